@@ -1,0 +1,59 @@
+// Entry: choose the platform, run the load-time steps, then start.
+
+import "./ui/styles/base.css";
+import { type Platform, setPlatform } from "./platform";
+import { createPrefixedStore, createSimulatedPhone } from "./platform/simulated";
+import { createWebPlatform } from "./platform/web";
+import { runLoadSteps } from "./shell/loadSteps";
+import { documentReady } from "./shell/startup";
+
+/** `?platform=Android` or `?platform=iOS` opens the simulated phone; anything else is the desktop mode. */
+export function choosePlatform(search: string): Platform {
+  const wanted = new URLSearchParams(search).get("platform");
+  if (wanted === "Android" || wanted === "iOS") {
+    let store = null;
+    try {
+      store = createPrefixedStore(window.localStorage, `simulated-${wanted}:`);
+    } catch {
+      store = null;
+    }
+    const phone = createSimulatedPhone({
+      kind: wanted,
+      store,
+      readyDelayMs: 30,
+      uuid: simulatedDeviceId(wanted),
+    });
+    (window as unknown as { lumoraPhone: unknown }).lumoraPhone = phone;
+    return phone.platform;
+  }
+  return createWebPlatform();
+}
+
+/** The simulated phone keeps one identifier per browser, as a real device keeps its own. */
+function simulatedDeviceId(kind: string): string {
+  const key = `simulated-${kind}-device-id`;
+  try {
+    const known = window.localStorage.getItem(key);
+    if (known) return known;
+    const id = crypto.randomUUID();
+    window.localStorage.setItem(key, id);
+    return id;
+  } catch {
+    return crypto.randomUUID();
+  }
+}
+
+export function startApp(platform: Platform): void {
+  setPlatform(platform);
+  runLoadSteps();
+  documentReady();
+}
+
+if (!import.meta.env.VITEST) {
+  const platform = choosePlatform(window.location.search);
+  if (document.readyState === "loading") {
+    document.addEventListener("DOMContentLoaded", () => startApp(platform), { once: true });
+  } else {
+    startApp(platform);
+  }
+}

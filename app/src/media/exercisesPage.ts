@@ -1,0 +1,15 @@
+import { backToHomeWithMenu } from "../screens/moreSidePage";
+import { changePageTo } from "../shell/navigation";
+import { buildPlaceholderScreen } from "../ui/placeholderScreen";
+
+export function preloadExercisesPage(): void {
+  buildPlaceholderScreen("exercisesPage", "Exercises", backToHomeWithMenu);
+}
+
+export function exercisesClick(): void {
+  changePageTo("exercisesPage");
+}
+
+export function releaseExerciseVideo(): void {
+  // Arrives with its screen.
+}

@@ -1,0 +1,19 @@
+import { backToHomeWithMenu } from "../screens/moreSidePage";
+import { changePageTo } from "../shell/navigation";
+import { buildPlaceholderScreen } from "../ui/placeholderScreen";
+
+export function preloadWantPage(): void {
+  buildPlaceholderScreen("wantPage", "Dara-D-Avuru", backToHomeWithMenu);
+}
+
+export function wantClick(): void {
+  changePageTo("wantPage");
+}
+
+export function updateWantTracker(): void {
+  // Arrives with its screen.
+}
+
+export function wantBackKey(): void {
+  // Arrives with its screen.
+}

@@ -1,0 +1,92 @@
+// Modal dialogs over the current screen: a message with Ok, a confirmation with Yes and No,
+// and the timed warning about media that are not on the device yet.
+
+import { l } from "../localization/l";
+import { el, setCatalogueHtml } from "../ui/dom";
+
+export interface DialogHandle {
+  element: HTMLElement;
+  close(): void;
+  isOpen(): boolean;
+}
+
+const openMessageDialogs: DialogHandle[] = [];
+
+function dialogLayer(): HTMLElement {
+  let layer = document.getElementById("dialogLayer");
+  if (!layer) {
+    layer = el("div", { id: "dialogLayer" });
+    document.body.append(layer);
+  }
+  return layer;
+}
+
+function buildDialog(title: string, message: string, buttons: HTMLElement[]): DialogHandle {
+  const messageElement = el("div", { className: "dialog-message" });
+  // Messages are catalogue texts that may carry line breaks and emphasis; callers escape
+  // any value they fill in.
+  setCatalogueHtml(messageElement, message);
+  const box = el(
+    "div",
+    { className: "dialog", attrs: { role: "dialog", "aria-modal": "true" } },
+    el("div", { className: "dialog-title", text: title }),
+    messageElement,
+    el("div", { className: "dialog-buttons" }, ...buttons),
+  );
+  const cover = el("div", { className: "dialog-cover" }, box);
+  dialogLayer().append(cover);
+  let open = true;
+  return {
+    element: cover,
+    close() {
+      if (!open) return;
+      open = false;
+      cover.remove();
+    },
+    isOpen: () => open,
+  };
+}
+
+export function showDialogMessage(title: string, message: string): DialogHandle {
+  const ok = el("button", { className: "dialog-button", text: l("Ok"), attrs: { type: "button" } });
+  const handle = buildDialog(title, message, [ok]);
+  openMessageDialogs.push(handle);
+  const close = handle.close;
+  handle.close = () => {
+    close();
+    const index = openMessageDialogs.indexOf(handle);
+    if (index >= 0) openMessageDialogs.splice(index, 1);
+  };
+  ok.addEventListener("click", () => handle.close());
+  return handle;
+}
+
+/** Closes the earliest message dialog still open, as a timed caller does. */
+export function removeOpenMessageDialog(): void {
+  openMessageDialogs[0]?.close();
+}
+
+export function showDialogConfirmation(title: string, message: string, action: () => void): DialogHandle {
+  const yes = el("button", { className: "dialog-button", text: l("Yes"), attrs: { type: "button" } });
+  const no = el("button", { className: "dialog-button", text: l("No"), attrs: { type: "button" } });
+  const handle = buildDialog(title, message, [yes, no]);
+  yes.addEventListener("click", () => {
+    handle.close();
+    action();
+  });
+  no.addEventListener("click", () => handle.close());
+  return handle;
+}
+
+export const MEDIA_WARNING_MS = 5000;
+
+export function showMediaWarning(): DialogHandle {
+  const handle = showDialogMessage(
+    l("Media files"),
+    l(
+      "Looks like the media files have not finished downloading. Please connect to wifi or a better internet connection.",
+    ),
+  );
+  setTimeout(() => handle.close(), MEDIA_WARNING_MS);
+  return handle;
+}

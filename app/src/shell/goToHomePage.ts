@@ -1,0 +1,17 @@
+// Returning to the hub: the home screen runs its entry steps on every arrival.
+
+import { releaseExerciseVideo } from "../media/exercisesPage";
+import { getPlatform } from "../platform";
+import { releaseDailyPlayers } from "../programme/dailyPage";
+import { homeEntry } from "../programme/homePage";
+import { changePageTo } from "./navigation";
+
+export function goToHomePage(): void {
+  changePageTo("homePage");
+  if (getPlatform().name === "iOS") {
+    // On iOS the video elements are created afresh each time a player needs one.
+    releaseDailyPlayers();
+    releaseExerciseVideo();
+  }
+  homeEntry();
+}

@@ -1,0 +1,116 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { setPlatform } from "../platform";
+import { createMemoryStore } from "../platform/simulated";
+import { createWebPlatform } from "../platform/web";
+import {
+  checkStoreAvailable,
+  getAllStoredKeys,
+  getStoredObject,
+  isUsingMemoryStore,
+  resetStoreCheck,
+  setStoredObject,
+} from "./store";
+
+const NOW = new Date("2014-03-05T14:07:09.123Z");
+
+function useStore(store: ReturnType<typeof createMemoryStore> | null) {
+  setPlatform(createWebPlatform({ touch: false, store }));
+  resetStoreCheck();
+  checkStoreAvailable();
+}
+
+describe("the saved-state store", () => {
+  let device: ReturnType<typeof createMemoryStore>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    device = createMemoryStore();
+    useStore(device);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["a text", "fr", "fr"],
+    ["a number", 5, "5"],
+    ["a fraction", 2.5, "2.5"],
+    ["true", true, "true"],
+    ["false", false, "false"],
+    ["JSON null", null, "null"],
+    ["absent", undefined, "undefined"],
+  ])("writes %s as stamped text and reads it back as text", (_name, value, expected) => {
+    setStoredObject("key", value);
+    expect(JSON.parse(device.getItem("key")!)).toEqual({ "2014-03-05-14-07-09-123": expected });
+    expect(getStoredObject("key")).toBe(expected);
+  });
+
+  it("keeps the JSON types inside objects and lists", () => {
+    setStoredObject("map", { "Wed Mar 05 2014": 3, flag: true });
+    setStoredObject("list", [1, "two", false]);
+    setStoredObject("empty", {});
+    expect(getStoredObject("map")).toEqual({ "Wed Mar 05 2014": 3, flag: true });
+    expect(getStoredObject("list")).toEqual([1, "two", false]);
+    expect(getStoredObject("empty")).toEqual({});
+  });
+
+  it("keeps the stamp of an object that is already stamped, and wraps one that is not", () => {
+    setStoredObject("stamped", { "2001-01-01-00-00-00-000": "old" });
+    expect(device.getItem("stamped")).toBe('{"2001-01-01-00-00-00-000":"old"}');
+    setStoredObject("notStamped", { "2001-01-01-00-00-00-00": "old" });
+    expect(JSON.parse(device.getItem("notStamped")!)).toEqual({
+      "2014-03-05-14-07-09-123": { "2001-01-01-00-00-00-00": "old" },
+    });
+  });
+
+  it("decides a StampedValue by its first member name alone", () => {
+    device.setItem("k", '{"2001-01-01-00-00-00-000":"v","other":1}');
+    expect(getStoredObject("k")).toBe("v");
+    device.setItem("k2", '{"other":1,"2001-01-01-00-00-00-000":"v"}');
+    expect(getStoredObject("k2")).toEqual({ other: 1, "2001-01-01-00-00-00-000": "v" });
+  });
+
+  it("stores tracker records bare and console-log records stamped", () => {
+    setStoredObject("LumoraTracker 2014-03-05-15-07-09-123", "{Check-in#Page:Click}");
+    setStoredObject("LumoraConsoleLog 2014-03-05-15-07-09-123", "a line");
+    expect(device.getItem("LumoraTracker 2014-03-05-15-07-09-123")).toBe('"{Check-in#Page:Click}"');
+    expect(getStoredObject("LumoraTracker 2014-03-05-15-07-09-123")).toBe("{Check-in#Page:Click}");
+    expect(JSON.parse(device.getItem("LumoraConsoleLog 2014-03-05-15-07-09-123")!)).toEqual({
+      "2014-03-05-14-07-09-123": "a line",
+    });
+  });
+
+  it("reads a key never written as absent", () => {
+    expect(getStoredObject("never")).toBeUndefined();
+  });
+
+  it("reads text that is not JSON as absent instead of failing", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    device.setItem("broken", "{not json");
+    expect(getStoredObject("broken")).toBeUndefined();
+  });
+
+  it("keeps the other keys when the device store refuses a write", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    setStoredObject("kept", "before");
+    const setItem = device.setItem;
+    device.setItem = (key, value) => {
+      if (key === "kept" || key === "new") throw new Error("QuotaExceededError");
+      setItem(key, value);
+    };
+    expect(() => setStoredObject("kept", "after")).not.toThrow();
+    expect(() => setStoredObject("new", "value")).not.toThrow();
+    expect(getStoredObject("kept")).toBe("before");
+    expect(getStoredObject("new")).toBeUndefined();
+  });
+
+  it("falls back to memory for the run when the device store is unavailable", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    useStore(null);
+    expect(isUsingMemoryStore()).toBe(true);
+    setStoredObject("count", 5);
+    expect(getStoredObject("count")).toBe("5");
+    expect(getAllStoredKeys()).toEqual(["count"]);
+    resetStoreCheck();
+    checkStoreAvailable();
+    expect(getStoredObject("count")).toBeUndefined();
+  });
+});

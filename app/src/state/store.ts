@@ -1,0 +1,192 @@
+// The saved state: one flat map of text keys to JSON text in the device key-value store.
+// Nearly every value is wrapped in a StampedValue (one member named by its UTC write time) so
+// that synchronisation can let the newer write win key by key.
+
+import { getPlatform, type KeyValueStore } from "../platform";
+import { consoleLog } from "../shell/diagnostics";
+import { EPOCH_STAMP, isStamp, utcStamp } from "./timeTexts";
+
+export type StoredValue = string | number | boolean | null | undefined | object;
+
+export const TRACKER_PREFIX = "LumoraTracker";
+export const CONSOLE_LOG_PREFIX = "LumoraConsoleLog";
+
+let fallbackStore: Map<string, string> | null = null;
+let storeChecked = false;
+
+/**
+ * Checks once per run whether the device store takes a write; when it does not, single-key
+ * reads and writes go to a map that lasts only for this run.
+ */
+export function checkStoreAvailable(): boolean {
+  storeChecked = true;
+  const probeKey = "__lumoraStoreProbe";
+  try {
+    const device = getPlatform().store;
+    if (!device) throw new Error("no device store");
+    device.setItem(probeKey, probeKey);
+    const readBack = device.getItem(probeKey);
+    device.removeItem(probeKey);
+    if (readBack !== probeKey) throw new Error("device store does not read back");
+    fallbackStore = null;
+    return true;
+  } catch (error) {
+    consoleLog(`device store unavailable, keeping the saved state in memory: ${errorText(error)}`);
+    fallbackStore = new Map();
+    return false;
+  }
+}
+
+export function isUsingMemoryStore(): boolean {
+  return fallbackStore !== null;
+}
+
+/** Forgets the availability check, so the next access checks again (used after a restart). */
+export function resetStoreCheck(): void {
+  storeChecked = false;
+  fallbackStore = null;
+}
+
+function activeStore(): KeyValueStore | Map<string, string> {
+  if (!storeChecked) checkStoreAvailable();
+  return fallbackStore ?? getPlatform().store!;
+}
+
+function readRaw(key: string): string | null {
+  const store = activeStore();
+  if (store instanceof Map) return store.get(key) ?? null;
+  try {
+    return store.getItem(key);
+  } catch (error) {
+    consoleLog(`device store refused to read ${key}: ${errorText(error)}`);
+    return null;
+  }
+}
+
+function writeRaw(key: string, text: string): void {
+  const store = activeStore();
+  if (store instanceof Map) {
+    store.set(key, text);
+    return;
+  }
+  try {
+    store.setItem(key, text);
+  } catch (error) {
+    // A full or disabled store must not stop the screen that wrote; the earlier value stays.
+    consoleLog(`device store refused to write ${key}: ${errorText(error)}`);
+  }
+}
+
+export function removeStoredObject(key: string): void {
+  const store = activeStore();
+  if (store instanceof Map) {
+    store.delete(key);
+    return;
+  }
+  try {
+    store.removeItem(key);
+  } catch (error) {
+    consoleLog(`device store refused to remove ${key}: ${errorText(error)}`);
+  }
+}
+
+/** Every key present, in the store's own order. */
+export function getAllStoredKeys(): string[] {
+  const store = activeStore();
+  if (store instanceof Map) return [...store.keys()];
+  const keys: string[] = [];
+  try {
+    for (let i = 0; i < store.length; i++) {
+      const key = store.key(i);
+      if (key !== null) keys.push(key);
+    }
+  } catch (error) {
+    consoleLog(`device store refused to list its keys: ${errorText(error)}`);
+  }
+  return keys;
+}
+
+/** Removes every key, from the device store and from the in-memory fallback alike. */
+export function clearStoredState(): void {
+  const store = activeStore();
+  if (store instanceof Map) {
+    store.clear();
+    return;
+  }
+  try {
+    store.clear();
+  } catch (error) {
+    consoleLog(`device store refused to clear: ${errorText(error)}`);
+  }
+}
+
+/** The stored JSON text of a key as it lies in the store, or null. */
+export function getRawStoredText(key: string): string | null {
+  return readRaw(key);
+}
+
+export function setRawStoredText(key: string, text: string): void {
+  writeRaw(key, text);
+}
+
+export function isStampedValue(value: unknown): value is Record<string, unknown> {
+  if (value === null || typeof value !== "object") return false;
+  const first = Object.keys(value)[0];
+  return first !== undefined && isStamp(first);
+}
+
+/** The stamp of a StampedValue, or null for anything else. */
+export function stampOf(value: unknown): string | null {
+  return isStampedValue(value) ? Object.keys(value)[0]! : null;
+}
+
+export function firstWord(key: string): string {
+  return key.split(" ")[0] ?? "";
+}
+
+export function getStoredObject(key: string): StoredValue {
+  const text = readRaw(key);
+  if (text === null) return undefined;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    // Text left by an older version or another script on this origin reads as absent.
+    consoleLog(`stored text under ${key} is not JSON; reading it as absent`);
+    return undefined;
+  }
+  if (isStampedValue(parsed)) {
+    const stamp = Object.keys(parsed)[0]!;
+    return parsed[stamp] as StoredValue;
+  }
+  return parsed as StoredValue;
+}
+
+export function setStoredObject(key: string, value: StoredValue): void {
+  writeRaw(key, JSON.stringify(wrapForStore(key, value)));
+}
+
+/** The stored form of a value: tracker records bare, everything else a StampedValue. */
+export function wrapForStore(key: string, value: StoredValue, stamp: string = utcStamp()): unknown {
+  if (firstWord(key) === TRACKER_PREFIX) return value;
+  if (value !== null && typeof value === "object") {
+    if (isStampedValue(value)) return value;
+    return { [stamp]: value };
+  }
+  return { [stamp]: valueText(value) };
+}
+
+/** Writes a value with the epoch stamp, so that any other write of the key wins a merge. */
+export function setStoredObjectWithEpochStamp(key: string, value: string): void {
+  writeRaw(key, JSON.stringify({ [EPOCH_STAMP]: value }));
+}
+
+function valueText(value: string | number | boolean | null | undefined): string {
+  if (value === undefined) return "undefined";
+  if (value === null) return "null";
+  return String(value);
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

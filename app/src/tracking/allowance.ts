@@ -1,0 +1,5 @@
+// The tapering allowance. (Arrives with the cigarette tracker.)
+
+export function calculateCigarettesAllowedToday(): number {
+  return 0;
+}

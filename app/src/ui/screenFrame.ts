@@ -1,0 +1,89 @@
+// The common frame of a screen: a header bar (Back at the left, the title in the middle, an
+// optional Done or Save at the right), one scrolling fill-height content region and, on the
+// question screens, a footer with Previous and Next.
+
+import { l } from "../localization/l";
+import { el } from "./dom";
+
+export interface ScreenFrameOptions {
+  title: string;
+  /** Id of the Back button; no Back button when absent. */
+  backId?: string;
+  backCaption?: string;
+  /** Id of the Done (or Save) button at the right; none when absent. */
+  doneId?: string;
+  doneCaption?: string;
+  /** Ids of the footer's Previous and Next buttons; no footer when both are absent. */
+  previousId?: string;
+  nextId?: string;
+  titleId?: string;
+}
+
+export interface ScreenFrame {
+  header: HTMLElement;
+  title: HTMLElement;
+  back: HTMLButtonElement | null;
+  done: HTMLButtonElement | null;
+  content: HTMLElement;
+  footer: HTMLElement | null;
+  previous: HTMLButtonElement | null;
+  next: HTMLButtonElement | null;
+}
+
+/** A header or footer button: an icon above its localised caption. */
+export function iconButton(id: string, icon: string, caption: string, className = ""): HTMLButtonElement {
+  return el(
+    "button",
+    { id, className: `icon-button ${className}`.trim(), attrs: { type: "button" } },
+    el("span", { className: "icon", text: icon, attrs: { "aria-hidden": "true" } }),
+    el("span", { className: "caption", text: caption }),
+  );
+}
+
+export function buildScreenFrame(page: HTMLElement, options: ScreenFrameOptions): ScreenFrame {
+  const back = options.backId
+    ? iconButton(options.backId, "‹", options.backCaption ?? l("Back"), "back")
+    : null;
+  const done = options.doneId
+    ? iconButton(options.doneId, "✓", options.doneCaption ?? l("Done"), "done")
+    : null;
+  const title = el("h1", { className: "title", text: options.title, id: options.titleId });
+  const header = el(
+    "header",
+    { className: "bar header" },
+    el("div", { className: "bar-left" }, back),
+    title,
+    el("div", { className: "bar-right" }, done),
+  );
+  const content = el("div", { className: "content fill-height" });
+  let footer: HTMLElement | null = null;
+  let previous: HTMLButtonElement | null = null;
+  let next: HTMLButtonElement | null = null;
+  if (options.previousId || options.nextId) {
+    previous = options.previousId
+      ? el("button", {
+          id: options.previousId,
+          className: "footer-button previous",
+          text: l("Previous"),
+          attrs: { type: "button" },
+        })
+      : null;
+    next = options.nextId
+      ? el("button", {
+          id: options.nextId,
+          className: "footer-button next",
+          text: l("Next"),
+          attrs: { type: "button" },
+        })
+      : null;
+    footer = el(
+      "footer",
+      { className: "bar footer" },
+      previous,
+      el("div", { className: "fill-width" }),
+      next,
+    );
+  }
+  page.replaceChildren(header, content, ...(footer ? [footer] : []));
+  return { header, title, back, done, content, footer, previous, next };
+}

@@ -1,0 +1,34 @@
+import { defineConfig } from "@playwright/test";
+
+const port = Number(process.env.E2E_PORT ?? 8181);
+
+export default defineConfig({
+  testDir: "e2e",
+  fullyParallel: true,
+  workers: 6,
+  retries: 0,
+  reporter: [["list"]],
+  timeout: 30000,
+  use: {
+    baseURL: `http://localhost:${port}/`,
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: [
+        "--disable-gpu",
+        "--disable-quic",
+        "--no-first-run",
+        "--disable-background-networking",
+        "--disable-component-update",
+        "--disable-sync",
+      ],
+    },
+    timezoneId: "UTC",
+    locale: "en-US",
+  },
+  webServer: {
+    command: "node --import tsx server/src/main.ts",
+    url: `http://localhost:${port}/index.html`,
+    reuseExistingServer: false,
+    env: { PORT: String(port), LUMORA_DATA_DIR: "test-results/e2e-data", LOG_LEVEL: "warn" },
+  },
+});

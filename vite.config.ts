@@ -1,0 +1,23 @@
+import { readFileSync } from "node:fs";
+import { defineConfig } from "vitest/config";
+
+const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
+  version: string;
+};
+
+// Every test sees the same clock zone; date-sensitive tests switch zones themselves.
+process.env.TZ = "UTC";
+
+export default defineConfig({
+  root: "app",
+  base: "./",
+  define: { __APP_VERSION__: JSON.stringify(version) },
+  build: { outDir: "../dist", emptyOutDir: true },
+  test: {
+    root: ".",
+    include: ["app/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+    environment: "happy-dom",
+    setupFiles: ["app/test/setup.ts"],
+    restoreMocks: true,
+  },
+});
