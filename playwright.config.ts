@@ -29,6 +29,11 @@ export default defineConfig({
     command: "node --import tsx server/src/main.ts",
     url: `http://localhost:${port}/index.html`,
     reuseExistingServer: false,
-    env: { PORT: String(port), LUMORA_DATA_DIR: "test-results/e2e-data", LOG_LEVEL: "warn" },
+    env: {
+      ...(process.env as Record<string, string>),
+      PORT: String(port),
+      LUMORA_DATA_DIR: `test-results/e2e-data-${port}`,
+      LOG_LEVEL: "warn",
+    },
   },
 });

@@ -1,0 +1,3 @@
+// Fixed texts of this area, in English exactly as the screens pass them to `l`.
+
+export const shellTexts: readonly string[] = [];
