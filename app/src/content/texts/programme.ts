@@ -1,3 +1,19 @@
 // Fixed texts of this area, in English exactly as the screens pass them to `l`.
 
-export const programmeTexts: readonly string[] = [];
+import { allDaysRowText, programmeDays } from "../programmeContent";
+
+const catalogueTexts = programmeDays.flatMap((day) => [
+  day.title,
+  day.goal,
+  ...day.parts.flatMap((part) => [part.title, ...(part.pactMessage ? [part.pactMessage] : [])]),
+]);
+
+export const programmeTexts: readonly string[] = [
+  ...new Set([
+    ...catalogueTexts,
+    ...programmeDays.map((_, day) => allDaysRowText(day)),
+    "All Days",
+    "One day at a time",
+    "It's great to see you are excited to move on to day %s! We've specifically designed the program so that you take it one day at a time. Please make sure you have completed the previous day's training (you will see a green checkmark on the yellow day marker).",
+  ]),
+];
