@@ -8,54 +8,55 @@ import { DAY_COUNT, daysActivitiesSet, LAST_DAY } from "./catalogue";
 
 export type DayEntryVerdict = "allowed" | "notYetOpen" | "oneDayAtATime" | "partOrder";
 
+// Held in memory only, so every start of the app begins with the lock on.
 let programDayLockEnabled = true;
 
 export function activityNameOf(day: number, part: number): string {
   return `D${day}-${part}`;
 }
 
-function lastPartIndex(day: number): number {
-  return (daysActivitiesSet[day]?.parts.length ?? 1) - 1;
+/** The date string of a part's completion, or "" when it has none (an empty record counts as none). */
+function partCompletionDate(day: number, part: number): string {
+  return getCompletedActivityDate(activityNameOf(day, part)) ?? "";
 }
 
-/** A day is complete when its last part has a completion record. */
+function lastPartCompletionDate(day: number): string {
+  const parts = daysActivitiesSet[day]?.parts.length ?? 0;
+  return parts > 0 ? partCompletionDate(day, parts - 1) : "";
+}
+
+/** A day is complete when its last part has a completion record, whatever its earlier parts have. */
 export function checkDayCompleted(day: number): boolean {
-  if (day < 0 || day >= DAY_COUNT) return false;
-  return getCompletedActivityDate(activityNameOf(day, lastPartIndex(day))) !== undefined;
+  return lastPartCompletionDate(day) !== "";
 }
 
 /** True when the day is complete and was completed on an earlier date than today. */
 export function checkDayCompletedBeforeToday(day: number): boolean {
-  const date = getCompletedActivityDate(activityNameOf(day, lastPartIndex(day)));
-  return date !== undefined && date !== dateString();
+  const date = lastPartCompletionDate(day);
+  return date !== "" && date !== dateString();
 }
 
-function storeDaysCompleted(): void {
-  setStoredObject("daysCompleted", getNextDayToCompleteCount());
+/** The first day that is not complete; the last day when all of them are. */
+export function getNextDayToComplete(): number {
+  return Math.min(leadingCompleteDays(), LAST_DAY);
 }
 
-function getNextDayToCompleteCount(): number {
+function leadingCompleteDays(): number {
   for (let day = 0; day < DAY_COUNT; day++) if (!checkDayCompleted(day)) return day;
   return DAY_COUNT;
 }
 
-export function getNextDayToComplete(): number {
-  return Math.min(getNextDayToCompleteCount(), LAST_DAY);
-}
-
 export function getActualDayOn(): number {
-  storeDaysCompleted();
-  let result: number | null = null;
+  setStoredObject("daysCompleted", leadingCompleteDays());
+  let result = checkDayCompleted(0) ? LAST_DAY : 0;
+  // The first gap decides: days completed beyond it do not move the programme day.
   for (let day = 0; day < LAST_DAY; day++) {
     if (checkDayCompleted(day) && !checkDayCompleted(day + 1)) {
-      // A day finished today stays the programme day until the date changes.
-      const finishedToday =
-        getCompletedActivityDate(activityNameOf(day, lastPartIndex(day))) === dateString();
-      result = finishedToday ? day : day + 1;
+      // A day finished today stays the programme day until the local date changes.
+      result = lastPartCompletionDate(day) === dateString() ? day : day + 1;
       break;
     }
   }
-  if (result === null) result = checkDayCompleted(0) ? LAST_DAY : 0;
   setStoredObject("currentProgramDay", result + 1);
   return result;
 }
@@ -78,6 +79,6 @@ export function checkDayEntry(day: number, part: number): DayEntryVerdict {
   if (checkDayCompleted(day)) return "allowed";
   if (day >= 1 && !checkDayCompleted(day - 1)) return "notYetOpen";
   if (day >= 1 && !checkDayCompletedBeforeToday(day - 1)) return "oneDayAtATime";
-  if (part > 0 && getCompletedActivityDate(activityNameOf(day, part - 1)) === undefined) return "partOrder";
+  if (part > 0 && partCompletionDate(day, part - 1) === "") return "partOrder";
   return "allowed";
 }
