@@ -1,15 +1,80 @@
-import { backToHomeWithMenu } from "../screens/moreSidePage";
+// The all-days list: every programme day by number and short name, for a jump to that day on
+// the home screen. Days beyond the programme day are shown disabled and refuse the jump. The rows
+// keep the state they were built with; they are built at preload and once more after start-up.
+
+import "./viewAllDays.css";
+import { allDaysRowText } from "../content/programmeContent";
+import { l } from "../localization/l";
+import { showDialogMessage } from "../shell/dialogs";
+import { calculateFillHeightsIn, withScreenLaidOut } from "../shell/fill";
+import { goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
-import { buildPlaceholderScreen } from "../ui/placeholderScreen";
+import { byId, el, escapeHtml, maybeById } from "../ui/dom";
+import { buildScreenFrame } from "../ui/screenFrame";
+import { DAY_COUNT } from "./catalogue";
+import { getActualDayOn } from "./dayClock";
+import { scrollToSelectedDay, setCurrentlySelectedDay } from "./homePage";
+
+export const ALL_DAYS_LIST_ID = "viewAllDaysList";
 
 export function preloadViewAllDaysPage(): void {
-  buildPlaceholderScreen("viewAllDaysPage", "All Days", backToHomeWithMenu);
+  const page = byId("viewAllDaysPage");
+  const frame = buildScreenFrame(page, { title: l("All Days"), backId: "viewAllDaysBackBtn" });
+  const backIcon = frame.back!.querySelector(".icon");
+  if (backIcon) backIcon.textContent = "«";
+  frame.back!.addEventListener("click", () => goToHomePage());
+  frame.content.append(el("ul", { id: ALL_DAYS_LIST_ID, className: "all-days-list" }));
+  buildAllDaysList();
+  withScreenLaidOut(page, () => calculateFillHeightsIn(page));
 }
 
-export function buildAllDaysList(): void {
-  // Arrives with its screen.
-}
-
+/** The Training button of the home screen. */
 export function viewAllDaysClick(): void {
   changePageTo("viewAllDaysPage");
+}
+
+/** Builds the 22 rows from the programme day as it is now. */
+export function buildAllDaysList(): void {
+  const list = maybeById(ALL_DAYS_LIST_ID);
+  if (!list) return;
+  const programmeDay = getActualDayOn();
+  const rows = Array.from({ length: DAY_COUNT }, (_, day) => {
+    const disabled = day > programmeDay;
+    const row = el("button", {
+      id: dayChoiceId(day),
+      className: disabled ? "all-days-row disabled" : "all-days-row",
+      text: l(allDaysRowText(day)),
+      // Still a live button: a tap on a disabled row explains why it does not open.
+      attrs: { type: "button", "aria-disabled": String(disabled), "data-day": String(day) },
+    });
+    row.addEventListener("click", () => dayChoicesClick(day, disabled));
+    return el("li", {}, row);
+  });
+  list.replaceChildren(...rows);
+}
+
+/**
+ * A tap on a day: a disabled one says why it is not open yet; any other goes to the home screen
+ * and shows that day there. The quitting pact calls this too, never with a disabled day.
+ */
+export function dayChoicesClick(day: number, disabled = false): void {
+  if (disabled) {
+    showDialogMessage(
+      l("One day at a time"),
+      l(
+        "It's great to see you are excited to move on to day %s! We've specifically designed the program so that you take it one day at a time. Please make sure you have completed the previous day's training (you will see a green checkmark on the yellow day marker).",
+        escapeHtml(day + 1),
+      ),
+    );
+    return;
+  }
+  // The home screen's entry selects the programme day and starts a snap; selecting the chosen
+  // day afterwards and snapping again stops that first snap.
+  goToHomePage();
+  setCurrentlySelectedDay(day);
+  scrollToSelectedDay();
+}
+
+export function dayChoiceId(day: number): string {
+  return `dayChoice${day}`;
 }
