@@ -50,29 +50,35 @@ export function wordsOf(run: string): string {
 }
 
 /** What a file's title card says, read from its path ("Day3/3-2BodyScan.wav.mp3"). */
-export function cardOf(filePath: string, catalogueTitle?: string): MediaCard {
+export function cardOf(filePath: string): MediaCard {
   const [folder, file] = filePath.split("/") as [string, string];
   const stem = file.replace(/(\.(mov|wav))?\.(mp4|mp3)$/, "");
   const lesson = /^(\d+)-(\d+)(.*)$/.exec(stem);
   if (folder.startsWith("Day") && lesson) {
-    return { heading: `Day ${lesson[1]} · Part ${lesson[2]}`, title: catalogueTitle ?? wordsOf(lesson[3]!) };
+    return { heading: `Day ${lesson[1]} · Part ${lesson[2]}`, title: wordsOf(lesson[3]!) };
   }
   const name = stem.replace(/^BonusModule--/, "").replace(/ProRes$/, "");
-  return { heading: "Bonus exercise", title: catalogueTitle ?? wordsOf(name) };
+  return { heading: "Bonus exercise", title: wordsOf(name) };
 }
 
-/** Part titles from the programme catalogue, by played file name, once the catalogue has them. */
-async function catalogueTitles(): Promise<Map<string, string>> {
-  const titles = new Map<string, string>();
+/** Cards from the programme catalogue (its part titles and places), by "DayN/file". */
+async function catalogueCards(): Promise<Map<string, MediaCard>> {
+  const cards = new Map<string, MediaCard>();
   try {
     const { daysActivitiesSet } = await import("../app/src/programme/catalogue");
-    for (const day of daysActivitiesSet) {
-      for (const part of day.parts) if (part.src) titles.set(part.src[1], part.title);
-    }
+    daysActivitiesSet.forEach((day, dayIndex) => {
+      day.parts.forEach((part, partIndex) => {
+        if (!part.src) return;
+        cards.set(`Day${dayIndex + 1}/${part.src[1]}`, {
+          heading: `Day ${dayIndex + 1} · Part ${partIndex + 1}`,
+          title: part.title,
+        });
+      });
+    });
   } catch {
-    // Without the catalogue the titles come from the file names.
+    // Without the catalogue the cards come from the file names.
   }
-  return titles;
+  return cards;
 }
 
 function ffmpeg(args: string[]): void {
@@ -108,7 +114,13 @@ function writeVideo(target: string, card: MediaCard, index: number, work: string
   fs.writeFileSync(footFile, "Lumora · placeholder media");
   const filters = [
     drawText(headingFile, font, 26, "h*0.30", "0xdcefe9"),
-    drawText(titleFile, boldFont, 40, "h*0.44"),
+    // Long titles get a smaller size so that they fit the card's width.
+    drawText(
+      titleFile,
+      boldFont,
+      Math.min(40, Math.floor((WIDTH * 0.9) / (0.66 * card.title.length))),
+      "h*0.44",
+    ),
     drawText(footFile, font, 18, "h*0.80", "0xa9c9c4"),
     `fade=t=in:d=0.4,fade=t=out:st=${SECONDS - 0.4}:d=0.4`,
   ].join(",");
@@ -202,7 +214,7 @@ function sizesSource(sizes: Record<string, number>): string {
 }
 
 async function main(): Promise<void> {
-  const titles = await catalogueTitles();
+  const cards = await catalogueCards();
   const work = fs.mkdtempSync(path.join(os.tmpdir(), "lumora-media-"));
   const sizes: Record<string, number> = {};
   try {
@@ -211,7 +223,7 @@ async function main(): Promise<void> {
     fileList.forEach((filePath, index) => {
       const target = path.join(localeRoot, filePath);
       fs.mkdirSync(path.dirname(target), { recursive: true });
-      const card = cardOf(filePath, titles.get(path.basename(filePath)));
+      const card = cards.get(filePath) ?? cardOf(filePath);
       if (filePath.endsWith(".mp3")) writeAudio(target, card, index);
       else writeVideo(target, card, index, work);
       sizes[filePath] = fs.statSync(target).size;
