@@ -9,31 +9,51 @@ function setting(name: string, fallback: string): string {
   return typeof value === "string" && value !== "" ? value : fallback;
 }
 
+export const DEBUG_LOGGING = env.VITE_DEBUG_LOGGING === "true" || env.DEV === true;
+export const IS_PRODUCTION_BUILD = env.PROD === true;
+
+/**
+ * A production build reaches every host beyond this device over TLS: a plain http:// address is
+ * upgraded to https://, except one on the device's own loopback and the origin the app itself was
+ * loaded from (served over plain HTTP, that host has nothing safer to offer).
+ */
+export function secureAddress(address: string, pageOrigin = sameOrigin()): string {
+  const plain = /^http:\/\/([^/?#]+)/i.exec(address);
+  if (!plain) return address;
+  const host = plain[1]!.replace(/:\d+$/, "").toLowerCase();
+  const loopback = host === "localhost" || host === "[::1]" || /^127\./.test(host);
+  const ownOrigin = address.toLowerCase().startsWith(pageOrigin.replace(/\/?$/, "/").toLowerCase());
+  return loopback || ownOrigin ? address : "https://" + address.slice("http://".length);
+}
+
+/** An address setting, upgraded to TLS in a production build. */
+function address(name: string, fallback: string): string {
+  const value = setting(name, fallback);
+  return IS_PRODUCTION_BUILD ? secureAddress(value) : value;
+}
+
 function sameOrigin(): string {
   if (typeof location !== "undefined" && /^https?:$/.test(location.protocol)) return location.origin + "/";
   return "http://localhost:8080/";
 }
 
 /** The sync service: `/api.php` below this address. */
-export const SYNC_SERVICE_BASE = setting("SYNC_SERVICE_BASE", sameOrigin());
+export const SYNC_SERVICE_BASE = address("SYNC_SERVICE_BASE", sameOrigin());
 /** The account service: `/api/token` below this address. */
-export const ACCOUNT_SERVICE_BASE = setting("ACCOUNT_SERVICE_BASE", sameOrigin());
+export const ACCOUNT_SERVICE_BASE = address("ACCOUNT_SERVICE_BASE", sameOrigin());
 /** The media server: Android downloads and the completion notice. */
-export const MEDIA_SERVER_BASE = setting("MEDIA_SERVER_BASE", sameOrigin());
+export const MEDIA_SERVER_BASE = address("MEDIA_SERVER_BASE", sameOrigin());
 /** The iOS download host (the sync service's host). */
-export const IOS_DOWNLOAD_BASE = setting("IOS_DOWNLOAD_BASE", sameOrigin());
+export const IOS_DOWNLOAD_BASE = address("IOS_DOWNLOAD_BASE", sameOrigin());
 /** Where a player turns when its local copy cannot be played. */
-export const MEDIA_FALLBACK_BASE = setting("MEDIA_FALLBACK_BASE", sameOrigin());
+export const MEDIA_FALLBACK_BASE = address("MEDIA_FALLBACK_BASE", sameOrigin());
 /** The product web site (sign-up page `/sign_up/1`). */
-export const PRODUCT_SITE_BASE = setting("PRODUCT_SITE_BASE", sameOrigin());
-export const COMMUNITY_FORUM_URL = setting("COMMUNITY_FORUM_URL", sameOrigin() + "community/");
-export const SOCIAL_NETWORK_URL = setting("SOCIAL_NETWORK_URL", sameOrigin() + "social/");
+export const PRODUCT_SITE_BASE = address("PRODUCT_SITE_BASE", sameOrigin());
+export const COMMUNITY_FORUM_URL = address("COMMUNITY_FORUM_URL", sameOrigin() + "community/");
+export const SOCIAL_NETWORK_URL = address("SOCIAL_NETWORK_URL", sameOrigin() + "social/");
 export const SUPPORT_EMAIL = setting("SUPPORT_EMAIL", "support@lumora.app");
 export const INCENTIVE_CAMPAIGN_CODE = setting("INCENTIVE_CAMPAIGN_CODE", "LUMORA-INCENTIVE");
 
 export const SYNC_PROBABILITY_WIFI = 0.2;
 export const SYNC_PROBABILITY_OTHER = 0.005;
 export const REQUEST_TIMEOUT_MS = 300000;
-
-export const DEBUG_LOGGING = env.VITE_DEBUG_LOGGING === "true" || env.DEV === true;
-export const IS_PRODUCTION_BUILD = env.PROD === true;
