@@ -1,9 +1,56 @@
-// Usage-tracking and diagnostic log records. (Filled in by the tracking work.)
+// Usage-tracking and diagnostic log records. Each record is a saved-state key of its own,
+// named by a prefix word and the local time of the event, so records never overwrite each other.
 
-export function activityTrack(_object: string | number, _action: string | number): void {
-  // Arrives with the tracking records.
+import { getPlatform } from "../platform";
+import { consoleLog, debugLog } from "../shell/diagnostics";
+import { CONSOLE_LOG_PREFIX, getRawStoredText, setStoredObject, TRACKER_PREFIX } from "./store";
+import { localStamp } from "./timeTexts";
+
+export const POSITION_REQUEST = { enableHighAccuracy: true, maximumAge: 10000, timeout: 3000 } as const;
+
+/**
+ * A platform that never answers the position request would lose the record; a guard of our
+ * own, a little past the request's time-out, writes it as a failed request would.
+ */
+export const POSITION_GUARD_MS = POSITION_REQUEST.timeout + 500;
+
+/** Records one tracking event; the record is written once the position request answers or fails. */
+export function activityTrack(object: string | number, action: string | number): void {
+  const value = "{" + object + ":" + action + "}";
+  let written = false;
+  const write = (): void => {
+    if (written) return;
+    written = true;
+    clearTimeout(guard);
+    // The position only makes the platform keep location permission in view; it is not stored.
+    setStoredObject(freeRecordKey(TRACKER_PREFIX), value);
+  };
+  const guard = setTimeout(write, POSITION_GUARD_MS);
+  try {
+    getPlatform().geolocation.getCurrentPosition(write, write, { ...POSITION_REQUEST });
+  } catch (error) {
+    debugLog("position request failed to start: " + (error instanceof Error ? error.message : String(error)));
+    setTimeout(write, 0);
+  }
 }
 
-export function LogActivity(_line: string): void {
-  // Arrives with the tracking records.
+/** Records one diagnostic line at once, and shows it on the diagnostic console. */
+export function LogActivity(line: string): void {
+  debugLog(line);
+  try {
+    setStoredObject(freeRecordKey(CONSOLE_LOG_PREFIX), line);
+  } catch (error) {
+    consoleLog("could not store a log line: " + (error instanceof Error ? error.message : String(error)));
+  }
+}
+
+/** The prefix, a blank and the local time now, moved on 1 ms at a time while the key is taken. */
+export function freeRecordKey(prefix: string, now: number = Date.now()): string {
+  let time = now;
+  let key = prefix + " " + localStamp(new Date(time));
+  while (getRawStoredText(key) !== null) {
+    time += 1;
+    key = prefix + " " + localStamp(new Date(time));
+  }
+  return key;
 }
