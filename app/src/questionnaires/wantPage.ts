@@ -17,3 +17,7 @@ export function updateWantTracker(): void {
 export function wantBackKey(): void {
   // Arrives with its screen.
 }
+
+export function wantButtonClick(): void {
+  // Arrives with its screen.
+}

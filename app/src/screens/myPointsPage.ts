@@ -21,3 +21,7 @@ export function showPendingIncentives(): void {
 export function showProgramDayCompletionIncentive(): void {
   // Arrives with its screen.
 }
+
+export function armProgramDayCompletionIncentive(): void {
+  // Arrives with its screen.
+}
