@@ -1,10 +1,471 @@
-import { changePageTo } from "../shell/navigation";
-import { buildPlaceholderScreen } from "../ui/placeholderScreen";
+// The set-up wizard: how many cigarettes a day, what a pack costs, the start and the quit date.
+// It runs as the first run (until the orientation tour is done) and later as the settings that
+// the side menu opens. Every answer is stored the moment it is chosen; there is nothing to commit.
 
-export function preloadSetupPage(): void {
-  buildPlaceholderScreen("setupPage", "Setup", () => {});
+import "./setup.css";
+import { loginClick } from "../account/loginPage";
+import {
+  aboutYourselfSubtitle,
+  adjustToContinue,
+  CIGARETTES_PER_DAY_MAX,
+  DEFAULT_CIGARETTES_PER_DAY,
+  DEFAULT_PACK_COST,
+  DEFAULT_QUIT_DAYS_AHEAD,
+  firstRunDialogMessage,
+  firstRunDialogTitle,
+  firstRunQuitDateQuestion,
+  firstRunTitle,
+  PACK_COST_MAX,
+  PACK_COST_STEP,
+  SETUP_PAGE_COUNT,
+  SIGN_UP_PATH,
+  settingsTitle,
+  setupQuestions,
+  setupReasons,
+  signInChoice,
+  welcomeTitle,
+} from "../content/setupContent";
+import { l } from "../localization/l";
+import { getPlatform } from "../platform";
+import { startOrientationTour } from "../programme/homePage";
+import { backToHomeWithMenu } from "../screens/moreSidePage";
+import { PRODUCT_SITE_BASE } from "../settings";
+import { type DialogHandle, showDialogMessage } from "../shell/dialogs";
+import { calculateFillHeightsIn, calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
+import { goToHomePage } from "../shell/goToHomePage";
+import { changePageTo } from "../shell/navigation";
+import { getPactAnswer, isSignedIn, setPactAnswer } from "../state/records";
+import { getStoredObject, setStoredObject } from "../state/store";
+import { addDays, dateString } from "../state/timeTexts";
+import { createDateField, parseDateString, setDateFieldDay } from "../ui/dateField";
+import { el, escapeHtml, setCatalogueHtml } from "../ui/dom";
+import { buildScreenFrame } from "../ui/screenFrame";
+import welcomePicture from "./welcome.svg";
+
+/** The id of the home screen's More button, which the first-run dialog presses. */
+const HOME_MORE_BUTTON_ID = "moreBtn";
+const FINISHED = SETUP_PAGE_COUNT;
+const START_DATE_PAGE = 4;
+const QUIT_DATE_PAGE = 5;
+
+let setupQuestionOn = 0;
+let firstTimeLoad = false;
+
+interface SetupScreen {
+  page: HTMLElement;
+  title: HTMLElement;
+  back: HTMLButtonElement;
+  done: HTMLButtonElement;
+  previous: HTMLButtonElement;
+  next: HTMLButtonElement;
+  subtitle: HTMLElement;
+  question: HTMLElement;
+  sections: HTMLElement[];
+  guestChoice: HTMLElement;
+  signedInChoice: HTMLElement;
+  signedInName: HTMLElement;
+  cigarettes: HTMLSelectElement;
+  packCost: HTMLSelectElement;
+  startDate: HTMLInputElement;
+  quitDate: HTMLInputElement;
 }
 
+let screen: SetupScreen | null = null;
+
+export function preloadSetupPage(): void {
+  const built = setupScreen();
+  withScreenLaidOut(built.page, () => layOut(built.page));
+}
+
+/** Opens the wizard: the first run while set-up is not complete, the settings afterwards. */
 export function setupClick(): void {
+  const wizard = setupScreen();
+  if (getPlatform().name === "Android" && !firstTimeLoad) {
+    addSignUpButtons(wizard);
+    firstTimeLoad = true;
+  }
   changePageTo("setupPage");
+  setupQuestionOn = 0;
+  if (isFirstRun()) {
+    if (isSignedIn() && getStoredObject("helpOverlayCompleted") !== "true") {
+      // Signed in (or started over) before the first run was finished. Start-up writes
+      // "undefined" into startOver on every start and this arm writes "false", so any other
+      // value means the wizard was already begun in this run and only needs finishing.
+      if (String(getStoredObject("startOver")) !== "undefined") {
+        setupQuestionOn = FINISHED;
+      } else {
+        setStoredObject("startOver", "false");
+        setPactAnswer("pactStartDate", dateString());
+        setupQuestionOn = 1;
+      }
+      setupNextClick();
+      return;
+    }
+    setPactAnswer("pactStartDate", dateString());
+  } else {
+    setupQuestionOn = 1;
+  }
+  updateSetupPage();
+}
+
+/** Next, Done and the continue buttons of the sign-in choice: one page on, or the end. */
+export function setupNextClick(): void {
+  const firstRun = isFirstRun();
+  setupQuestionOn += 1;
+  // The first run never asks for the start date: it is the day of set-up.
+  if (setupQuestionOn === START_DATE_PAGE && firstRun) setupQuestionOn = QUIT_DATE_PAGE;
+  if (setupQuestionOn >= FINISHED) {
+    finishSetup(firstRun);
+    return;
+  }
+  updateSetupPage();
+}
+
+export function setupPreviousClick(): void {
+  const firstRun = isFirstRun();
+  setupQuestionOn = Math.max(firstRun ? 0 : 1, setupQuestionOn - 1);
+  if (setupQuestionOn === START_DATE_PAGE && firstRun) setupQuestionOn = START_DATE_PAGE - 1;
+  updateSetupPage();
+}
+
+/** Shows the page `setupQuestionOn`. */
+export function updateSetupPage(): void {
+  const wizard = setupScreen();
+  const page = setupQuestionOn;
+  if (page < 0 || page >= FINISHED) return;
+  const firstRun = isFirstRun();
+
+  setCaption(wizard.back, l("Back"));
+  setCaption(wizard.done, l("Done"));
+  wizard.previous.textContent = l("Previous");
+  wizard.next.textContent = l("Next");
+  wizard.subtitle.textContent = "";
+  const question = setupQuestions[page] ?? "";
+  wizard.question.textContent = question === "" ? "" : l(question);
+
+  if (firstRun) {
+    // The first run counts the four pages it shows, so the quit date is the fourth.
+    setTitle(wizard, l(firstRunTitle, escapeHtml(page === QUIT_DATE_PAGE ? 4 : page), escapeHtml(4)));
+    show(wizard.back, false);
+    show(wizard.next, false);
+  } else {
+    setTitle(wizard, l(settingsTitle, escapeHtml(page), escapeHtml(5)));
+    show(wizard.back, true);
+    show(wizard.next, true);
+  }
+  show(wizard.done, false);
+  if (page === 0) {
+    wizard.title.textContent = l(welcomeTitle);
+    show(wizard.previous, false);
+    show(wizard.subtitle, false);
+    show(wizard.next, true);
+  } else {
+    show(wizard.previous, true);
+    show(wizard.subtitle, true);
+  }
+  for (const [index, section] of wizard.sections.entries()) show(section, index === page);
+
+  switch (page) {
+    case 1:
+      showSignInChoice(wizard);
+      break;
+    case 2:
+      wizard.subtitle.textContent = l(aboutYourselfSubtitle);
+      showStoredChoice(wizard, wizard.cigarettes, "cigarettesPerDay", DEFAULT_CIGARETTES_PER_DAY);
+      break;
+    case 3:
+      showStoredChoice(wizard, wizard.packCost, "cigarettePackCost", DEFAULT_PACK_COST);
+      break;
+    case START_DATE_PAGE: {
+      const stored = parseDateString(getPactAnswer("pactStartDate"));
+      if (firstRun && stored) {
+        setupNextClick();
+        return;
+      }
+      show(wizard.next, true);
+      setDateFieldDay(wizard.startDate, stored ?? new Date());
+      break;
+    }
+    case QUIT_DATE_PAGE: {
+      if (firstRun) wizard.question.textContent = l(firstRunQuitDateQuestion);
+      show(wizard.next, false);
+      show(wizard.back, false);
+      show(wizard.done, false);
+      // The default is only shown; a tap on the field stores it.
+      const stored = parseDateString(getPactAnswer("pactEndDate"));
+      setDateFieldDay(wizard.quitDate, stored ?? addDays(new Date(), DEFAULT_QUIT_DAYS_AHEAD));
+      break;
+    }
+  }
+  layOut(wizard.page);
+}
+
+/**
+ * A message dialog whose Ok, after closing it, presses the home screen's More button as a tap
+ * would: during the orientation tour that opens the tour's first stop.
+ */
+export function showDialogMessageFirstTime(title: string, message: string): DialogHandle {
+  const handle = showDialogMessage(title, message);
+  const ok = handle.element.querySelector<HTMLButtonElement>(".dialog-button");
+  ok?.addEventListener("click", () => {
+    handle.close();
+    document.getElementById(HOME_MORE_BUTTON_ID)?.click();
+  });
+  return handle;
+}
+
+/** The page shown, 0 to 5; 6 once the wizard is finished. The sign-in flow moves it on. */
+export function getSetupQuestionOn(): number {
+  return setupQuestionOn;
+}
+
+export function setSetupQuestionOn(page: number): void {
+  setupQuestionOn = page;
+}
+
+function finishSetup(firstRun: boolean): void {
+  goToHomePage();
+  if (!firstRun) return;
+  startOrientationTour();
+  showDialogMessageFirstTime(l(firstRunDialogTitle), l(firstRunDialogMessage));
+}
+
+function isFirstRun(): boolean {
+  return getStoredObject("isInstallationStep") !== "false";
+}
+
+function showSignInChoice(wizard: SetupScreen): void {
+  const signedIn = isSignedIn();
+  show(wizard.guestChoice, !signedIn);
+  show(wizard.signedInChoice, signedIn);
+  if (signedIn) {
+    wizard.subtitle.textContent = "";
+    wizard.signedInName.textContent = String(getStoredObject("username"));
+  }
+  // The page is left only through its own buttons.
+  show(wizard.next, false);
+  show(wizard.previous, false);
+}
+
+/**
+ * Pages 2 and 3: a stored answer is shown and lets the user go on; with nothing stored, the
+ * first selection is stored at once and, in the first run, Next waits for a touch.
+ */
+function showStoredChoice(
+  wizard: SetupScreen,
+  select: HTMLSelectElement,
+  key: string,
+  fallback: string,
+): void {
+  const stored = getStoredObject(key);
+  const option = stored === undefined ? null : matchingOption(select, stored);
+  if (stored !== undefined) {
+    select.value = option ?? fallback;
+    show(wizard.next, true);
+  } else {
+    select.value = fallback;
+    setStoredObject(key, fallback);
+  }
+}
+
+/** The choice a stored answer names, read as a number so that "8.5" finds "8.50". */
+function matchingOption(select: HTMLSelectElement, stored: unknown): string | null {
+  const wanted = Number(stored);
+  if (String(stored).trim() === "" || !Number.isFinite(wanted)) return null;
+  for (const option of select.options) {
+    if (Number(option.value) === wanted) return option.value;
+  }
+  return null;
+}
+
+function setupScreen(): SetupScreen {
+  if (screen) return screen;
+  const page = document.getElementById("setupPage");
+  if (!page) throw new Error("no element #setupPage");
+  const frame = buildScreenFrame(page, {
+    title: "",
+    titleId: "setupTitle",
+    backId: "setupBackBtn",
+    doneId: "setupDoneBtn",
+    previousId: "setupPreviousBtn",
+    nextId: "setupNextBtn",
+  });
+  const subtitle = el("div", { id: "setupSubtitle", className: "setup-subtitle" });
+  const question = el("div", { id: "setupQuestion", className: "setup-question" });
+
+  const welcome = el(
+    "section",
+    { id: "setupWelcome", className: "setup-section" },
+    el("img", { className: "setup-welcome-picture", attrs: { src: welcomePicture, alt: "" } }),
+  );
+
+  const guestChoice = el(
+    "div",
+    { id: "setupGuestChoice", className: "setup-choice" },
+    el("div", { className: "setup-choice-label", text: signInChoice.registeredOnline }),
+    choiceButton("setupSignInBtn", signInChoice.signIn, loginClick),
+    choiceButton("setupGuestBtn", signInChoice.continueAsGuest, setupNextClick),
+  );
+  const signedInName = el("span", { id: "setupSignedInName", className: "setup-signed-in-name" });
+  const signedInChoice = el(
+    "div",
+    { id: "setupSignedInChoice", className: "setup-choice" },
+    el("div", { className: "setup-choice-label" }, signInChoice.signedInAs, el("br"), signedInName),
+    choiceButton("setupContinueBtn", signInChoice.continueSignedIn, setupNextClick),
+    el("div", { className: "setup-choice-label", text: signInChoice.registeredOnline }),
+    choiceButton("setupSignedInSignInBtn", signInChoice.signIn, loginClick),
+  );
+  const signIn = el(
+    "section",
+    { id: "setupSignIn", className: "setup-section" },
+    guestChoice,
+    signedInChoice,
+  );
+
+  const cigarettes = choiceList("cigarettesPerDaySelect", cigaretteChoices());
+  const packCost = choiceList("cigarettePackCostSelect", packCostChoices());
+  const startDate = createDateField({
+    id: "pactStartDateField",
+    labelledBy: "setupQuestion",
+    onPick: (day) => setPactAnswer("pactStartDate", dateString(day)),
+  });
+  const quitDate = createDateField({
+    id: "pactEndDateField",
+    labelledBy: "setupQuestion",
+    // Even a tap that keeps the shown day stores it: that is how the default is accepted.
+    onTap: (day) => storeQuitDate(day),
+    onPick: (day) => storeQuitDate(day),
+  });
+
+  const built: SetupScreen = {
+    page,
+    title: frame.title,
+    back: frame.back!,
+    done: frame.done!,
+    previous: frame.previous!,
+    next: frame.next!,
+    subtitle,
+    question,
+    sections: [
+      welcome,
+      signIn,
+      choiceSection("setupCigarettes", 2, cigarettes, null),
+      choiceSection("setupPackCost", 3, packCost, "$"),
+      dateSection("setupStartDate", startDate),
+      dateSection("setupQuitDate", quitDate),
+    ],
+    guestChoice,
+    signedInChoice,
+    signedInName,
+    cigarettes,
+    packCost,
+    startDate,
+    quitDate,
+  };
+  screen = built;
+
+  frame.content.classList.add("setup-content");
+  frame.content.append(subtitle, question, ...built.sections);
+  for (const section of built.sections) section.hidden = true;
+  bindChoice(cigarettes, "cigarettesPerDay");
+  bindChoice(packCost, "cigarettePackCost");
+  built.back.addEventListener("click", backToHomeWithMenu);
+  built.done.addEventListener("click", setupNextClick);
+  built.previous.addEventListener("click", setupPreviousClick);
+  built.next.addEventListener("click", setupNextClick);
+  return built;
+}
+
+function storeQuitDate(day: Date): void {
+  setPactAnswer("pactEndDate", dateString(day));
+  if (setupQuestionOn === QUIT_DATE_PAGE && screen) show(screen.done, true);
+}
+
+/** A touch on the list lets the user go on; a choice is stored at once. */
+function bindChoice(select: HTMLSelectElement, key: string): void {
+  const touched = () => {
+    if (screen) show(screen.next, true);
+  };
+  select.addEventListener("pointerdown", touched);
+  select.addEventListener("click", touched);
+  select.addEventListener("focus", touched);
+  select.addEventListener("change", () => {
+    setStoredObject(key, select.value);
+    touched();
+  });
+}
+
+function addSignUpButtons(wizard: SetupScreen): void {
+  wizard.guestChoice.append(choiceButton("setupSignUpBtn", signInChoice.signUp, openSignUpPage));
+  wizard.signedInChoice.append(choiceButton("setupSignedInSignUpBtn", signInChoice.signUp, openSignUpPage));
+}
+
+function openSignUpPage(): void {
+  getPlatform().browser.open(PRODUCT_SITE_BASE.replace(/\/+$/, "") + SIGN_UP_PATH);
+}
+
+function cigaretteChoices(): string[] {
+  return Array.from({ length: CIGARETTES_PER_DAY_MAX + 1 }, (_, count) => String(count));
+}
+
+function packCostChoices(): string[] {
+  const steps = Math.round(PACK_COST_MAX / PACK_COST_STEP);
+  return Array.from({ length: steps + 1 }, (_, step) => (step * PACK_COST_STEP).toFixed(2));
+}
+
+function choiceList(id: string, values: string[]): HTMLSelectElement {
+  return el(
+    "select",
+    { id, className: "setup-select", attrs: { "aria-labelledby": "setupQuestion" } },
+    ...values.map((value) => el("option", { text: value, attrs: { value } })),
+  );
+}
+
+function choiceSection(id: string, page: 2 | 3, select: HTMLSelectElement, sign: string | null): HTMLElement {
+  return el(
+    "section",
+    { id, className: "setup-section" },
+    el("p", { className: "setup-reason", text: l(setupReasons[page]) }),
+    el(
+      "div",
+      { className: "setup-select-row" },
+      sign ? el("span", { className: "setup-currency", text: sign }) : null,
+      select,
+    ),
+    el("p", { className: "setup-reason setup-adjust", text: l(adjustToContinue) }),
+  );
+}
+
+function dateSection(id: string, field: HTMLInputElement): HTMLElement {
+  return el("section", { id, className: "setup-section" }, el("div", { className: "setup-date-row" }, field));
+}
+
+function choiceButton(id: string, caption: string, action: () => void): HTMLButtonElement {
+  const button = el("button", {
+    id,
+    className: "setup-choice-button",
+    text: caption,
+    attrs: { type: "button" },
+  });
+  button.addEventListener("click", action);
+  return button;
+}
+
+function setCaption(button: HTMLButtonElement, caption: string): void {
+  const label = button.querySelector(".caption");
+  if (label) label.textContent = caption;
+}
+
+/** The counters carry a non-breaking space entity; the numbers filled in are escaped. */
+function setTitle(wizard: SetupScreen, html: string): void {
+  setCatalogueHtml(wizard.title, html);
+}
+
+function show(element: HTMLElement, visible: boolean): void {
+  element.hidden = !visible;
+}
+
+function layOut(page: HTMLElement): void {
+  calculateFillWidthsIn(page);
+  calculateFillHeightsIn(page);
 }
