@@ -9,3 +9,8 @@ export function preloadCheckInPage(): void {
 export function checkInClick(): void {
   changePageTo("checkInPage");
 }
+
+/** The check-in shows no cigarette count, so a change of today's count leaves it as it is. */
+export function updateCheckinTracker(): void {
+  // Nothing to refresh.
+}

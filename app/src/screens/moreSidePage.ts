@@ -1,17 +1,217 @@
+// The side menu: it lies beneath the screens, and opening it slides the screen in front 80 % of its
+// width to the right. Choosing an item opens that item's screen and slides it back over the menu.
+
+import { coachClick } from "../account/coachPage";
+import { l } from "../localization/l";
+import { checkInClick } from "../questionnaires/checkInPage";
+import { nightReflectionPageClick } from "../questionnaires/nightReflectionPage";
+import { remindersPageClick } from "../reminders/remindersPage";
+import { quittingPactClick } from "../setup/quittingPactPage";
+import { setupClick } from "../setup/setupPage";
+import { calculateFillWidthsIn } from "../shell/fill";
 import { goToHomePage } from "../shell/goToHomePage";
+import { currentPage } from "../shell/navigation";
+import { getTodaysCigarettesSmoked } from "../state/records";
+import { getStoredObject } from "../state/store";
+import { activityTrack } from "../state/tracking";
+import { morningReminderClick } from "../tracking/morningReminderPage";
+import { byId, el, maybeById } from "../ui/dom";
+import { aboutProgramClick } from "./aboutProgramPage";
+import { activityFeedClick } from "./activityFeedPage";
+import { appHintsClick } from "./appHintsPage";
+import { authorsClick } from "./authorsPage";
+import { communityPageClick } from "./communityPage";
+import { feedbackSupportClick } from "./feedbackSupportPage";
+import { myPointsPageClick } from "./myPointsPage";
+import "./moreSidePage.css";
 
+/** The share of the screen's width by which the screen in front moves aside (as a share, it
+ * follows a resized window). */
+const MORE_ANIMATION_SHARE = 0.8;
+export const MORE_ANIMATION_MS = 300;
+
+interface MenuItem {
+  label: string;
+  id: string;
+  icon: string;
+  action: () => void;
+}
+
+type MenuEntry = { section: string } | MenuItem;
+
+const MENU: readonly MenuEntry[] = [
+  { section: "My Tools" },
+  { label: "My Stats", id: "morningReminderBtn", icon: "📊", action: morningReminderClick },
+  { label: "My Coach", id: "coachBtn", icon: "💬", action: coachClick },
+  { label: "My Points", id: "myPointsBtn", icon: "★", action: myPointsPageClick },
+  { label: "My Quitting Pact", id: "quittingPactBtn", icon: "✍", action: quittingPactClick },
+  { label: "Reminder Settings", id: "remindersBtn", icon: "⏰", action: remindersPageClick },
+  { label: "Night Reflection", id: "nightReflectionBtn", icon: "☾", action: nightReflectionPageClick },
+  { label: "Check-In", id: "checkInBtn", icon: "✓", action: checkInClick },
+  { label: "Activity Feed", id: "activityFeedBtn", icon: "☰", action: activityFeedClick },
+  { label: "Community", id: "communityBtn", icon: "👥", action: communityPageClick },
+  { section: "For Reference" },
+  { label: "Program Settings", id: "appSetupBtn", icon: "⚙", action: setupClick },
+  { label: "About the Program", id: "aboutProgramBtn", icon: "ℹ", action: aboutProgramClick },
+  { label: "About the Authors", id: "aboutAuthorsBtn", icon: "✎", action: authorsClick },
+  { label: "App Hints", id: "appHintsBtn", icon: "💡", action: appHintsClick },
+  { label: "Feedback & Support", id: "feedbackSupportBtn", icon: "✉", action: feedbackSupportClick },
+];
+
+const slideTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
+/** Today's count when the menu opened; null while it is closed. */
+let countAtOpening: number | null = null;
+let menuOpen = false;
+let hideMenuTimer: ReturnType<typeof setTimeout> | null = null;
+
+/** Prepares the menu once at start-up: its entries beneath every screen, labels looked up now. */
 export function preloadMoreSidePage(): void {
-  // Arrives with its screen.
+  const menu = byId("moreSidePage");
+  const list = el("ul", { className: "menu-list" });
+  for (const entry of MENU) {
+    if ("section" in entry) {
+      list.append(el("li", { className: "menu-section", text: l(entry.section) }));
+      continue;
+    }
+    const label = el("button", {
+      id: entry.id,
+      className: "menu-label fill-width",
+      text: l(entry.label),
+      attrs: { type: "button" },
+      on: { click: () => menuItemClick(entry) },
+    });
+    const row = el(
+      "li",
+      { className: "menu-item" },
+      el("span", { className: "menu-icon", text: entry.icon, attrs: { "aria-hidden": "true" } }),
+      label,
+    );
+    // My Points is for accounts in the incentive campaign; the home screen shows it for them.
+    if (entry.id === "myPointsBtn") {
+      row.id = "myPointsMenuRow";
+      row.hidden = true;
+    }
+    list.append(row);
+  }
+  menu.replaceChildren(list);
+  // Laid out while visible, so that a scroll bar takes its share of the width.
+  menu.hidden = false;
+  calculateFillWidthsIn(menu, true);
+  menu.hidden = true;
 }
 
+/** Shows the "My Points" entry; once shown it stays for the rest of the run. */
+export function showMyPointsEntry(show: boolean): void {
+  if (show) byId("myPointsMenuRow").hidden = false;
+}
+
+export function isMoreSideMenuOpen(): boolean {
+  return menuOpen;
+}
+
+/** Opens the menu by sliding the current screen aside; during the orientation tour it does nothing. */
 export function moreClick(): void {
-  // Arrives with its screen.
+  if (getStoredObject("isInstallationStep") !== "false") return;
+  const page = currentScreen();
+  if (menuOpen || !page) return;
+  menuOpen = true;
+  countAtOpening = getTodaysCigarettesSmoked();
+  cancelHideMenu();
+  const menu = byId("moreSidePage");
+  menu.hidden = false;
+  slide(page, 0, MORE_ANIMATION_SHARE);
+  layCover();
 }
 
+/** Closes the menu: the current screen (the one just chosen, or the displaced one) slides back in. */
 export function moreReturnClick(): void {
-  // Arrives with its screen.
+  if (countAtOpening !== null) {
+    const count = getTodaysCigarettesSmoked();
+    if (count !== countAtOpening) activityTrack("More#Cig#Spinner", count);
+  }
+  countAtOpening = null;
+  menuOpen = false;
+  const home = maybeById("homePage");
+  if (home) {
+    home.hidden = true;
+    placeAt(home, 0);
+  }
+  const page = currentScreen();
+  if (page) {
+    slide(page, MORE_ANIMATION_SHARE, 0);
+    page.hidden = false;
+  }
+  cancelHideMenu();
+  hideMenuTimer = setTimeout(() => {
+    hideMenuTimer = null;
+    if (!menuOpen) byId("moreSidePage").hidden = true;
+  }, MORE_ANIMATION_MS);
+  maybeById("moreSideCover")?.remove();
 }
 
+/** Back from most secondary screens: the home screen with the menu open over it. */
 export function backToHomeWithMenu(): void {
   goToHomePage();
+  moreClick();
+}
+
+function menuItemClick(item: MenuItem): void {
+  item.action();
+  moreReturnClick();
+}
+
+function currentScreen(): HTMLElement | null {
+  const id = currentPage();
+  return id === "nothing" ? null : maybeById(id);
+}
+
+function placeAt(page: HTMLElement, share: number): void {
+  clearSlideTimer(page);
+  page.style.transition = "none";
+  page.style.transform = share === 0 ? "" : shift(share);
+}
+
+/** Moves a screen's left edge from one place to another over the menu's animation time. */
+function slide(page: HTMLElement, from: number, to: number): void {
+  placeAt(page, from);
+  // Reading the layout commits the start position, so the transition runs from there.
+  void page.offsetWidth;
+  page.style.transition = `transform ${MORE_ANIMATION_MS}ms ease-out`;
+  page.style.transform = shift(to);
+  slideTimers.set(
+    page,
+    setTimeout(() => {
+      slideTimers.delete(page);
+      page.style.transition = "";
+      // A screen at rest carries no transform, which would otherwise anchor its fixed children.
+      if (to === 0) page.style.transform = "";
+    }, MORE_ANIMATION_MS),
+  );
+}
+
+function shift(share: number): string {
+  return `translateX(${share * 100}%)`;
+}
+
+function clearSlideTimer(page: HTMLElement): void {
+  const timer = slideTimers.get(page);
+  if (timer !== undefined) clearTimeout(timer);
+  slideTimers.delete(page);
+}
+
+/** A transparent cover over the displaced screen; a tap on it closes the menu. */
+function layCover(): void {
+  maybeById("moreSideCover")?.remove();
+  const cover = el("div", {
+    id: "moreSideCover",
+    className: "more-side-cover",
+    style: { left: `${MORE_ANIMATION_SHARE * 100}%` },
+    on: { click: () => moreReturnClick() },
+  });
+  byId("app").append(cover);
+}
+
+function cancelHideMenu(): void {
+  if (hideMenuTimer !== null) clearTimeout(hideMenuTimer);
+  hideMenuTimer = null;
 }
