@@ -1,6 +1,15 @@
-// The "en-US" table: every fixed text the screens pass to `l`, each mapping to itself.
-// The texts live by area in texts/, so a translator can work from this folder alone.
+// The text catalogue: for each locale, a table from the English text a screen passes to `l`
+// (the key) to the text shown. "en-US" is the only real locale, so each of its entries gives
+// the key back unchanged; the "PG" pseudo-locale is generated from it when the app loads.
+//
+// For translators: the English texts live by area in texts/ (shell.ts for the captions and
+// dialogs every screen shares, then one list per area of the app). A key is written exactly as
+// the screen passes it, with its placeholders: "%s" is filled with the next value, "%1$s" to
+// "%5$s" with the numbered one, "%.2f" with a number shown with two decimals; keep them in the
+// translation. "&nbsp;", "&amp;" and "&reg;" stand for a non-breaking space, "&" and "®".
+// Texts that carry tags such as <b> or <br> keep them. A text appears in one list only.
 
+import type { CatalogueTable } from "../localization/pseudoLocale";
 import { dailyTexts } from "./texts/daily";
 import { homeTexts } from "./texts/home";
 import { mediaTexts } from "./texts/media";
@@ -10,13 +19,24 @@ import { setupTexts } from "./texts/setup";
 import { shellTexts } from "./texts/shell";
 import { trackerTexts } from "./texts/tracker";
 
-export const englishTexts: readonly string[] = [
-  ...shellTexts,
-  ...homeTexts,
-  ...programmeTexts,
-  ...dailyTexts,
-  ...trackerTexts,
-  ...menuTexts,
-  ...setupTexts,
-  ...mediaTexts,
-];
+/** The per-area lists, by the file that holds them. */
+export const textLists: Readonly<Record<string, readonly string[]>> = {
+  shell: shellTexts,
+  home: homeTexts,
+  programme: programmeTexts,
+  daily: dailyTexts,
+  tracker: trackerTexts,
+  menu: menuTexts,
+  setup: setupTexts,
+  media: mediaTexts,
+};
+
+export const englishTexts: readonly string[] = Object.values(textLists).flat();
+
+/** The locale whose table holds the English texts themselves. */
+export const ENGLISH_LOCALE = "en-US";
+
+/** The "en-US" table: every English text mapping to itself. */
+export function englishTable(): CatalogueTable {
+  return Object.fromEntries(englishTexts.map((text) => [text, text]));
+}

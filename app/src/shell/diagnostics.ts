@@ -9,12 +9,20 @@ export function setDebugLogging(on: boolean): void {
   debugLogging = on;
 }
 
+export function isDebugLogging(): boolean {
+  return debugLogging;
+}
+
 /** A line that always reaches the platform console. */
 export function consoleLog(line: string): void {
-  console.log(line);
+  try {
+    console.log(line);
+  } catch {
+    // A console that refuses a line must not stop the step that logged it.
+  }
 }
 
 /** A line for the platform console only while debug logging is on. */
 export function debugLog(line: string): void {
-  if (debugLogging) console.log(line);
+  if (debugLogging) consoleLog(line);
 }

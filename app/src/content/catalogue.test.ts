@@ -1,0 +1,33 @@
+import { describe, expect, it } from "vitest";
+import { englishTable, englishTexts, textLists } from "./catalogue";
+
+describe("the en-US table", () => {
+  it("maps every text to itself", () => {
+    const table = englishTable();
+    for (const [key, value] of Object.entries(table)) expect(value).toBe(key);
+    expect(Object.keys(table)).toHaveLength(new Set(englishTexts).size);
+  });
+
+  it("holds no text twice across the lists", () => {
+    const seen = new Map<string, string>();
+    const twice: string[] = [];
+    for (const [area, texts] of Object.entries(textLists)) {
+      for (const text of texts) {
+        const earlier = seen.get(text);
+        if (earlier !== undefined) twice.push(`${JSON.stringify(text)} in ${earlier} and ${area}`);
+        seen.set(text, area);
+      }
+    }
+    expect(twice).toEqual([]);
+  });
+
+  it("holds no empty text and no text with stray spaces", () => {
+    expect(englishTexts.filter((text) => text === "" || text !== text.trim())).toEqual([]);
+  });
+
+  it("holds the shell's shared captions", () => {
+    expect(englishTexts).toEqual(
+      expect.arrayContaining(["Back", "Next", "Previous", "Done", "Ok", "Yes", "No"]),
+    );
+  });
+});
