@@ -15,8 +15,27 @@ import type {
   Position,
   ScheduledNotification,
 } from "./index";
+import {
+  browserDeviceStorageAvailable,
+  createBrowserDeviceStorage,
+  createMemoryDeviceStorage,
+  createSimulatedDownloader,
+  createSimulatedFiles,
+  type DownloadRecord,
+  deviceRoot,
+  downloadInitiated,
+} from "./simulatedStorage";
+
+export type { DownloadRecord } from "./simulatedStorage";
 
 export type PhoneKind = "iOS" | "Android";
+
+/** The app's entry points that a phone's native part calls by name. */
+interface NativeEntryPoints {
+  updateAppPath(key: string, path: string): void;
+  updateAppAbsolutePath(path: string): void;
+  updateAppVersion(version: string): void;
+}
 
 /** A key-value store kept in a map: the device store of a phone in tests. */
 export function createMemoryStore(initial: Record<string, string> = {}): KeyValueStore {
@@ -73,12 +92,6 @@ export interface ShareCall {
   url: string | null;
 }
 
-export interface DownloadRecord {
-  url: string;
-  target: string;
-  state: "running" | "done" | "failed";
-}
-
 export interface SimulatedPhoneOptions {
   kind: PhoneKind;
   /** The reported platform name, when a test wants an unusual one. */
@@ -95,6 +108,10 @@ export interface SimulatedPhoneOptions {
   /** Delay before the platform-ready signal, in ms. */
   readyDelayMs?: number;
   touch?: boolean;
+  /** Where the device keeps its files: Cache Storage served to the players (a real browser) or a map. */
+  deviceStorage?: "browser" | "memory";
+  /** How the background downloader fetches (tests answer without a server). */
+  fetchMedia?: (url: string) => Promise<Response>;
 }
 
 /** The handle a test or the phone's on-page panel uses to look at and drive the phone. */
@@ -129,6 +146,8 @@ export interface SimulatedPhone {
   };
   /** Downloads that should fail, by address. */
   failingDownloads: Set<string>;
+  /** Device files (paths under the persistent root) that cannot be opened. */
+  unopenableFiles: Set<string>;
 }
 
 export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedPhone {
@@ -146,8 +165,15 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
   let connection: ConnectionType = options.connection ?? "wifi";
   let fullScreen = false;
 
-  const persistentRoot =
-    kind === "Android" ? "file:///storage/emulated/0/" : "file:///var/mobile/Lumora/Documents/";
+  const inBrowser = (options.deviceStorage ?? "browser") === "browser" && browserDeviceStorageAvailable();
+  const persistentRoot = deviceRoot(kind, inBrowser);
+  const deviceFiles = new Map<string, Blob>();
+  const storage = inBrowser
+    ? createBrowserDeviceStorage(persistentRoot, deviceFiles)
+    : createMemoryDeviceStorage(persistentRoot, deviceFiles);
+  const downloads: DownloadRecord[] = [];
+  const failingDownloads = new Set<string>();
+  const unopenableFiles = new Set<string>();
 
   const device: DeviceInfo = {
     platform: options.reportedName ?? kind,
@@ -183,8 +209,10 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
       later(() => {
         if (bridgeFails("isFileDownloadInitiated")) return onFailure("bridge failure");
         phone.folders.add(folderPath);
-        const started = phone.files.has(filePath) || phone.downloads.some((d) => d.target === filePath);
-        onAnswer(started ? "true" : "false");
+        downloadInitiated(storage, downloads, filePath).then(
+          (started) => onAnswer(started ? "true" : "false"),
+          (error: unknown) => onFailure(String(error)),
+        );
       });
     },
     createFolder(folderPath, onAnswer, onFailure) {
@@ -196,9 +224,13 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
     },
     isFileDownloaded(relativePath, expectedSize, onComplete, onMissing) {
       later(() => {
-        const file = phone.files.get(persistentRoot + relativePath);
-        if (file && file.size === expectedSize) onComplete("complete");
-        else onMissing(file ? "incomplete" : "missing");
+        storage.sizeOf(persistentRoot + relativePath).then(
+          (size) => {
+            if (size === expectedSize) onComplete("complete");
+            else onMissing(size === null ? "missing" : "incomplete");
+          },
+          (error: unknown) => onMissing(String(error)),
+        );
       });
     },
     freeDiskSpaceInDevice(onAnswer, onFailure) {
@@ -262,42 +294,13 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
       },
     },
     http,
-    downloader: {
-      download(url, target, callbacks) {
-        const record: DownloadRecord = { url, target, state: "running" };
-        phone.downloads.push(record);
-        const fail = (error: string) => {
-          record.state = "failed";
-          callbacks.onError(error);
-        };
-        if (phone.failingDownloads.has(url)) {
-          later(() => fail("download failed"));
-          return;
-        }
-        fetch(url)
-          .then(async (response) => {
-            if (!response.ok) throw new Error(`HTTP ${response.status}`);
-            const blob = await response.blob();
-            phone.files.set(target, blob);
-            record.state = "done";
-            callbacks.onProgress?.(blob.size, blob.size);
-            callbacks.onSuccess();
-          })
-          .catch((error: unknown) => fail(error instanceof Error ? error.message : String(error)));
-      },
-    },
-    files: {
-      persistentRoot: () => persistentRoot,
-      openOrCreate(path, onOpened) {
-        later(onOpened);
-        void path;
-      },
-      playableAddress(absolutePath) {
-        const file = phone.files.get(absolutePath);
-        if (file && typeof URL.createObjectURL === "function") return URL.createObjectURL(file);
-        return absolutePath;
-      },
-    },
+    downloader: createSimulatedDownloader({
+      storage,
+      downloads,
+      failing: failingDownloads,
+      fetchFile: options.fetchMedia ?? ((url) => fetch(url)),
+    }),
+    files: createSimulatedFiles(storage, unopenableFiles),
     localResources,
     coach,
     share: {
@@ -346,9 +349,9 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
   const phone: SimulatedPhone = {
     platform,
     options,
-    files: new Map(),
+    files: deviceFiles,
     folders: new Set(),
-    downloads: [],
+    downloads,
     coachCalls: [],
     shares: [],
     openedUrls: [],
@@ -358,6 +361,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
     sendReady() {
       if (ready) return;
       ready = true;
+      if (options.nativeReports !== false) reportToApp();
       for (const fn of readyHandlers.splice(0)) fn();
     },
     pressBack: () => {
@@ -385,8 +389,19 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
       failVersionFlag: false,
       failNextBridgeCall: null,
     },
-    failingDownloads: new Set(),
+    failingDownloads,
+    unopenableFiles,
   };
+
+  /** What a phone's native part tells the app as it launches, through the app's global entry points. */
+  function reportToApp(): void {
+    const app = globalThis as Partial<NativeEntryPoints>;
+    app.updateAppAbsolutePath?.(persistentRoot);
+    if (kind === "iOS") {
+      app.updateAppPath?.("mediaPathiOS", persistentRoot.replace(/\/$/, ""));
+      app.updateAppVersion?.(options.appVersion ?? __APP_VERSION__);
+    }
+  }
 
   if (options.readyDelayMs !== undefined) setTimeout(() => phone.sendReady(), options.readyDelayMs);
   return phone;

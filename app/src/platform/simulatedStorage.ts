@@ -1,0 +1,138 @@
+// The simulated phone's device storage and its background downloader. In a real browser the
+// "device" keeps its files in Cache Storage under the app's own address (simulated-device/...),
+// and a small service worker (public/simulated-device-sw.js) answers the media players from
+// there, so a downloaded copy really plays and a missing one really fails. In tests the files
+// live in a map.
+
+import type { DownloadCallbacks, Downloader, Files } from "./index";
+
+export const DEVICE_CACHE = "lumora-simulated-device";
+const SERVICE_WORKER = "simulated-device-sw.js";
+
+export interface DeviceStorage {
+  /** The persistent root, an absolute path ending in "/". */
+  readonly root: string;
+  /** The size in bytes of a stored file, or null when there is none. */
+  sizeOf(path: string): Promise<number | null>;
+  write(path: string, content: Blob): Promise<void>;
+}
+
+export interface DownloadRecord {
+  url: string;
+  target: string;
+  state: "running" | "done" | "failed";
+}
+
+/** Whether this page can keep device files in Cache Storage and serve them to its players. */
+export function browserDeviceStorageAvailable(): boolean {
+  return (
+    typeof window !== "undefined" &&
+    !import.meta.env?.VITEST &&
+    window.isSecureContext === true &&
+    "caches" in window &&
+    "serviceWorker" in navigator
+  );
+}
+
+/** The device's persistent root: an address the service worker serves, or a phone-like path. */
+export function deviceRoot(kind: "iOS" | "Android", inBrowser: boolean): string {
+  if (inBrowser) return new URL(`simulated-device/${kind.toLowerCase()}/`, document.baseURI).href;
+  return kind === "Android" ? "file:///storage/emulated/0/" : "file:///var/mobile/Lumora/Documents/";
+}
+
+/** Files kept in a map (the phone handle's `files`), as tests and non-secure pages use. */
+export function createMemoryDeviceStorage(root: string, files: Map<string, Blob>): DeviceStorage {
+  return {
+    root,
+    sizeOf: async (path) => files.get(path)?.size ?? null,
+    write: async (path, content) => {
+      files.set(path, content);
+    },
+  };
+}
+
+/** Files kept in the browser's Cache Storage, mirrored into `files` for the phone handle. */
+export function createBrowserDeviceStorage(root: string, files: Map<string, Blob>): DeviceStorage {
+  navigator.serviceWorker
+    .register(new URL(SERVICE_WORKER, document.baseURI), { scope: "./" })
+    .catch((error: unknown) => console.log("simulated device storage: no service worker: " + String(error)));
+  const cache = () => caches.open(DEVICE_CACHE);
+  return {
+    root,
+    async sizeOf(path) {
+      const stored = await (await cache()).match(path);
+      if (!stored) return null;
+      const length = Number(stored.headers.get("Content-Length"));
+      return Number.isFinite(length) && stored.headers.has("Content-Length")
+        ? length
+        : (await stored.blob()).size;
+    },
+    async write(path, content) {
+      const headers = {
+        "Content-Type": content.type || "application/octet-stream",
+        "Content-Length": String(content.size),
+      };
+      await (await cache()).put(path, new Response(content, { headers }));
+      files.set(path, content);
+    },
+  };
+}
+
+export interface SimulatedDownloaderParts {
+  storage: DeviceStorage;
+  downloads: DownloadRecord[];
+  /** Addresses whose download fails. */
+  failing: Set<string>;
+  fetchFile: (url: string) => Promise<Response>;
+}
+
+/** Fetches outside the app's steps and stores the answer as the target file. */
+export function createSimulatedDownloader(parts: SimulatedDownloaderParts): Downloader {
+  return {
+    download(url: string, target: string, callbacks: DownloadCallbacks) {
+      const record: DownloadRecord = { url, target, state: "running" };
+      parts.downloads.push(record);
+      const fail = (error: string) => {
+        record.state = "failed";
+        callbacks.onError(error);
+      };
+      if (parts.failing.has(url)) {
+        setTimeout(() => fail("download failed"), 0);
+        return;
+      }
+      parts
+        .fetchFile(url)
+        .then(async (response) => {
+          if (!response.ok) throw new Error(`HTTP ${response.status}`);
+          const content = await response.blob();
+          await parts.storage.write(target, content);
+          record.state = "done";
+          callbacks.onProgress?.(content.size, content.size);
+          callbacks.onSuccess();
+        })
+        .catch((error: unknown) => fail(error instanceof Error ? error.message : String(error)));
+    },
+  };
+}
+
+/** The device file system: the persistent root; opening a file succeeds unless a test says not. */
+export function createSimulatedFiles(storage: DeviceStorage, unopenable: Set<string>): Files {
+  return {
+    persistentRoot: () => storage.root,
+    openOrCreate(path, onOpened, onError) {
+      setTimeout(() => (unopenable.has(path) ? onError("cannot open " + path) : onOpened()), 0);
+    },
+    // The stored files are served at their own paths, so a path is its own playable address.
+    playableAddress: (absolutePath) => absolutePath,
+  };
+}
+
+/** Whether a download of `target` was started: its copy is stored or a download of it is under way. */
+export async function downloadInitiated(
+  storage: DeviceStorage,
+  downloads: readonly DownloadRecord[],
+  target: string,
+): Promise<boolean> {
+  if (downloads.some((download) => download.target === target && download.state === "running")) return true;
+  return (await storage.sizeOf(target)) !== null;
+}
