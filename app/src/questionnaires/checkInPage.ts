@@ -10,6 +10,14 @@ export function checkInClick(): void {
   changePageTo("checkInPage");
 }
 
+export function checkInDoneClick(): void {
+  // Arrives with its screen.
+}
+
+export function checkinSetStoredObjects(): void {
+  // Arrives with its screen.
+}
+
 /** The check-in shows no cigarette count, so a change of today's count leaves it as it is. */
 export function updateCheckinTracker(): void {
   // Nothing to refresh.
