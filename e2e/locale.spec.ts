@@ -1,0 +1,82 @@
+import { expect, type Page, test } from "@playwright/test";
+import { englishTexts } from "../app/src/content/catalogue";
+import { pseudoLocaleText } from "../app/src/localization/pseudoLocale";
+
+const catalogued = new Set(englishTexts);
+
+/** The title and Back caption of every screen that has them, by screen id. */
+async function screenTexts(page: Page): Promise<Record<string, { title: string; back: string | null }>> {
+  return page.evaluate(() => {
+    const texts: Record<string, { title: string; back: string | null }> = {};
+    for (const screen of document.querySelectorAll<HTMLElement>(".page")) {
+      const title = screen.querySelector("h1.title");
+      if (!title) continue;
+      texts[screen.id] = {
+        title: title.textContent ?? "",
+        back: screen.querySelector(".back .caption")?.textContent ?? null,
+      };
+    }
+    return texts;
+  });
+}
+
+async function chooseLocale(page: Page, locale: string | null): Promise<void> {
+  await page.evaluate((chosen) => {
+    if (chosen === null) localStorage.removeItem("locale");
+    else localStorage.setItem("locale", JSON.stringify({ "2026-01-01-00-00-00-000": chosen }));
+  }, locale);
+  await page.reload();
+  await expect(page.locator(".page:not([hidden])")).toHaveCount(1);
+}
+
+test("with PG chosen, a reload shows Back as Ackbay and keeps texts outside the catalogue in English", async ({
+  page,
+}) => {
+  await page.goto("/");
+  await chooseLocale(page, null);
+  const english = await screenTexts(page);
+  const withBack = Object.keys(english).filter((id) => english[id]!.back !== null);
+  expect(withBack.length).toBeGreaterThan(0);
+  for (const id of withBack) expect(english[id]!.back, id).toBe("Back");
+
+  await chooseLocale(page, "PG");
+  const pseudo = await screenTexts(page);
+  for (const id of withBack) expect(pseudo[id]!.back, id).toBe("Ackbay");
+
+  const outside: string[] = [];
+  for (const [id, { title }] of Object.entries(english)) {
+    if (catalogued.has(title)) {
+      expect(pseudo[id]!.title, id).toBe(pseudoLocaleText(title));
+    } else {
+      expect(pseudo[id]!.title, id).toBe(title);
+      outside.push(title);
+    }
+  }
+  // At least one screen title is a witness for a text the catalogue does not hold.
+  expect(outside.length, "a screen title outside the catalogue").toBeGreaterThan(0);
+
+  // The generated table is never stored.
+  const stored = await page.evaluate(() => Object.values(localStorage).join("\n"));
+  expect(stored).not.toContain("Ackbay");
+
+  await chooseLocale(page, "en-US");
+  expect(await screenTexts(page)).toEqual(english);
+});
+
+test("a screen opened after the reload shows its Back caption in PG", async ({ page }) => {
+  await page.goto("/");
+  await page.evaluate(() => {
+    const stamped = (value: string) => JSON.stringify({ "2026-01-01-00-00-00-000": value });
+    localStorage.setItem("isInstallationStep", stamped("false"));
+    localStorage.setItem("helpOverlayCompleted", stamped("true"));
+    localStorage.setItem("locale", stamped("PG"));
+  });
+  await page.reload();
+  await expect(page.locator("#homePage")).toBeVisible();
+  await page.locator("#trainingBtn").click();
+  const allDays = page.locator("#viewAllDaysPage");
+  await expect(allDays).toBeVisible();
+  await expect(allDays.locator(".back .caption")).toBeVisible();
+  await expect(allDays.locator(".back .caption")).toHaveText("Ackbay");
+  await expect(allDays.locator("h1.title")).toHaveText(pseudoLocaleText("All Days"));
+});
