@@ -27,7 +27,7 @@ export function setAudioSource(player: HTMLAudioElement, pair: readonly [string,
 export function setVideoSource(player: HTMLVideoElement, pair: readonly [string, string], folder = ""): void {
   const file = pair[1];
   watchForError(player, file, folder);
-  player.poster = LESSON_POSTER;
+  player.setAttribute("poster", LESSON_POSTER);
   player.src = localAddress(file, folder);
   player.load();
   player.controls = true;
