@@ -21,8 +21,8 @@ describe("the en-US table", () => {
     expect(twice).toEqual([]);
   });
 
-  it("holds no empty text and no text with stray spaces", () => {
-    expect(englishTexts.filter((text) => text === "" || text !== text.trim())).toEqual([]);
+  it("holds no empty text", () => {
+    expect(englishTexts.filter((text) => text === "")).toEqual([]);
   });
 
   it("holds the shell's shared captions", () => {

@@ -155,6 +155,27 @@ describe("console-log records", () => {
   });
 });
 
+describe("record keys in other zones", () => {
+  it("use the local time east of UTC", () => {
+    vi.stubEnv("TZ", "Asia/Kolkata");
+    LogActivity("east");
+    expect(recordKeys("LumoraConsoleLog")).toEqual(["LumoraConsoleLog 2026-03-05-19-37-09-123"]);
+  });
+
+  it("stay apart when the clocks go back and a local time comes round again", async () => {
+    vi.setSystemTime(new Date("2026-11-01T05:30:00.000Z"));
+    activityTrack("before", "change");
+    await vi.advanceTimersByTimeAsync(50);
+    vi.setSystemTime(new Date("2026-11-01T06:30:00.000Z"));
+    activityTrack("after", "change");
+    await vi.advanceTimersByTimeAsync(50);
+    expect(recordKeys("LumoraTracker").map((key) => [key, getStoredObject(key)])).toEqual([
+      ["LumoraTracker 2026-11-01-01-30-00-050", "{before:change}"],
+      ["LumoraTracker 2026-11-01-01-30-00-051", "{after:change}"],
+    ]);
+  });
+});
+
 describe("the key search", () => {
   it("moves on across a second boundary", () => {
     const now = new Date(2026, 2, 5, 9, 7, 9, 999).getTime();
