@@ -7,7 +7,8 @@
 // the screen passes it, with its placeholders: "%s" is filled with the next value, "%1$s" to
 // "%5$s" with the numbered one, "%.2f" with a number shown with two decimals; keep them in the
 // translation. "&nbsp;", "&amp;" and "&reg;" stand for a non-breaking space, "&" and "®".
-// Texts that carry tags such as <b> or <br> keep them. A text appears in one list only.
+// Texts that carry tags such as <b> or <br> keep them. A text appears in one list only; a new
+// area of the app adds its own list file to texts/ and names it in `textLists` below.
 
 import type { CatalogueTable } from "../localization/pseudoLocale";
 import { dailyTexts } from "./texts/daily";
