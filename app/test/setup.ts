@@ -2,5 +2,6 @@
 import { afterEach } from "vitest";
 
 afterEach(() => {
-  document.body.replaceChildren();
+  // Server tests run in plain Node, where there is no document.
+  if (typeof document !== "undefined") document.body.replaceChildren();
 });
