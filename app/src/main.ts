@@ -4,6 +4,7 @@ import "./ui/styles/base.css";
 import { type Platform, setPlatform } from "./platform";
 import { createPrefixedStore, createSimulatedPhone } from "./platform/simulated";
 import { createWebPlatform } from "./platform/web";
+import { calculateFillHeightsIn, calculateFillWidthsIn, recomputeAllFills } from "./shell/fill";
 import { runLoadSteps } from "./shell/loadSteps";
 import { documentReady } from "./shell/startup";
 
@@ -43,6 +44,19 @@ function simulatedDeviceId(kind: string): string {
   }
 }
 
+/**
+ * `?lumoraDebug` puts the layout functions on `window.lumoraDebug`, so that browser tests can run
+ * the fill pass on regions of their own.
+ */
+function exposeDebugHooks(search: string): void {
+  if (!new URLSearchParams(search).has("lumoraDebug")) return;
+  (window as unknown as { lumoraDebug: unknown }).lumoraDebug = {
+    calculateFillWidthsIn,
+    calculateFillHeightsIn,
+    recomputeAllFills,
+  };
+}
+
 export function startApp(platform: Platform): void {
   setPlatform(platform);
   runLoadSteps();
@@ -51,6 +65,7 @@ export function startApp(platform: Platform): void {
 
 if (!import.meta.env.VITEST) {
   const platform = choosePlatform(window.location.search);
+  exposeDebugHooks(window.location.search);
   if (document.readyState === "loading") {
     document.addEventListener("DOMContentLoaded", () => startApp(platform), { once: true });
   } else {

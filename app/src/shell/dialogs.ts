@@ -35,6 +35,8 @@ function buildDialog(title: string, message: string, buttons: HTMLElement[]): Di
   );
   const cover = el("div", { className: "dialog-cover" }, box);
   dialogLayer().append(cover);
+  // The keyboard lands on the dialog's first button, not on the screen under the cover.
+  buttons[0]?.focus({ preventScroll: true });
   let open = true;
   return {
     element: cover,
@@ -80,6 +82,7 @@ export function showDialogConfirmation(title: string, message: string, action: (
 
 export const MEDIA_WARNING_MS = 5000;
 
+/** The warning removes itself after 5000 ms; it closes only itself, never a dialog opened later. */
 export function showMediaWarning(): DialogHandle {
   const handle = showDialogMessage(
     l("Media files"),

@@ -44,16 +44,28 @@ function renderedSize(element: HTMLElement, axis: Axis): number {
 
 function fillPass(region: ParentNode, axis: Axis, computeAll: boolean): void {
   const fillClass = FILL_CLASS[axis];
+  const remembered = lastParentContent[axis];
   const regions = [...region.querySelectorAll<HTMLElement>(`.${fillClass}`)];
   const computed = new Map<HTMLElement, number>();
   const measuredParents = new Map<HTMLElement, number>();
   const sizedThisPass = new Set<HTMLElement>();
-  const parentsSeen = new Set<HTMLElement>();
+  // A parent's content is read once per pass: serialising a whole screen per region would cost more
+  // than the pass saves by skipping.
+  const contentThisPass = new Map<HTMLElement, string>();
+  const contentOf = (parent: HTMLElement): string => {
+    let content = contentThisPass.get(parent);
+    if (content === undefined) {
+      content = parent.innerHTML;
+      contentThisPass.set(parent, content);
+    }
+    return content;
+  };
+  const laidOutRegions: HTMLElement[] = [];
 
   for (const fill of regions) {
     const parent = fill.parentElement;
     if (!parent) continue;
-    if (!computeAll && lastParentContent[axis].get(fill) === parent.innerHTML) continue;
+    if (!computeAll && remembered.get(fill) === contentOf(parent)) continue;
 
     let available: number;
     if (computed.has(parent)) available = computed.get(parent)!;
@@ -62,44 +74,45 @@ function fillPass(region: ParentNode, axis: Axis, computeAll: boolean): void {
       available = innerSize(parent, axis);
       measuredParents.set(parent, available);
     }
-    if (sizedThisPass.has(fill)) continue;
-    // A parent that is not laid out (a hidden screen) leaves its regions as they were.
+    // A parent that is not laid out (a hidden screen) leaves its regions as they were, and they are
+    // not marked as computed, so the next pass that finds the parent laid out sizes them.
     if (available <= 0) continue;
+    laidOutRegions.push(fill);
+    if (sizedThisPass.has(fill)) continue;
 
     const sharers: HTMLElement[] = [];
-    for (const child of [...parent.children] as HTMLElement[]) {
-      const isFill = child.classList.contains(fillClass);
+    for (const child of parent.children) {
+      if (!(child instanceof HTMLElement)) continue;
       if (axis === "height" && child.tagName === "IMG") available -= 5;
-      if (!isFill) {
-        if (renderedSize(child, axis) === 0) continue;
-        available -= outerSize(child, axis);
-        if (axis === "width" && getComputedStyle(child).display.startsWith("inline")) available -= 2;
+      if (child.classList.contains(fillClass)) {
+        sizedThisPass.add(child);
+        sharers.push(child);
         continue;
       }
-      sizedThisPass.add(child);
-      sharers.push(child);
+      if (renderedSize(child, axis) === 0) continue;
+      available -= outerSize(child, axis);
+      if (axis === "width" && getComputedStyle(child).display.startsWith("inline")) available -= 2;
     }
 
+    // An even split rounded down; the last sharer takes what the rounding left over.
     for (let index = 0; index < sharers.length; index++) {
       const sharer = sharers[index]!;
-      const remaining = sharers.length - index;
       const extra = outerSize(sharer, axis) - innerSize(sharer, axis);
-      const size = Math.max(0, Math.floor(available / remaining - extra));
+      const size = Math.floor(available / (sharers.length - index) - extra);
       available -= size + extra;
       computed.set(sharer, size);
     }
-    parentsSeen.add(parent);
   }
 
+  // Sizes are applied only now, so that every measurement above saw the layout the pass began with.
   for (const [element, size] of computed) {
-    const value = `${size}px`;
+    const value = `${Math.max(0, size)}px`;
     if (element.style[axis] !== value) element.style[axis] = value;
   }
-  // Remember each parent's content as the sizes left it, so an unchanged parent is skipped next time.
-  for (const fill of regions) {
-    const parent = fill.parentElement;
-    if (parent && parentsSeen.has(parent)) lastParentContent[axis].set(fill, parent.innerHTML);
-  }
+  // Each region remembers its parent's content as the new sizes left it, so that a later pass
+  // with nothing changed skips it.
+  contentThisPass.clear();
+  for (const fill of laidOutRegions) remembered.set(fill, contentOf(fill.parentElement!));
 }
 
 /** Lays a hidden screen out as if shown while `work` measures it. */
@@ -119,10 +132,10 @@ export function withScreenLaidOut(page: HTMLElement, work: () => void): void {
   }
 }
 
-/** Recomputes every fill region of the app, widths first, with every screen laid out. */
+/** Recomputes every fill region of the app, widths first, with every screen laid out as if shown. */
 export function recomputeAllFills(root: HTMLElement = document.body): void {
-  const pages = [...root.querySelectorAll<HTMLElement>(".page")];
-  const hidden = pages.filter((page) => page.hidden);
+  const hidden = [...root.querySelectorAll<HTMLElement>(".page, .side-menu")].filter((page) => page.hidden);
+  const visibilities = hidden.map((page) => page.style.visibility);
   for (const page of hidden) {
     page.style.visibility = "hidden";
     page.hidden = false;
@@ -131,9 +144,9 @@ export function recomputeAllFills(root: HTMLElement = document.body): void {
     calculateFillWidthsIn(root, true);
     calculateFillHeightsIn(root, true);
   } finally {
-    for (const page of hidden) {
+    hidden.forEach((page, index) => {
       page.hidden = true;
-      page.style.visibility = "";
-    }
+      page.style.visibility = visibilities[index]!;
+    });
   }
 }

@@ -4,6 +4,8 @@ import { releaseExerciseVideo } from "../media/exercisesPage";
 import { getPlatform } from "../platform";
 import { releaseDailyPlayers } from "../programme/dailyPage";
 import { homeEntry } from "../programme/homePage";
+import { showMyPointsEntry } from "../screens/moreSidePage";
+import { isPointsProgrammeOn, showPendingIncentives } from "../screens/myPointsPage";
 import { changePageTo } from "./navigation";
 
 export function goToHomePage(): void {
@@ -13,5 +15,11 @@ export function goToHomePage(): void {
     releaseDailyPlayers();
     releaseExerciseVideo();
   }
+  // The refresh, the selection of today's programme day and the strip's scroll.
   homeEntry();
+  // The incentive dialogs read the day clock that the entry has just refreshed.
+  if (isPointsProgrammeOn()) {
+    showMyPointsEntry(true);
+    showPendingIncentives();
+  }
 }

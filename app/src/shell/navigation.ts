@@ -65,17 +65,19 @@ export function contentRegionOf(page: HTMLElement): HTMLElement | null {
   return page.querySelector<HTMLElement>(":scope > .content");
 }
 
+/** Shows one screen, scrolled to the top, and hides every other screen. */
 export function changePageTo(pageId: PageId): void {
   const next = byId(pageId);
-  if (shownPage !== "nothing" && shownPage !== pageId) {
-    const previous = document.getElementById(shownPage);
-    if (previous) {
-      previous.hidden = true;
-      previous.classList.remove("active");
-    }
+  // Every other screen is hidden, not only the one last shown, so exactly one screen stays visible
+  // even if a screen was shown by some other path.
+  for (const page of document.querySelectorAll<HTMLElement>("#pages > .page")) {
+    if (page === next) continue;
+    if (!page.hidden) page.hidden = true;
+    page.classList.remove("active");
   }
   next.hidden = false;
   next.classList.add("active");
+  next.scrollTop = 0;
   const content = contentRegionOf(next);
   if (content) content.scrollTop = 0;
   shownPage = pageId;

@@ -1,4 +1,5 @@
-// App-wide handlers: fill regions follow the window's size, and any tap marks today active.
+// App-wide handlers: fill regions follow the window's and the app frame's size, and any tap
+// marks today active.
 
 import { getPlatform } from "../platform";
 import { setBeenActiveToday } from "../state/records";
@@ -6,6 +7,7 @@ import { recomputeAllFills } from "./fill";
 
 let registered = false;
 let lastWidth = 0;
+let frameSizeAtLastLayout = "";
 
 export function registerHandlers(): void {
   if (registered) return;
@@ -18,9 +20,33 @@ export function registerHandlers(): void {
     lastWidth = width;
     // On a touch view a change of height alone is the on-screen keyboard: no new layout.
     if (touch && !widthChanged) return;
-    recomputeAllFills();
+    layOutAgain();
   });
+  if (!touch) watchAppFrame();
+  // Capturing, so that a handler that stops the click, or resets the app, cannot come first.
   document.addEventListener("click", () => setBeenActiveToday(), true);
+}
+
+/** The desktop mode's app frame can be resized by the user; its fill regions follow. */
+function watchAppFrame(): void {
+  const frame = document.getElementById("app");
+  if (!frame || typeof ResizeObserver === "undefined") return;
+  frameSizeAtLastLayout = frameSize(frame);
+  new ResizeObserver(() => {
+    // A window resize has already laid the app out for this size.
+    if (frameSize(frame) === frameSizeAtLastLayout) return;
+    layOutAgain();
+  }).observe(frame);
+}
+
+function frameSize(frame: HTMLElement): string {
+  return `${frame.clientWidth}x${frame.clientHeight}`;
+}
+
+function layOutAgain(): void {
+  recomputeAllFills();
+  const frame = document.getElementById("app");
+  if (frame) frameSizeAtLastLayout = frameSize(frame);
 }
 
 export function resetRegisterHandlers(): void {

@@ -89,6 +89,7 @@ export function platformNameOf(reported: string): PlatformName {
 /** Document ready: begins the start. */
 export function documentReady(): void {
   const outside = getPlatform();
+  exposeNativeEntryPoints();
   // A touch view with no phone bridge (a phone's browser, a touch-screen laptop) would wait for
   // a platform-ready signal that never comes; it starts as the desktop mode does instead.
   if (outside.touch && outside.hasPhoneBridge) {
@@ -318,12 +319,25 @@ export function updateAppAbsolutePath(path: string): void {
 }
 
 export function updateAppVersion(version: string): void {
-  if (platform !== "iOS") return;
+  // The native part may report before the platform-ready signal, so the device's own name decides.
+  if (platformNameOf(getPlatform().device?.platform ?? "Web") !== "iOS") return;
   const stored = getStoredObject("version");
   const versions =
     stored !== null && typeof stored === "object" && !Array.isArray(stored) ? { ...(stored as object) } : {};
   (versions as Record<string, string>)[version] = "true";
   setStoredObject("version", versions);
+}
+
+export interface NativeEntryPoints {
+  updateAppPath(key: string, path: string): void;
+  updateAppAbsolutePath(path: string): void;
+  updateAppVersion(version: string): void;
+}
+
+/** The phones' native part calls these by name on the page's global object. */
+export function exposeNativeEntryPoints(): void {
+  const entryPoints: NativeEntryPoints = { updateAppPath, updateAppAbsolutePath, updateAppVersion };
+  Object.assign(globalThis, entryPoints);
 }
 
 /** Clears the module state, for a restart inside the same page (tests). */

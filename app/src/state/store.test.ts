@@ -82,14 +82,16 @@ describe("the saved-state store", () => {
     expect(getStoredObject("never")).toBeUndefined();
   });
 
-  it("reads text that is not JSON as absent instead of failing", () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+  it("reads text that is not JSON as absent instead of failing, and says so on the console", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
     device.setItem("broken", "{not json");
     expect(getStoredObject("broken")).toBeUndefined();
+    expect(log).toHaveBeenCalledWith(expect.stringContaining("broken"));
   });
 
   it("keeps the other keys when the device store refuses a write", () => {
-    vi.spyOn(console, "log").mockImplementation(() => {});
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    setStoredObject("other", 1);
     setStoredObject("kept", "before");
     const setItem = device.setItem;
     device.setItem = (key, value) => {
@@ -100,6 +102,35 @@ describe("the saved-state store", () => {
     expect(() => setStoredObject("new", "value")).not.toThrow();
     expect(getStoredObject("kept")).toBe("before");
     expect(getStoredObject("new")).toBeUndefined();
+    expect(getStoredObject("other")).toBe("1");
+    expect(getAllStoredKeys().sort()).toEqual(["kept", "other"]);
+    expect(log).toHaveBeenCalledWith(expect.stringContaining("refused to write new"));
+  });
+
+  it("keeps reading a full device store that refuses every write, instead of hiding the saved state", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    device.setItem("isInstallationStep", '{"2014-01-01-00-00-00-000":"false"}');
+    device.setItem = () => {
+      throw new Error("QuotaExceededError");
+    };
+    resetStoreCheck();
+    checkStoreAvailable();
+    expect(isUsingMemoryStore()).toBe(false);
+    expect(getStoredObject("isInstallationStep")).toBe("false");
+    setStoredObject("isInstallationStep", "true");
+    expect(getStoredObject("isInstallationStep")).toBe("false");
+  });
+
+  it("uses the in-memory map when an empty device store refuses writes", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    device.setItem = () => {
+      throw new Error("SecurityError");
+    };
+    resetStoreCheck();
+    checkStoreAvailable();
+    expect(isUsingMemoryStore()).toBe(true);
+    setStoredObject("locale", "fr");
+    expect(getStoredObject("locale")).toBe("fr");
   });
 
   it("falls back to memory for the run when the device store is unavailable", () => {

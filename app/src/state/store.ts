@@ -16,13 +16,16 @@ let storeChecked = false;
 
 /**
  * Checks once per run whether the device store takes a write; when it does not, single-key
- * reads and writes go to a map that lasts only for this run.
+ * reads and writes go to a map that lasts only for this run. A store that refuses the probe but
+ * already holds saved state is full, not missing: it stays in use, so the user's progress stays
+ * in view, and each refused write is caught where it happens.
  */
 export function checkStoreAvailable(): boolean {
   storeChecked = true;
   const probeKey = "__lumoraStoreProbe";
+  let device: KeyValueStore | null = null;
   try {
-    const device = getPlatform().store;
+    device = getPlatform().store;
     if (!device) throw new Error("no device store");
     device.setItem(probeKey, probeKey);
     const readBack = device.getItem(probeKey);
@@ -31,8 +34,21 @@ export function checkStoreAvailable(): boolean {
     fallbackStore = null;
     return true;
   } catch (error) {
+    if (device && holdsSavedState(device)) {
+      consoleLog(`device store refuses writes but holds the saved state; keeping it: ${errorText(error)}`);
+      fallbackStore = null;
+      return true;
+    }
     consoleLog(`device store unavailable, keeping the saved state in memory: ${errorText(error)}`);
     fallbackStore = new Map();
+    return false;
+  }
+}
+
+function holdsSavedState(device: KeyValueStore): boolean {
+  try {
+    return device.length > 0 && device.key(0) !== null;
+  } catch {
     return false;
   }
 }
@@ -163,7 +179,13 @@ export function getStoredObject(key: string): StoredValue {
 }
 
 export function setStoredObject(key: string, value: StoredValue): void {
-  writeRaw(key, JSON.stringify(wrapForStore(key, value)));
+  const text = JSON.stringify(wrapForStore(key, value));
+  // Only a bare tracker record can serialise to nothing (an absent value); it is not worth a key.
+  if (text === undefined) {
+    consoleLog(`nothing to store under ${key}`);
+    return;
+  }
+  writeRaw(key, text);
 }
 
 /** The stored form of a value: tracker records bare, everything else a StampedValue. */
