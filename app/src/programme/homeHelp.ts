@@ -1,0 +1,255 @@
+// Help mode of the home screen: a dim cover over the app, and a bubble that explains whichever
+// of ten controls is pressed, with Previous and Next to walk through them. At the end of the
+// first run the same mode runs as the orientation tour, which starts at the More button and
+// ends in the Exercises bubble's DONE.
+
+import { type HelpControl, helpBubbleTexts } from "../content/homeContent";
+import { l } from "../localization/l";
+import { reminderTriggerFunction } from "../reminders/notifications";
+import { showDialogMessage } from "../shell/dialogs";
+import { getStoredObject, setStoredObject } from "../state/store";
+import { byId, el, maybeById } from "../ui/dom";
+import { iconButton } from "../ui/screenFrame";
+import { closeHomeTrackerPopup, HOME_TITLE, homeContentRegion } from "./homePage";
+import { scrollToSelectedDay, setMarkersTakeTaps } from "./homeStrip";
+
+export const ORIENTATION_TITLE = "Orientation";
+
+/** The element that stands for each explainable control. */
+export const helpControlIds: Readonly<Record<HelpControl, string>> = {
+  activeDays: "activeDaysPanel",
+  dayStrip: "dayStripArea",
+  begin: "beginLine",
+  goal: "goalSection",
+  tracker: "homeTrackerBtn",
+  want: "wantBtn",
+  exercises: "exercisesBtn",
+  more: "moreBtn",
+  help: "homeHelpBtn",
+  training: "trainingBtn",
+};
+
+const HELP_CONTROLS = Object.keys(helpControlIds) as HelpControl[];
+
+/** Controls that also get a white background while highlighted. */
+const SPOTLIT: ReadonlySet<HelpControl> = new Set(["activeDays", "goal"]);
+
+type Step = HelpControl | "DONE" | null;
+
+let helpMode = false;
+let highlighted: HelpControl | null = null;
+
+export function isHelpModeOn(): boolean {
+  return helpMode;
+}
+
+/** The orientation tour runs until the first run's help mode is left. */
+function isTour(): boolean {
+  return getStoredObject("isInstallationStep") !== "false";
+}
+
+function previousOf(control: HelpControl, tour: boolean): Step {
+  switch (control) {
+    case "activeDays":
+      return tour ? "help" : "training";
+    case "dayStrip":
+      return "activeDays";
+    case "begin":
+      return "dayStrip";
+    case "goal":
+      return "begin";
+    case "tracker":
+      return "goal";
+    case "want":
+      return "tracker";
+    case "exercises":
+      return "want";
+    case "more":
+      return tour ? null : "exercises";
+    case "help":
+    case "training":
+      return "more";
+  }
+}
+
+function nextOf(control: HelpControl, tour: boolean): Step {
+  switch (control) {
+    case "activeDays":
+      return "dayStrip";
+    case "dayStrip":
+      return "begin";
+    case "begin":
+      return "goal";
+    case "goal":
+      return "tracker";
+    case "tracker":
+      return "want";
+    case "want":
+      return "exercises";
+    case "exercises":
+      return tour ? "DONE" : "more";
+    case "more":
+      return tour ? "help" : "training";
+    case "help":
+    case "training":
+      return "activeDays";
+  }
+}
+
+export function bubbleId(control: HelpControl): string {
+  return `${control}HelpBubble`;
+}
+
+/** Builds the cover with its Done button and the ten bubbles, all hidden. */
+export function buildHelpLayer(page: HTMLElement): void {
+  const done = iconButton("helpDoneBtn", "✓", l("Done"), "help-done");
+  done.addEventListener("click", helpDoneClick);
+  const cover = el("div", { id: "helpCover", className: "help-cover" }, done);
+  cover.hidden = true;
+  const bubbles = HELP_CONTROLS.map((control) => {
+    const previous = el("button", {
+      id: `${control}HelpPreviousBtn`,
+      className: "help-nav previous",
+      text: l("Previous"),
+      attrs: { type: "button" },
+    });
+    const next = el("button", {
+      id: `${control}HelpNextBtn`,
+      className: "help-nav next",
+      attrs: { type: "button" },
+    });
+    previous.addEventListener("click", () => followStep(previousOf(control, isTour())));
+    next.addEventListener("click", () => followStep(nextOf(control, isTour())));
+    const bubble = el(
+      "div",
+      { id: bubbleId(control), className: "help-bubble", attrs: { role: "dialog" } },
+      el("p", { className: "help-bubble-text", text: helpBubbleTexts[control] }),
+      el("div", { className: "help-bubble-nav" }, previous, next),
+    );
+    bubble.hidden = true;
+    return bubble;
+  });
+  page.append(cover, ...bubbles);
+}
+
+function followStep(step: Step): void {
+  if (step === null) return;
+  if (step === "DONE") {
+    const done = byId("helpDoneBtn");
+    done.hidden = false;
+    done.click();
+    return;
+  }
+  helpPress(step);
+}
+
+/** The Help button: starts help mode, or in help mode explains itself. */
+export function homeHelpClick(): void {
+  if (helpMode) {
+    helpPress("help");
+    return;
+  }
+  enterHelpMode(false);
+  showDialogMessage(
+    l("Help Page"),
+    l(
+      "Welcome to the Help page! Click any Home page feature to learn more. When you're done, just click the 'Done' button on the top right.",
+    ),
+  );
+}
+
+/** The end of the first run: the home screen becomes the orientation tour. */
+export function startOrientationTour(): void {
+  enterHelpMode(true);
+  byId("homeTitle").textContent = ORIENTATION_TITLE;
+}
+
+function enterHelpMode(tour: boolean): void {
+  helpMode = true;
+  byId("helpCover").hidden = false;
+  byId("helpDoneBtn").hidden = tour;
+  // Started from the Help button, the button itself goes away; its bubble is only a tour stop.
+  byId("homeHelpBtn").hidden = !tour;
+  clearHighlights();
+  setMarkersTakeTaps(false);
+  closeHomeTrackerPopup();
+}
+
+/** A press on an explainable control while help mode is on: toggles its bubble. */
+export function helpPress(control: HelpControl): void {
+  const wasHighlighted = highlighted === control;
+  clearHighlights();
+  if (wasHighlighted) {
+    setContentScrolls(true);
+    return;
+  }
+  highlighted = control;
+  const target = byId(helpControlIds[control]);
+  target.scrollIntoView?.({ block: "nearest" });
+  target.classList.add("help-highlight");
+  if (SPOTLIT.has(control)) target.classList.add("help-spotlight");
+  setContentScrolls(false);
+  showBubble(control, target);
+}
+
+function showBubble(control: HelpControl, target: HTMLElement): void {
+  const tour = isTour();
+  const bubble = byId(bubbleId(control));
+  const previous = byId(`${control}HelpPreviousBtn`);
+  const next = byId(`${control}HelpNextBtn`);
+  previous.hidden = previousOf(control, tour) === null;
+  next.textContent = nextOf(control, tour) === "DONE" ? l("DONE") : l("Next");
+  bubble.hidden = false;
+  placeBubble(bubble, target);
+}
+
+/** Puts the bubble below a control in the upper half of the window, above one in the lower half. */
+function placeBubble(bubble: HTMLElement, target: HTMLElement): void {
+  const rect = target.getBoundingClientRect();
+  const viewWidth = window.innerWidth || document.documentElement.clientWidth;
+  const viewHeight = window.innerHeight || document.documentElement.clientHeight;
+  const below = rect.top + rect.height / 2 < viewHeight / 2;
+  bubble.classList.toggle("below", below);
+  bubble.classList.toggle("above", !below);
+  bubble.style.top = below ? `${Math.round(rect.bottom + 12)}px` : "";
+  bubble.style.bottom = below ? "" : `${Math.round(viewHeight - rect.top + 12)}px`;
+  const width = bubble.offsetWidth;
+  const centre = rect.left + rect.width / 2;
+  const left = Math.max(8, Math.min(viewWidth - width - 8, centre - width / 2));
+  bubble.style.left = `${Math.round(left)}px`;
+  bubble.style.setProperty("--arrow-left", `${Math.round(centre - left)}px`);
+}
+
+function clearHighlights(): void {
+  highlighted = null;
+  for (const control of HELP_CONTROLS) {
+    maybeById(helpControlIds[control])?.classList.remove("help-highlight", "help-spotlight");
+    const bubble = maybeById(bubbleId(control));
+    if (bubble) bubble.hidden = true;
+  }
+}
+
+function setContentScrolls(scrolls: boolean): void {
+  homeContentRegion()?.classList.toggle("no-scroll", !scrolls);
+}
+
+/** The cover's Done: leaves help mode; at the end of the tour the first run is over. */
+export function helpDoneClick(): void {
+  helpMode = false;
+  setContentScrolls(true);
+  byId("helpCover").hidden = true;
+  byId("homeHelpBtn").hidden = false;
+  setMarkersTakeTaps(true);
+  clearHighlights();
+  scrollToSelectedDay();
+  if (isTour()) {
+    setStoredObject("isInstallationStep", "false");
+    byId("homeTitle").textContent = HOME_TITLE;
+    showDialogMessage(
+      l("Awesome!"),
+      l("You're ready to go-- just click the big orange begin button to start your first day."),
+    );
+  }
+  setStoredObject("helpOverlayCompleted", "true");
+  reminderTriggerFunction();
+}

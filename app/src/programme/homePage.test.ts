@@ -1,0 +1,299 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type BootOptions, bootApp } from "../../test/boot";
+
+type Home = typeof import("./homePage");
+
+const NOW = new Date("2026-03-05T09:00:00Z");
+const RETURNING = { isInstallationStep: "false", helpOverlayCompleted: "true" };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+afterEach(() => {
+  for (const dialog of document.querySelectorAll(".dialog-cover")) dialog.remove();
+  vi.useRealTimers();
+});
+
+function dayKey(daysAgo: number): string {
+  const date = new Date(NOW);
+  date.setDate(date.getDate() - daysAgo);
+  return date.toDateString();
+}
+
+function byId(id: string): HTMLElement {
+  const element = document.getElementById(id);
+  if (!element) throw new Error(`no #${id}`);
+  return element;
+}
+
+function dialogTitles(): string[] {
+  return [...document.querySelectorAll(".dialog-title")].map((title) => title.textContent ?? "");
+}
+
+function activeBars(): number[] {
+  return [...document.querySelectorAll(".activity-bar")].flatMap((bar, k) =>
+    bar.classList.contains("active") ? [k] : [],
+  );
+}
+
+async function bootHome(options: BootOptions = {}) {
+  const app = await bootApp({ ...options, stored: { ...RETURNING, ...options.stored } });
+  const home = await app.load<Home>("programme/homePage");
+  return { app, home };
+}
+
+function visibleBubbles(): string[] {
+  return [...document.querySelectorAll<HTMLElement>(".help-bubble")]
+    .filter((b) => !b.hidden)
+    .map((b) => b.id);
+}
+
+describe("active days", () => {
+  it.each([
+    {
+      name: "only today",
+      days: [0],
+      helped: "true",
+      bars: [0],
+      label: "You've been active 1 day in a row",
+      row: "1",
+    },
+    {
+      name: "today and five days ago",
+      days: [0, 5],
+      helped: "true",
+      bars: [0, 5],
+      label: "You've been active 1 day in a row",
+      row: "1",
+    },
+    {
+      name: "three days running and one more a week ago",
+      days: [0, 1, 2, 7],
+      helped: "true",
+      bars: [0, 5, 6, 7],
+      label: "You've been active 3 days in a row",
+      row: "3",
+    },
+    // Before help mode has ever been left, start-up does not mark today active by itself.
+    {
+      name: "never",
+      days: [],
+      helped: "false",
+      bars: [],
+      label: "You've been active 0 days in a row",
+      row: "0",
+    },
+  ])("active $name", async ({ days, helped, bars, label, row }) => {
+    const activeDays = Object.fromEntries(days.map((daysAgo) => [dayKey(daysAgo), true]));
+    const { app } = await bootHome({ stored: { activeDays, helpOverlayCompleted: helped } });
+    expect(activeBars()).toEqual(bars);
+    expect(byId("daysInARowLabel").textContent).toBe(label);
+    expect(await app.get("consecutiveDays")).toBe(row);
+  });
+});
+
+describe("refresh", () => {
+  it("greys Begin on a day whose previous day is open, never on Day 1, and lists ticks for done parts", async () => {
+    const { app, home } = await bootHome({
+      stored: { "activity#D0-0": dayKey(1), "activity#D0-4": dayKey(1), "activity#D1-0": dayKey(0) },
+    });
+    // Day 1 is complete, so the programme day is Day 2 and its Begin is open.
+    expect(home.getCurrentlySelectedDay()).toBe(1);
+    expect(byId("beginBtn").classList.contains("greyed")).toBe(false);
+    expect(byId("overviewList").querySelectorAll(".overview-row")).toHaveLength(3);
+    expect(byId("overviewPart0").querySelector(".overview-tick")).not.toBeNull();
+    expect(byId("overviewPart1").querySelector(".overview-tick")).toBeNull();
+    expect(byId("dayMarker0").querySelector<HTMLElement>(".day-tick")!.hidden).toBe(false);
+    expect(byId("dayMarker1").querySelector<HTMLElement>(".day-tick")!.hidden).toBe(true);
+    for (const [day, greyed] of [
+      [0, false],
+      [2, true],
+      [21, true],
+    ] as const) {
+      home.setCurrentlySelectedDay(day);
+      home.updateHomePage();
+      expect(byId("beginBtn").classList.contains("greyed")).toBe(greyed);
+    }
+    expect(await app.get("currentProgramDay")).toBe("2");
+    expect(await app.get("savedMoney")).toMatch(/^\d+\.\d\d$/);
+  });
+
+  it("Begin on the day after one finished today refuses: one day at a time", async () => {
+    const { app, home } = await bootHome({ stored: { "activity#D0-4": dayKey(0) } });
+    expect(home.getCurrentlySelectedDay()).toBe(0);
+    home.setCurrentlySelectedDay(1);
+    await app.click("beginLine");
+    expect(dialogTitles()).toEqual(["One day at a time"]);
+  });
+
+  it("invites to the community once, on the date Day 2 is finished", async () => {
+    const { app } = await bootHome({ stored: { "activity#D0-4": dayKey(1), "activity#D1-2": dayKey(0) } });
+    expect(dialogTitles()).toEqual(["Join the community"]);
+    expect(app.raw("joinCommunityMessageFlag")).toContain('"true"');
+    for (const dialog of document.querySelectorAll(".dialog-cover")) dialog.remove();
+    const shell = await app.load<typeof import("../shell/goToHomePage")>("shell/goToHomePage");
+    shell.goToHomePage();
+    await app.restart();
+    expect(dialogTitles()).toEqual([]);
+  });
+});
+
+describe("the goal", () => {
+  async function editGoal(write: (goal: HTMLElement) => void) {
+    const goal = byId("goalText");
+    byId("goalEditBtn").click();
+    expect(goal.isContentEditable).toBe(true);
+    write(goal);
+    goal.dispatchEvent(new FocusEvent("blur"));
+    expect(goal.isContentEditable).toBe(false);
+    return goal;
+  }
+
+  it("an emptied goal is stored and shown empty, also after a restart", async () => {
+    const { app } = await bootHome();
+    expect(byId("goalText").textContent).not.toBe("");
+    await editGoal((goal) => {
+      goal.textContent = "";
+    });
+    expect(await app.get("daysGoals#0")).toBe("");
+    await app.restart();
+    expect(byId("goalText").textContent).toBe("");
+  });
+
+  it("an edited goal survives a restart", async () => {
+    const { app } = await bootHome();
+    await editGoal((goal) => {
+      goal.textContent = "Take three slow breaths before every cigarette";
+    });
+    await app.restart();
+    expect(byId("goalText").textContent).toBe("Take three slow breaths before every cigarette");
+  });
+
+  it("markup in a goal stays text: nothing typed or pasted becomes an element", async () => {
+    const { app } = await bootHome();
+    const goal = await editGoal((goal) => {
+      goal.innerHTML = 'Walk <b>daily</b><img src="x" onerror="alert(1)">';
+    });
+    expect(goal.children).toHaveLength(0);
+    expect(goal.textContent).toBe("Walk daily");
+    await editGoal((goal) => {
+      goal.textContent = "<img src=x onerror=alert(1)> & <b>me</b>";
+    });
+    await app.restart();
+    expect(byId("goalText").children).toHaveLength(0);
+    expect(byId("goalText").textContent).toBe("<img src=x onerror=alert(1)> & <b>me</b>");
+  });
+});
+
+describe("help mode", () => {
+  it("no home control acts: each press only shows that control's bubble", async () => {
+    const { app, home } = await bootHome();
+    const navigation = await app.load<typeof import("../shell/navigation")>("shell/navigation");
+    await app.click("homeHelpBtn");
+    expect(dialogTitles()).toEqual(["Help Page"]);
+    for (const dialog of document.querySelectorAll(".dialog-cover")) dialog.remove();
+    expect(home.isHelpModeOn()).toBe(true);
+    expect(byId("homeHelpBtn").hidden).toBe(true);
+    expect(byId("helpCover").hidden).toBe(false);
+    expect(byId("helpDoneBtn").hidden).toBe(false);
+
+    const presses: [string, string][] = [
+      ["moreBtn", "moreHelpBubble"],
+      ["trainingBtn", "trainingHelpBubble"],
+      ["activeDaysPanel", "activeDaysHelpBubble"],
+      ["beginBtn", "beginHelpBubble"],
+      ["dayMarker4", "dayStripHelpBubble"],
+      ["goalEditBtn", "goalHelpBubble"],
+      ["homeTrackerBtn", "trackerHelpBubble"],
+      ["wantBtn", "wantHelpBubble"],
+      ["exercisesBtn", "exercisesHelpBubble"],
+    ];
+    for (const [control, bubble] of presses) {
+      await app.click(control);
+      expect(visibleBubbles(), control).toEqual([bubble]);
+    }
+    await app.click("overviewPart0");
+    await app.settle(1000);
+    expect(navigation.currentPage()).toBe("homePage");
+    expect(byId("moreSidePage").hidden).toBe(true);
+    expect(byId("homeTrackerPopup").hidden).toBe(true);
+    expect(byId("goalText").isContentEditable).toBe(false);
+    expect(home.getCurrentlySelectedDay()).toBe(0);
+    expect(dialogTitles()).toEqual([]);
+
+    // A second press on the highlighted control takes its bubble away.
+    await app.click("exercisesBtn");
+    expect(visibleBubbles()).toEqual([]);
+
+    await app.click("helpDoneBtn");
+    expect(home.isHelpModeOn()).toBe(false);
+    expect(byId("homeHelpBtn").hidden).toBe(false);
+    await app.click("exercisesBtn");
+    expect(navigation.currentPage()).toBe("exercisesPage");
+  });
+
+  it("later, Next loops through the controls and Previous walks back", async () => {
+    const { app } = await bootHome();
+    await app.click("homeHelpBtn");
+    await app.click("activeDaysPanel");
+    const loop = [
+      "dayStrip",
+      "begin",
+      "goal",
+      "tracker",
+      "want",
+      "exercises",
+      "more",
+      "training",
+      "activeDays",
+    ];
+    let at = "activeDays";
+    for (const control of loop) {
+      expect(byId(`${at}HelpNextBtn`).textContent).toBe("Next");
+      await app.click(`${at}HelpNextBtn`);
+      expect(visibleBubbles()).toEqual([`${control}HelpBubble`]);
+      at = control;
+    }
+    await app.click("activeDaysHelpPreviousBtn");
+    expect(visibleBubbles()).toEqual(["trainingHelpBubble"]);
+    await app.click("moreBtn");
+    expect(byId("moreHelpPreviousBtn").hidden).toBe(false);
+    await app.click("moreHelpPreviousBtn");
+    expect(visibleBubbles()).toEqual(["exercisesHelpBubble"]);
+    expect(app.raw("isInstallationStep")).toContain('"false"');
+  });
+
+  it("the orientation tour runs from More to DONE and then ends the first run", async () => {
+    const app = await bootApp({});
+    const home = await app.load<Home>("programme/homePage");
+    const shell = await app.load<typeof import("../shell/goToHomePage")>("shell/goToHomePage");
+    shell.goToHomePage();
+    home.startOrientationTour();
+    expect(byId("homeTitle").textContent).toBe("Orientation");
+    expect(byId("helpCover").hidden).toBe(false);
+    expect(byId("helpDoneBtn").hidden).toBe(true);
+
+    await app.click("moreBtn");
+    expect(visibleBubbles()).toEqual(["moreHelpBubble"]);
+    expect(byId("moreHelpPreviousBtn").hidden).toBe(true);
+    expect(byId("moreSidePage").hidden).toBe(true);
+    const tour = ["help", "activeDays", "dayStrip", "begin", "goal", "tracker", "want", "exercises"];
+    let at = "more";
+    for (const control of tour) {
+      await app.click(`${at}HelpNextBtn`);
+      expect(visibleBubbles()).toEqual([`${control}HelpBubble`]);
+      at = control;
+    }
+    expect(byId("activeDaysHelpPreviousBtn").hidden).toBe(false);
+    expect(byId("exercisesHelpNextBtn").textContent).toBe("DONE");
+    await app.click("exercisesHelpNextBtn");
+
+    expect(home.isHelpModeOn()).toBe(false);
+    expect(app.raw("isInstallationStep")).toMatch(/^\{"[\d-]+":"false"\}$/);
+    expect(app.raw("helpOverlayCompleted")).toMatch(/^\{"[\d-]+":"true"\}$/);
+    expect(dialogTitles()).toEqual(["Awesome!"]);
+    expect(byId("homeTitle").textContent).toBe("Lumora");
+    expect(byId("helpCover").hidden).toBe(true);
+  });
+});

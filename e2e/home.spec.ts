@@ -1,0 +1,136 @@
+import { expect, type Page, test } from "@playwright/test";
+
+const stamp = "2026-01-01-00-00-00-000";
+
+async function openHome(page: Page, extra: Record<string, string> = {}): Promise<void> {
+  await page.goto("/");
+  await page.evaluate(
+    ({ stamp, extra }) => {
+      const stored = (value: string) => JSON.stringify({ [stamp]: value });
+      localStorage.setItem("isInstallationStep", stored("false"));
+      localStorage.setItem("helpOverlayCompleted", stored("true"));
+      for (const [key, value] of Object.entries(extra)) localStorage.setItem(key, stored(value));
+    },
+    { stamp, extra },
+  );
+  await page.reload();
+  await expect(page.locator("#homePage")).toBeVisible();
+  await expectCentred(page, 0);
+}
+
+function selectedDay(page: Page): Promise<number> {
+  return page.locator("#daySelector").getAttribute("data-selected-day").then(Number);
+}
+
+/** Horizontal distance between a marker's centre and the halo's centre, in CSS pixels. */
+function offCentre(page: Page, day: number): Promise<number> {
+  return page.evaluate((day) => {
+    const marker = document.getElementById(`dayMarker${day}`)!.getBoundingClientRect();
+    const halo = document.getElementById("dayHalo")!.getBoundingClientRect();
+    return marker.left + marker.width / 2 - (halo.left + halo.width / 2);
+  }, day);
+}
+
+async function expectCentred(page: Page, day: number): Promise<void> {
+  await expect.poll(() => selectedDay(page)).toBe(day);
+  await expect
+    .poll(async () => Math.abs(await offCentre(page, day)), { timeout: 3000 })
+    .toBeLessThanOrEqual(1);
+  // Settled: it stays there once the scroll pause has passed.
+  await page.waitForTimeout(450);
+  expect(Math.abs(await offCentre(page, day))).toBeLessThanOrEqual(1);
+}
+
+async function markerCentre(page: Page, day: number): Promise<{ x: number; y: number }> {
+  const box = (await page.locator(`#dayMarker${day}`).boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+async function markerWidth(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const marker = document.getElementById("dayMarker0")!;
+    const style = getComputedStyle(marker);
+    return marker.offsetWidth + Number.parseFloat(style.marginLeft) + Number.parseFloat(style.marginRight);
+  });
+}
+
+/** Taps a marker where it is on screen, without letting the test runner scroll it into view. */
+async function tapMarker(page: Page, day: number): Promise<void> {
+  const { x, y } = await markerCentre(page, day);
+  await page.mouse.click(x, y);
+}
+
+async function drag(page: Page, from: { x: number; y: number }, dx: number): Promise<void> {
+  await page.mouse.move(from.x, from.y);
+  await page.mouse.down();
+  await page.mouse.move(from.x + dx, from.y, { steps: 12 });
+  await page.mouse.up();
+}
+
+test("the marker width is a whole number of pixels", async ({ page }) => {
+  await openHome(page);
+  const width = await markerWidth(page);
+  expect(Number.isInteger(width)).toBe(true);
+  expect(width).toBe(82);
+});
+
+test("a tap snaps the tapped day under the halo: Day 1, Day 11 and Day 22", async ({ page }) => {
+  await openHome(page);
+  // Each tap reaches a marker that is on screen, as a finger would.
+  for (const day of [6, 11, 18, 21, 14, 7, 0]) {
+    await tapMarker(page, day);
+    await expectCentred(page, day);
+  }
+  await expect(page.locator("#overviewDayTitle")).not.toBeEmpty();
+});
+
+test("a drag snaps the centred day under the halo, and past either end selects Day 1 or Day 22", async ({
+  page,
+}) => {
+  await openHome(page);
+  const width = await markerWidth(page);
+  const centre = await markerCentre(page, 0);
+  await drag(page, { x: centre.x + 5 * width, y: centre.y }, -11 * width);
+  await expectCentred(page, 11);
+  await drag(page, { x: centre.x + 5 * width, y: centre.y }, -10 * width);
+  await expectCentred(page, 21);
+  await drag(page, { x: centre.x - 5 * width, y: centre.y }, 10 * width);
+  await expectCentred(page, 11);
+  await drag(page, { x: centre.x - 6 * width, y: centre.y }, 11 * width);
+  await expectCentred(page, 0);
+  // Far beyond the ends.
+  await drag(page, { x: centre.x + 6 * width, y: centre.y }, -13 * width);
+  await drag(page, { x: centre.x + 6 * width, y: centre.y }, -13 * width);
+  await expectCentred(page, 21);
+  await drag(page, { x: centre.x - 6 * width, y: centre.y }, 13 * width);
+  await drag(page, { x: centre.x - 6 * width, y: centre.y }, 13 * width);
+  await expectCentred(page, 0);
+});
+
+test("a tap that ends a drag which moved the selection is ignored", async ({ page }) => {
+  await openHome(page);
+  const width = await markerWidth(page);
+  await tapMarker(page, 5);
+  await expectCentred(page, 5);
+  // Press on Day 4, drag three days to the left: the strip follows the pointer, so the pointer is
+  // still over Day 4 when it is released and the browser reports a click on that marker.
+  const day4 = await markerCentre(page, 3);
+  await drag(page, day4, -3 * width);
+  await expectCentred(page, 8);
+  // Without a drag, the same kind of tap selects the marker.
+  await tapMarker(page, 6);
+  await expectCentred(page, 6);
+});
+
+test("Begin is orange on the programme day and grey on a day that is not open", async ({ page }) => {
+  await openHome(page);
+  const colour = () => page.locator("#beginBtn").evaluate((button) => getComputedStyle(button).color);
+  const orange = await colour();
+  await tapMarker(page, 2);
+  await expectCentred(page, 2);
+  await expect(page.locator("#beginBtn")).toHaveClass(/greyed/);
+  expect(await colour()).not.toBe(orange);
+  await tapMarker(page, 0);
+  await expectCentred(page, 0);
+  await expect(page.locator("#beginBtn")).not.toHaveClass(/greyed/);
+});
