@@ -1,0 +1,134 @@
+import { expect, type Page, test } from "@playwright/test";
+
+// The page offers the app's own source functions when its address carries "mediaCheck", so each
+// check builds a player of its own in the page and watches what it really plays.
+
+interface PlayResult {
+  src: string;
+  readyState: number;
+  duration: number;
+  ended: boolean;
+}
+
+type Kind = "video" | "audio";
+
+/** Builds a muted player, chooses its source with the app's rule, plays it and waits for its end. */
+function playThrough(page: Page, kind: Kind, pair: [string, string], folder: string): Promise<PlayResult> {
+  return page.evaluate(
+    ({ kind, pair, folder }) =>
+      new Promise<PlayResult>((resolve, reject) => {
+        const check = (
+          window as unknown as { lumoraMediaCheck: Record<string, (...args: unknown[]) => void> }
+        ).lumoraMediaCheck;
+        const player = document.createElement(kind);
+        player.id = "mediaCheckPlayer";
+        player.muted = true;
+        document.body.append(player);
+        let readyState = 0;
+        player.addEventListener("canplay", () => {
+          readyState = player.readyState;
+          player.play().catch(() => {});
+        });
+        player.addEventListener("ended", () =>
+          resolve({ src: player.currentSrc, readyState, duration: player.duration, ended: player.ended }),
+        );
+        setTimeout(
+          () => reject(new Error(`no end: ${player.currentSrc} error ${player.error?.code}`)),
+          15000,
+        );
+        check[kind === "video" ? "setVideoSource" : "setAudioSource"]!(player, pair, folder);
+      }),
+    { kind, pair, folder },
+  );
+}
+
+const mediaWarnings = (page: Page) => page.locator(".dialog-title", { hasText: "Media files" });
+
+test("on the Web a placeholder lesson video and audio track play to their end from the app's files", async ({
+  page,
+  baseURL,
+}) => {
+  await page.goto("/?mediaCheck");
+  await page.waitForFunction(() => "lumoraMediaCheck" in window);
+
+  const video = await playThrough(page, "video", ["1-1Intro.mp4.webm", "1-1Intro.mp4"], "/Day1");
+  expect(video.src).toBe(`${baseURL}media/en-US/Day1/1-1Intro.mp4`);
+  expect(video.readyState).toBeGreaterThanOrEqual(3);
+  expect(video.duration).toBeGreaterThan(2);
+  expect(video.ended).toBe(true);
+  expect(await page.locator("#mediaCheckPlayer").getAttribute("poster")).toBe("media/lessonPoster.jpg");
+  await page.evaluate(() => document.getElementById("mediaCheckPlayer")!.remove());
+
+  const audio = await playThrough(
+    page,
+    "audio",
+    ["Day3/3-2BodyScan.wav.ogg", "Day3/3-2BodyScan.wav.mp3"],
+    "",
+  );
+  expect(audio.src).toBe(`${baseURL}media/en-US/Day3/3-2BodyScan.wav.mp3`);
+  expect(audio.ended).toBe(true);
+  await expect(mediaWarnings(page)).toHaveCount(0);
+});
+
+test.describe("on the simulated Android phone", () => {
+  const devicePrefix = (baseURL: string) =>
+    `${baseURL}simulated-device/android/.LumoraAssetTest/media/en-US/`;
+
+  /** Opens the phone and waits until its download chain has put every file on the device. */
+  async function openPhoneWithMedia(page: Page): Promise<void> {
+    await page.goto("/?platform=Android&mediaCheck");
+    await page.waitForFunction(
+      () => {
+        const phone = (window as unknown as { lumoraPhone?: { downloads: { state: string }[] } }).lumoraPhone;
+        return (
+          navigator.serviceWorker?.controller != null &&
+          phone !== undefined &&
+          phone.downloads.length === 55 &&
+          phone.downloads.every((download) => download.state === "done")
+        );
+      },
+      undefined,
+      { timeout: 20000 },
+    );
+  }
+
+  test("a downloaded lesson plays from the device's own copy", async ({ page, baseURL }) => {
+    await openPhoneWithMedia(page);
+    const fromDevice: string[] = [];
+    page.on("response", (response) => {
+      if (response.fromServiceWorker() && response.url().includes("/simulated-device/"))
+        fromDevice.push(response.url());
+    });
+    const video = await playThrough(page, "video", ["2-1Goals.mov.webm", "2-1Goals.mov.mp4"], "/Day2");
+    expect(video.src).toBe(`${devicePrefix(baseURL!)}Day2/2-1Goals.mov.mp4`);
+    expect(video.ended).toBe(true);
+    expect(fromDevice.length).toBeGreaterThan(0);
+    await expect(mediaWarnings(page)).toHaveCount(0);
+  });
+
+  test("a player whose local file is missing warns, switches to the fallback host and plays; a second error changes nothing", async ({
+    page,
+    baseURL,
+  }) => {
+    await openPhoneWithMedia(page);
+    const missing = `${devicePrefix(baseURL!)}Day22/22-1Farewell.mp4`;
+    await page.evaluate(async (address) => {
+      await (await caches.open("lumora-simulated-device")).delete(address);
+    }, missing);
+
+    const video = await playThrough(page, "video", ["22-1Farewell.mp4.webm", "22-1Farewell.mp4"], "/Day22");
+    expect(video.src).toBe(`${baseURL}media/en-US/Day22/22-1Farewell.mp4`);
+    expect(video.ended).toBe(true);
+    await expect(mediaWarnings(page)).toHaveCount(1);
+
+    const afterSecondError = await page.evaluate(() => {
+      const player = document.getElementById("mediaCheckPlayer") as HTMLVideoElement;
+      player.dispatchEvent(new Event("error"));
+      return player.currentSrc;
+    });
+    expect(afterSecondError).toBe(video.src);
+    await expect(mediaWarnings(page)).toHaveCount(1);
+    // The warning closes by itself after five seconds.
+    await expect(mediaWarnings(page)).toHaveCount(0, { timeout: 7000 });
+  });
+});
