@@ -23,6 +23,8 @@ export interface BootOptions {
   ready?: boolean;
   /** Random numbers to hand out, in order, before falling back to 0.99. */
   random?: number[];
+  /** Start the app at once (default true); with false, call `start()` and inspect every step. */
+  autoStart?: boolean;
 }
 
 export interface BootedApp {
@@ -40,6 +42,8 @@ export interface BootedApp {
   /** A stored value through the app's read rule. */
   get(key: string): Promise<unknown>;
   click(idOrElement: string | Element): Promise<void>;
+  /** Starts the app now, synchronously, without running any timer (for `autoStart: false`). */
+  start(): void;
 }
 
 const listeners: {
@@ -123,8 +127,10 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
   }
 
   const main = await import("../src/main");
-  main.startApp(platform);
-  if (phone && options.ready !== false) phone.sendReady();
+  const start = () => {
+    main.startApp(platform);
+    if (phone && options.ready !== false) phone.sendReady();
+  };
 
   const app: BootedApp = {
     platform,
@@ -146,7 +152,10 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
       (element as HTMLElement).click();
       await vi.advanceTimersByTimeAsync(0);
     },
+    start,
   };
+  if (options.autoStart === false) return app;
+  start();
   await app.settle(0);
   return app;
 }

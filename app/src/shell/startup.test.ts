@@ -1,31 +1,335 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bootApp } from "../../test/boot";
+import { type BootedApp, bootApp } from "../../test/boot";
+
+type Navigation = typeof import("./navigation");
+type Startup = typeof import("./startup");
+
+const LATER_RUN = { isInstallationStep: "false", helpOverlayCompleted: "true" };
+const START_LOG_LINES = [
+  "deviceready event fired",
+  "calling init() function",
+  " Exiting initHelper function in platform Android",
+  " Exiting initHelper function in platform iOS",
+  " Exiting initHelper function in platform Web",
+];
+
+let liveReminderIntervals: Set<unknown>;
 
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date("2026-03-05T09:00:00Z"));
+  // Follows the 5000 ms intervals, so a test can count the reminder refreshes left running.
+  liveReminderIntervals = new Set();
+  const setIntervalNow = globalThis.setInterval;
+  const clearIntervalNow = globalThis.clearInterval;
+  vi.spyOn(globalThis, "setInterval").mockImplementation(((fn: () => void, ms?: number) => {
+    const id = setIntervalNow(fn, ms);
+    if (ms === 5000) liveReminderIntervals.add(id);
+    return id;
+  }) as typeof setInterval);
+  vi.spyOn(globalThis, "clearInterval").mockImplementation(((id: ReturnType<typeof setInterval>) => {
+    liveReminderIntervals.delete(id);
+    clearIntervalNow(id);
+  }) as typeof clearInterval);
+  vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => vi.useRealTimers());
+
+function storedLine(raw: string | null): string {
+  if (raw === null) return "";
+  const value = JSON.parse(raw) as Record<string, string>;
+  return Object.values(value)[0] ?? "";
+}
+
+/** What the shell guarantees at start, as names a trace can list. */
+async function observer(app: BootedApp, deviceKey: string) {
+  const navigation = await app.load<Navigation>("shell/navigation");
+  return (): string[] => {
+    const seen: string[] = [];
+    if (navigation.currentPage() === "setupPage") seen.push("set-up wizard");
+    if (navigation.currentPage() === "homePage") seen.push("home screen");
+    if (app.raw("activeDays") !== null) seen.push("today active");
+    if (document.getElementById("communityPage")!.childElementCount > 0) seen.push("screens prepared");
+    if (app.raw("device") !== null) seen.push("device stored");
+    if (liveReminderIntervals.size > 0) seen.push("reminder refresh running");
+    if (app.raw(deviceKey) !== null) seen.push(deviceKey);
+    for (let i = 0; i < app.store.length; i++) {
+      const key = app.store.key(i)!;
+      if (!key.startsWith("LumoraConsoleLog ")) continue;
+      const line = storedLine(app.raw(key));
+      if (START_LOG_LINES.includes(line)) seen.push("log:" + line);
+    }
+    return seen;
+  };
+}
+
+/** Starts the app and runs its 0 ms steps, listing after each step what it brought. */
+async function traceStart(app: BootedApp, deviceKey: string): Promise<string[][]> {
+  const observe = await observer(app, deviceKey);
+  const seen = new Set<string>();
+  const trace: string[][] = [];
+  const note = () => {
+    const now = observe().filter((name) => !seen.has(name));
+    for (const name of now) seen.add(name);
+    if (now.length > 0) trace.push(now.sort());
+  };
+  const setTimeoutNow = globalThis.setTimeout;
+  const steps = vi.spyOn(globalThis, "setTimeout").mockImplementation(((fn: () => void, ms?: number) =>
+    setTimeoutNow(() => {
+      fn();
+      note();
+    }, ms)) as typeof setTimeout);
+  app.start();
+  note();
+  if (trace.length === 0) trace.push([]);
+  await app.settle(0);
+  steps.mockRestore();
+  return trace;
+}
 
 describe("routing on start", () => {
   it.each(["Web", "Android", "iOS"] as const)(
     "a first run on %s opens the set-up wizard",
     async (platform) => {
       const app = await bootApp({ platform });
-      const navigation = await app.load<typeof import("./navigation")>("shell/navigation");
+      const navigation = await app.load<Navigation>("shell/navigation");
       expect(navigation.currentPage()).toBe("setupPage");
       expect(app.raw("helpOverlayCompleted")).toBe('{"1970-01-01-00-00-00-000":"false"}');
+      expect(app.raw("activeDays")).toBeNull();
     },
   );
 
   it.each(["Web", "Android", "iOS"] as const)("a later run on %s opens the home screen", async (platform) => {
-    const app = await bootApp({
-      platform,
-      stored: { isInstallationStep: "false", helpOverlayCompleted: "true" },
-    });
-    const navigation = await app.load<typeof import("./navigation")>("shell/navigation");
+    const app = await bootApp({ platform, stored: LATER_RUN });
+    const navigation = await app.load<Navigation>("shell/navigation");
     expect(navigation.currentPage()).toBe("homePage");
     expect(document.getElementById("homePage")!.hidden).toBe(false);
-    expect(document.getElementById("setupPage")!.hidden).toBe(true);
+    expect(document.querySelectorAll("#pages > .page:not([hidden])")).toHaveLength(1);
+    expect(await app.get("activeDays")).toEqual({ "Thu Mar 05 2026": true });
+    expect(await app.get("helpOverlayCompleted")).toBe("true");
+  });
+
+  it("with the orientation tour not yet done, a finished set-up still opens home without marking the day", async () => {
+    const app = await bootApp({ platform: "Android", stored: { isInstallationStep: "false" } });
+    const navigation = await app.load<Navigation>("shell/navigation");
+    expect(navigation.currentPage()).toBe("homePage");
+    expect(app.raw("activeDays")).toBeNull();
   });
 });
+
+describe("the order of the start steps", () => {
+  it("a first run on a phone opens the wizard before any 0 ms step, then runs them in order", async () => {
+    const app = await bootApp({ platform: "Android", autoStart: false });
+    const trace = await traceStart(app, "device-test-device-1");
+    expect(trace[0]).toEqual(["screens prepared", "set-up wizard"]);
+    expect(trace.slice(1)).toEqual([
+      ["device stored"],
+      ["log:deviceready event fired"],
+      ["log:calling init() function"],
+      ["reminder refresh running"],
+      ["device-test-device-1"],
+      ["log: Exiting initHelper function in platform Android"],
+    ]);
+  });
+
+  it("a later run on a phone goes home after the timers start and before the device key", async () => {
+    const app = await bootApp({ platform: "iOS", stored: LATER_RUN, autoStart: false });
+    const trace = await traceStart(app, "device-test-device-1");
+    expect(trace[0]).toEqual(["screens prepared"]);
+    expect(trace.slice(1)).toEqual([
+      ["device stored"],
+      ["log:deviceready event fired"],
+      ["log:calling init() function"],
+      ["reminder refresh running"],
+      ["home screen", "today active"],
+      ["device-test-device-1"],
+      ["log: Exiting initHelper function in platform iOS"],
+    ]);
+  });
+
+  it("on a desktop view the routing runs before the screens are prepared", async () => {
+    const app = await bootApp({ platform: "Web", autoStart: false });
+    const trace = await traceStart(app, "device-undefined");
+    expect(trace).toEqual([
+      ["set-up wizard"],
+      ["screens prepared"],
+      ["reminder refresh running"],
+      ["device-undefined"],
+      ["log: Exiting initHelper function in platform Web"],
+    ]);
+  });
+});
+
+describe("start-up keys", () => {
+  it('on the desktop the device key is "device-undefined" and holds the text "undefined"', async () => {
+    const app = await bootApp({ platform: "Web" });
+    const startup = await app.load<Startup>("shell/startup");
+    expect(startup.getPlatformName()).toBe("Web");
+    expect(startup.getDeviceID()).toBe("undefined");
+    expect(await app.get("device-undefined")).toBe("undefined");
+    expect(app.raw("device")).toBeNull();
+    expect(app.raw("androidInstructionFlag")).toBeNull();
+  });
+
+  it("stores the device record as one JSON text and the phone's device key", async () => {
+    const app = await bootApp({ platform: "Android" });
+    const device = JSON.parse((await app.get("device")) as string) as { uuid: string; platform: string };
+    expect(device).toMatchObject({ uuid: "test-device-1", platform: "Android" });
+    expect(await app.get("device-test-device-1")).toBe("Android NOIP");
+    const ios = await bootApp({ platform: "iOS" });
+    expect(await ios.get("device-test-device-1")).toBe("iOS false");
+  });
+
+  it.each([
+    ["Android", "3.0.0", "Android-3-0-0"],
+    ["iOS", "3.1.12", "iOS-3-1-12"],
+    ["Web", undefined, "Web-3-0-0"],
+  ] as const)("on %s version %s is stored as %s", async (platform, version, expected) => {
+    const app = await bootApp({ platform, phone: version ? { appVersion: version } : {} });
+    expect(await app.get("AppVersion")).toBe(expected);
+  });
+
+  it('writes startOver as "undefined" at every start and keeps a finished orientation', async () => {
+    const app = await bootApp({ platform: "Web", stored: { ...LATER_RUN, startOver: "true" } });
+    expect(await app.get("startOver")).toBe("undefined");
+    expect(await app.get("helpOverlayCompleted")).toBe("true");
+  });
+
+  it("on Android asks the native part for the instruction flag and the media path", async () => {
+    const app = await bootApp({ platform: "Android", autoStart: false });
+    app.phone!.native.versionFlag = true;
+    app.phone!.native.mediaPath = "file:///storage/emulated/0/LumoraMedia";
+    app.start();
+    expect(await app.get("androidInstructionFlag")).toBe("false");
+    await app.settle(0);
+    const startup = await app.load<Startup>("shell/startup");
+    expect(await app.get("androidInstructionFlag")).toBe("true");
+    expect(startup.getAndroidMediaPath()).toBe("file:///storage/emulated/0/LumoraMedia");
+  });
+
+  it("a failing native bridge only writes to the console", async () => {
+    const app = await bootApp({ platform: "Android", autoStart: false });
+    app.phone!.native.failVersionFlag = true;
+    app.phone!.native.mediaPath = null;
+    app.start();
+    await app.settle(0);
+    const startup = await app.load<Startup>("shell/startup");
+    expect(await app.get("androidInstructionFlag")).toBe("false");
+    expect(startup.getAndroidMediaPath()).toBe("");
+    expect(console.log).toHaveBeenCalledWith("failure:");
+  });
+
+  it("on iOS takes the media path the native part stored, and keeps every reported version", async () => {
+    const app = await bootApp({ platform: "iOS" });
+    const startup = await app.load<Startup>("shell/startup");
+    expect(await app.get("mediaPathiOS")).toBe("file:///var/mobile/Lumora/Documents");
+    expect(startup.getIosMediaPath()).toBe("file:///var/mobile/Lumora/Documents");
+    startup.updateAppVersion("3.0.1");
+    expect(await app.get("version")).toEqual({ "3.0.0": "true", "3.0.1": "true" });
+    startup.updateAppPath("appAbsolutePath", "file:///var/mobile/Other/");
+    expect(await app.get("appAbsolutePath")).toBe("file:///var/mobile/Other/");
+  });
+
+  it("keeps no version map on Android", async () => {
+    const app = await bootApp({ platform: "Android" });
+    const startup = await app.load<Startup>("shell/startup");
+    startup.updateAppVersion("3.0.1");
+    expect(app.raw("version")).toBeNull();
+  });
+});
+
+describe("the platform", () => {
+  it("treats a phone reporting any other platform name as the desktop mode", async () => {
+    const app = await bootApp({ platform: "Android", phone: { reportedName: "BlackBerry" } });
+    const startup = await app.load<Startup>("shell/startup");
+    expect(startup.getPlatformName()).toBe("Web");
+    expect(startup.isPhone()).toBe(false);
+    expect(await app.get("device-test-device-1")).toBe("undefined");
+    expect(await app.get("AppVersion")).toBe("Web-3-0-0");
+    expect(app.raw("androidInstructionFlag")).toBeNull();
+  });
+
+  it("starts a touch view without a phone bridge as the desktop mode instead of waiting for ever", async () => {
+    const app = await bootApp({ platform: "Web", touch: true });
+    const startup = await app.load<Startup>("shell/startup");
+    const navigation = await app.load<Navigation>("shell/navigation");
+    expect(startup.getPlatformName()).toBe("Web");
+    expect(navigation.currentPage()).toBe("setupPage");
+    expect(app.platform.touch).toBe(true);
+  });
+
+  it("waits for the platform-ready signal on a phone", async () => {
+    const app = await bootApp({ platform: "Android", ready: false });
+    const navigation = await app.load<Navigation>("shell/navigation");
+    expect(navigation.currentPage()).toBe("nothing");
+    app.phone!.sendReady();
+    expect(navigation.currentPage()).toBe("setupPage");
+  });
+
+  it("reads stored text that does not parse as absent and starts anyway, saying so on the console", async () => {
+    const app = await bootApp({
+      platform: "Web",
+      raw: { isInstallationStep: "{oops", helpOverlayCompleted: "not json" },
+    });
+    const navigation = await app.load<Navigation>("shell/navigation");
+    expect(navigation.currentPage()).toBe("setupPage");
+    expect(app.raw("helpOverlayCompleted")).toBe('{"1970-01-01-00-00-00-000":"false"}');
+    expect(console.log).toHaveBeenCalledWith(expect.stringContaining("isInstallationStep"));
+  });
+});
+
+describe("timers and lifecycle", () => {
+  it("leaves exactly one reminder refresh running after the start helpers ran twice", async () => {
+    const app = await bootApp({ platform: "Android", stored: LATER_RUN });
+    await app.settle(0);
+    expect(liveReminderIntervals.size).toBe(1);
+    const startup = await app.load<Startup>("shell/startup");
+    startup.initHelpers();
+    await app.settle(0);
+    expect(liveReminderIntervals.size).toBe(1);
+  });
+
+  it("the back key on the home screen does nothing", async () => {
+    const app = await bootApp({ platform: "Android", stored: LATER_RUN });
+    const navigation = await app.load<Navigation>("shell/navigation");
+    const before = snapshot(app);
+    app.phone!.pressBack();
+    await app.settle(0);
+    expect(navigation.currentPage()).toBe("homePage");
+    expect(snapshot(app)).toEqual(before);
+  });
+
+  it("the back key leaves the lesson player for the home screen", async () => {
+    const app = await bootApp({ platform: "Android", stored: LATER_RUN });
+    const navigation = await app.load<Navigation>("shell/navigation");
+    navigation.changePageTo("dailyPage");
+    app.phone!.pressBack();
+    expect(navigation.currentPage()).toBe("homePage");
+  });
+
+  it("the iOS resume only writes to the console", async () => {
+    const app = await bootApp({ platform: "iOS", stored: LATER_RUN });
+    const before = snapshot(app);
+    app.phone!.resume();
+    expect(console.log).toHaveBeenCalledWith("iOS resume function triggered ");
+    expect(snapshot(app)).toEqual(before);
+  });
+
+  it("a click runs one synchronisation step after the click's own step, and marks today active", async () => {
+    const app = await bootApp({ platform: "Web" });
+    app.store.removeItem("activeDays");
+    const before = vi.getTimerCount();
+    document.body.click();
+    expect(vi.getTimerCount()).toBe(before + 1);
+    expect(await app.get("activeDays")).toEqual({ "Thu Mar 05 2026": true });
+  });
+});
+
+function snapshot(app: BootedApp): Record<string, string | null> {
+  const all: Record<string, string | null> = {};
+  for (let i = 0; i < app.store.length; i++) {
+    const key = app.store.key(i)!;
+    all[key] = app.raw(key);
+  }
+  return all;
+}
