@@ -1,22 +1,536 @@
-import { backToHomeWithMenu } from "../screens/moreSidePage";
-import { buildPlaceholderScreen } from "../ui/placeholderScreen";
+// The lesson player: one programme day's parts in order (lesson videos, guided audio and the
+// written parts that fill the quitting pact), each marked complete when the user leaves it,
+// closing with the conclusion page.
+
+import { l } from "../localization/l";
+import { setAudioSource, setVideoSource } from "../media/mediaSources";
+import { getPlatform } from "../platform";
+import { followupClick } from "../questionnaires/followupPage";
+import { armProgramDayCompletionIncentive, isPointsProgrammeOn } from "../screens/myPointsPage";
+import { setToQuittingPactContent } from "../setup/quittingPactPage";
+import { setToCongratsContent } from "../shell/congrats";
+import { showDialogMessage } from "../shell/dialogs";
+import { calculateFillHeightsIn, calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
+import { enterFullScreen } from "../shell/fullScreen";
+import { goToHomePage } from "../shell/goToHomePage";
+import { changePageTo } from "../shell/navigation";
+import { trackMediaEvent } from "../state/mediaEvents";
+import { getPactAnswer, saveCompletedActivity, setCompletedActivity, setPactAnswer } from "../state/records";
+import { getStoredObject, setStoredObject } from "../state/store";
+import { dateString } from "../state/timeTexts";
+import { byId, el, hide, show } from "../ui/dom";
+import { buildScreenFrame, iconButton } from "../ui/screenFrame";
+import { type DayRecord, daysActivitiesSet, LAST_DAY, type PartRecord } from "./catalogue";
+import {
+  dailyQuittingPactQuestions,
+  joinedPactAnswer,
+  pactGoalAnswers,
+  pactTriggersAnswers,
+  type WrittenPartType,
+} from "./dailyPact";
+import { activityNameOf, checkDayEntry } from "./dayClock";
+import { getCurrentlySelectedDay, isHelpModeOn } from "./homePage";
+import "./daily.css";
+
+let dailyDayOn = 0;
+/** The part shown; the number of the day's parts stands for the conclusion page. */
+let dailyPartOn = 0;
+let dailyActivity: DayRecord | undefined;
+
+// Ticks and typed texts live for the app run; they are never rebuilt from stored answers.
+const goalSelections: boolean[] = pactGoalAnswers.map(() => false);
+const triggerSelections: boolean[] = pactTriggersAnswers.map(() => false);
+const typedTexts: Record<WrittenPartType, string> = { pactGoals: "", pactTriggers: "", pactMantra: "" };
+
+interface DailyScreen {
+  page: HTMLElement;
+  title: HTMLElement;
+  back: HTMLButtonElement;
+  done: HTMLButtonElement;
+  heading: HTMLElement;
+  media: HTMLElement;
+  contentArea: HTMLElement;
+  footer: HTMLElement;
+  previous: HTMLButtonElement;
+  next: HTMLButtonElement;
+}
+
+let screen: DailyScreen | null = null;
+let audioPlayer: HTMLAudioElement | null = null;
+let videoPlayer: HTMLVideoElement | null = null;
+
+const pactOptionLists = {
+  pactGoals: { options: pactGoalAnswers, selected: goalSelections },
+  pactTriggers: { options: pactTriggersAnswers, selected: triggerSelections },
+} as const;
 
 export function preloadDailyPage(): void {
-  buildPlaceholderScreen("dailyPage", "Day", backToHomeWithMenu);
+  const page = byId("dailyPage");
+  const frame = buildScreenFrame(page, {
+    title: "",
+    titleId: "dailyTitle",
+    backId: "dailyBackBtn",
+    doneId: "dailyDoneBtn",
+  });
+  frame.back!.querySelector(".icon")!.textContent = "«";
+  const heading = el("h2", { id: "dailyHeading", className: "daily-heading" });
+  const media = el("div", { id: "dailyMedia", className: "daily-media" });
+  const contentArea = el("div", { id: "dailyContentArea", className: "daily-content-area" });
+  frame.content.append(heading, media, contentArea);
+  const previous = iconButton("dailyPreviousBtn", "←", l("Previous"), "previous");
+  const next = iconButton("dailyNextBtn", "»", l("Next"), "next");
+  const footer = el(
+    "footer",
+    { id: "dailyFooter", className: "bar footer" },
+    previous,
+    el("div", { className: "fill-width" }),
+    next,
+  );
+  page.append(footer);
+  screen = {
+    page,
+    title: frame.title,
+    back: frame.back!,
+    done: frame.done!,
+    heading,
+    media,
+    contentArea,
+    footer,
+    previous,
+    next,
+  };
+  if (!isIos()) {
+    // Android and the Web keep both players for the screen's lifetime; iOS creates them afresh.
+    audioPlayer = createAudioPlayer();
+    videoPlayer = createVideoPlayer();
+    media.append(audioPlayer, videoPlayer);
+  }
+  hide(screen.done);
+  dailyRegisterHandlers();
+  layOut();
 }
 
+export function dailyRegisterHandlers(): void {
+  if (!screen) return;
+  screen.back.addEventListener("click", dailyBackClick);
+  screen.done.addEventListener("click", dailyDoneClick);
+  screen.previous.addEventListener("click", dailyPreviousClick);
+  screen.next.addEventListener("click", dailyGoToNextPart);
+}
+
+/** Begin on the home screen: opens part 0 of the selected day when the day-entry rule allows. */
 export function beginClick(): void {
-  // Arrives with its screen.
+  if (isHelpModeOn()) return;
+  const day = getCurrentlySelectedDay();
+  switch (checkDayEntry(day, 0)) {
+    case "allowed":
+      openPart(day, 0);
+      return;
+    case "oneDayAtATime":
+      showDialogMessage(
+        l("One day at a time"),
+        l(
+          "It's great to see you are excited to move on! We've specifically designed the program so that you take it one day at a time. Please make sure you have completed today's training in the playlist (you will see a green checkmark on the yellow day marker), and you'll get access to tomorrow's playlist tomorrow. You can also revisit previous days by swiping the day list to the right. And enjoy the tracks in the Exercises section any time you want.",
+        ),
+      );
+      return;
+    case "notYetOpen":
+    case "partOrder":
+      return;
+  }
 }
 
-export function toDailyPagePart(_part: number): void {
-  // Arrives with its screen.
+/** A row of the home screen's overview: opens that part of the selected day when allowed. */
+export function toDailyPagePart(part: number): void {
+  if (isHelpModeOn()) return;
+  const day = getCurrentlySelectedDay();
+  switch (checkDayEntry(day, part)) {
+    case "allowed":
+      openPart(day, part);
+      return;
+    case "notYetOpen":
+    case "oneDayAtATime":
+      showDialogMessage(
+        l("Not unlocked yet"),
+        l(
+          "Sorry, this activity has not been unlocked yet. Enjoy the tracks in the Exercises section, or revisit past days.",
+        ),
+      );
+      return;
+    case "partOrder":
+      return;
+  }
 }
 
-export function releaseDailyPlayers(): void {
-  // Arrives with its screen.
+function openPart(day: number, part: number): void {
+  const record = daysActivitiesSet[day];
+  if (!record || part < 0 || part >= record.parts.length) return;
+  dailyPartOn = part;
+  dailyDayOn = day;
+  dailyActivity = record;
+  updateDailyPage();
+  changePageTo("dailyPage");
 }
 
+/** Rebuilds the player for the part shown (or the conclusion page). */
+export function updateDailyPage(): void {
+  if (!screen || !dailyActivity) return;
+  const parts = dailyActivity.parts;
+  screen.title.textContent = l("Day %1$s - part %2$s / %3$s", dailyDayOn + 1, dailyPartOn + 1, parts.length);
+  setCaption(screen.back, l("Back"));
+  setCaption(screen.done, l("Done"));
+  setCaption(screen.previous, l("Previous"));
+  setCaption(screen.next, l("Next"));
+  show(screen.back);
+  show(screen.next);
+  show(screen.previous);
+  hide(screen.done);
+  show(screen.heading);
+
+  // The joined answers are stored on every rebuild, so a tick counts at once; clearing every
+  // tick leaves the last stored answer in place.
+  for (const type of ["pactGoals", "pactTriggers"] as const) {
+    const { options, selected } = pactOptionLists[type];
+    const answer = joinedPactAnswer(options, selected, typedTexts[type]);
+    if (answer !== undefined) setPactAnswer(type, answer);
+  }
+
+  const part = parts[dailyPartOn];
+  if (isIos()) recreateIosPlayer(part?.type);
+  hidePlayers();
+
+  if (!part) {
+    hide(screen.heading);
+    screen.title.textContent = l("Conclusion");
+    setToCongratsContent(screen.contentArea);
+    show(screen.contentArea);
+    hide(screen.footer);
+    hide(screen.back);
+    show(screen.done);
+  } else {
+    show(screen.footer);
+    if (dailyPartOn === 0) hide(screen.previous);
+    hide(screen.contentArea);
+    dailySetupActivity(part);
+  }
+  layOut();
+}
+
+/** Sets up the part shown: its player, its pact summary or its written exercise. */
+export function dailySetupActivity(part: PartRecord): void {
+  if (!screen) return;
+  screen.heading.textContent = l(part.title);
+  hidePlayers();
+  const folder = "/Day" + (dailyDayOn + 1);
+  switch (part.type) {
+    case "audio":
+      if (!audioPlayer || !part.src) return;
+      setAudioSource(audioPlayer, part.src, folder);
+      // Playback starts once the player can play.
+      show(audioPlayer);
+      return;
+    case "video":
+      if (!videoPlayer || !part.src) return;
+      setVideoSource(videoPlayer, part.src, folder);
+      show(videoPlayer);
+      playQuietly(videoPlayer);
+      return;
+    case "quitPact":
+      screen.heading.textContent = l(part.pactMessage ?? "");
+      screen.title.textContent = l("Quitting Pact");
+      setToQuittingPactContent(screen.contentArea);
+      show(screen.contentArea);
+      return;
+    case "pactGoals":
+    case "pactTriggers":
+      screen.heading.textContent = l(dailyQuittingPactQuestions[part.type]);
+      buildOptionList(part.type);
+      show(screen.contentArea);
+      return;
+    case "pactMantra":
+      screen.heading.textContent = l(dailyQuittingPactQuestions.pactMantra);
+      buildMantra();
+      show(screen.contentArea);
+      return;
+  }
+}
+
+/** Next, and the end of a part's media: leaves the part forwards. */
+export function dailyGoToNextPart(): void {
+  leavePart(1);
+}
+
+export function dailyPreviousClick(): void {
+  if (dailyPartOn === 0) return;
+  leavePart(-1);
+}
+
+/** Done on the conclusion page (and the share icon): finishes the day. */
+export function dailyDoneClick(): void {
+  if (isPointsProgrammeOn()) {
+    const stored = getStoredObject("programDayJustCompletedDays");
+    const days: Record<string, unknown> =
+      stored !== null && typeof stored === "object" && !Array.isArray(stored) ? { ...stored } : {};
+    const today = dateString();
+    if (!Object.hasOwn(days, today)) armProgramDayCompletionIncentive();
+    days[today] = "true";
+    setStoredObject("programDayJustCompletedDays", days);
+  }
+  // The day shown, not the home screen's selection: a date change while the player is open may
+  // move the selection, but finishing Day 22 is what finishes the programme.
+  if (dailyDayOn === LAST_DAY) {
+    setStoredObject("finishedProgram", "true");
+    setStoredObject("dateFinishedProgram", finishingTime(new Date()));
+    followupClick();
+    return;
+  }
+  goToHomePage();
+}
+
+export function dailyBackClick(): void {
+  dailyBackKey();
+  goToHomePage();
+}
+
+/** The Android back key on the player: the Back button's steps before the return home. */
 export function dailyBackKey(): void {
-  // Arrives with its screen.
+  for (const player of [audioPlayer, videoPlayer]) {
+    if (!player) continue;
+    pauseQuietly(player);
+    hide(player);
+  }
+}
+
+/** On iOS the home screen lets go of the player's video element; a rebuild creates a new one. */
+export function releaseDailyPlayers(): void {
+  if (!videoPlayer) return;
+  pauseQuietly(videoPlayer);
+  videoPlayer.remove();
+  videoPlayer = null;
+}
+
+/** "YYYY-MM-DD-hh-mm-ss" in local time, the hour on the 12-hour clock (01 to 12). */
+export function finishingTime(date: Date): string {
+  const two = (value: number) => String(value).padStart(2, "0");
+  const hour = date.getHours() % 12 || 12;
+  return [
+    date.getFullYear(),
+    two(date.getMonth() + 1),
+    two(date.getDate()),
+    two(hour),
+    two(date.getMinutes()),
+    two(date.getSeconds()),
+  ].join("-");
+}
+
+function leavePart(step: 1 | -1): void {
+  if (!dailyActivity) return;
+  const part = dailyActivity.parts[dailyPartOn];
+  if (!part) return;
+  setCompletedActivity(activityNameOf(dailyDayOn, dailyPartOn));
+  switch (part.type) {
+    case "audio":
+      if (audioPlayer) pauseQuietly(audioPlayer);
+      saveCompletedActivity("dayAudio", { dayOn: dailyDayOn, partName: part.title });
+      break;
+    case "video":
+      if (videoPlayer) pauseQuietly(videoPlayer);
+      saveCompletedActivity("dayVideo", { dayOn: dailyDayOn, partName: part.title });
+      break;
+    case "quitPact":
+      break;
+    case "pactGoals":
+    case "pactTriggers":
+    case "pactMantra": {
+      const typed = typedTexts[part.type];
+      if (typed !== "") {
+        setPactAnswer(part.type, typed);
+        saveCompletedActivity("dayPact", { dayOn: dailyDayOn, value: typed });
+      }
+      break;
+    }
+  }
+  dailyPartOn = Math.max(0, dailyPartOn + step);
+  // For the option lists the rebuild then stores the joined answer over the typed text.
+  updateDailyPage();
+}
+
+function buildOptionList(type: "pactGoals" | "pactTriggers"): void {
+  if (!screen) return;
+  const { options, selected } = pactOptionLists[type];
+  const last = options.length - 1;
+  const rows = options.map((option, index) => {
+    const box = el("input", {
+      id: `dailyOption${index}`,
+      attrs: { type: "checkbox" },
+      on: { change: () => optionTap(type, index) },
+    });
+    box.checked = selected[index] === true;
+    return el(
+      "label",
+      { id: `dailyOptionRow${index}`, className: "daily-option" },
+      box,
+      el("span", { text: l(option) }),
+    );
+  });
+  screen.contentArea.replaceChildren(el("div", { className: "daily-options" }, ...rows));
+  if (selected[last]) {
+    const area = writingArea("dailyOtherText", type);
+    // The user's words for "Other" stay in effect until they type again, so the area shows them.
+    area.value = typedTexts[type];
+    screen.contentArea.append(area);
+  }
+  if (!selected.some(Boolean)) hide(screen.next);
+}
+
+function optionTap(type: "pactGoals" | "pactTriggers", index: number): void {
+  const { selected } = pactOptionLists[type];
+  selected[index] = !selected[index];
+  updateDailyPage();
+  document.getElementById(`dailyOption${index}`)?.focus();
+}
+
+function buildMantra(): void {
+  if (!screen) return;
+  const area = writingArea("dailyMantraText", "pactMantra");
+  const stored = storedAnswer("pactMantra");
+  area.value = stored ?? typedTexts.pactMantra;
+  screen.contentArea.replaceChildren(area);
+  if (area.value === "") hide(screen.next);
+}
+
+/** A text area for the user's own words: plain text, kept as typed for the part's type. */
+function writingArea(id: string, type: WrittenPartType): HTMLTextAreaElement {
+  const area = el("textarea", {
+    id,
+    className: "daily-writing",
+    attrs: { rows: "4", placeholder: l("Tap to write") },
+  });
+  const typing = () => {
+    typedTexts[type] = area.value;
+    if (screen) show(screen.next, area.value !== "" || storedAnswer(type) !== undefined);
+  };
+  area.addEventListener("keyup", typing);
+  area.addEventListener("input", typing);
+  area.addEventListener("change", typing);
+  return area;
+}
+
+function storedAnswer(type: WrittenPartType): string | undefined {
+  const stored = getPactAnswer(type);
+  if (stored === undefined || stored === null) return undefined;
+  const text = typeof stored === "string" ? stored : String(stored);
+  return text === "" ? undefined : text;
+}
+
+function createAudioPlayer(): HTMLAudioElement {
+  const audio = el("audio", {
+    id: "dailyAudioPlayer",
+    className: "daily-audio",
+    attrs: { preload: "metadata", controls: "" },
+  });
+  if (isIos()) audio.autoplay = true;
+  audio.hidden = true;
+  audio.addEventListener("canplay", () => {
+    trackMediaEvent(audio, "Audio", "Begin#Play");
+    if (videoPlayer) {
+      pauseQuietly(videoPlayer);
+      if (isIos()) {
+        videoPlayer.remove();
+        videoPlayer = null;
+      }
+    }
+    if (!audio.hidden) playQuietly(audio);
+  });
+  bindPlayEvents(audio, "Audio");
+  return audio;
+}
+
+function createVideoPlayer(): HTMLVideoElement {
+  const video = el("video", {
+    id: "dailyVideoPlayer",
+    className: "daily-video",
+    attrs: { preload: "metadata", controls: "", playsinline: "" },
+  });
+  video.hidden = true;
+  video.addEventListener("canplay", () => {
+    if (video.hidden) return;
+    playQuietly(video);
+    if (getPlatform().touch) enterFullScreen();
+    trackMediaEvent(video, "Video", "Begin#Play");
+  });
+  bindPlayEvents(video, "Video");
+  return video;
+}
+
+function bindPlayEvents(player: HTMLMediaElement, kind: "Audio" | "Video"): void {
+  player.addEventListener("play", () => trackMediaEvent(player, kind, "Start#Play"));
+  player.addEventListener("pause", () => trackMediaEvent(player, kind, "Pause"));
+  player.addEventListener("ended", () => {
+    pauseQuietly(player);
+    // Recorded before moving on, while the player still holds the finished file and position.
+    trackMediaEvent(player, kind, "End");
+    // Only the part on screen moves on; a player left behind by an earlier part does not.
+    const part = dailyActivity?.parts[dailyPartOn];
+    if (!player.hidden && part?.type === kind.toLowerCase()) dailyGoToNextPart();
+  });
+}
+
+function recreateIosPlayer(type: PartRecord["type"] | undefined): void {
+  if (!screen) return;
+  for (const player of [audioPlayer, videoPlayer]) {
+    if (!player) continue;
+    pauseQuietly(player);
+    player.remove();
+  }
+  audioPlayer = null;
+  videoPlayer = null;
+  if (type === "audio") {
+    audioPlayer = createAudioPlayer();
+    screen.media.append(audioPlayer);
+  } else if (type === "video") {
+    videoPlayer = createVideoPlayer();
+    screen.media.append(videoPlayer);
+  }
+}
+
+function hidePlayers(): void {
+  if (audioPlayer) hide(audioPlayer);
+  if (videoPlayer) hide(videoPlayer);
+}
+
+function pauseQuietly(player: HTMLMediaElement): void {
+  try {
+    player.pause();
+  } catch {
+    // A player that cannot pause has nothing playing.
+  }
+}
+
+function playQuietly(player: HTMLMediaElement): void {
+  try {
+    const started = player.play();
+    // A refused start (no source yet, autoplay rules) leaves the player's own controls to the user.
+    if (started && typeof started.catch === "function") started.catch(() => {});
+  } catch {
+    // As above.
+  }
+}
+
+function setCaption(button: HTMLButtonElement, caption: string): void {
+  const span = button.querySelector(".caption");
+  if (span) span.textContent = caption;
+}
+
+function isIos(): boolean {
+  return getPlatform().name === "iOS";
+}
+
+function layOut(): void {
+  if (!screen) return;
+  const page = screen.page;
+  withScreenLaidOut(page, () => {
+    calculateFillWidthsIn(page);
+    calculateFillHeightsIn(page);
+  });
 }

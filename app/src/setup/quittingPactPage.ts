@@ -1,4 +1,4 @@
-import { l } from "../localization/l";
+import { formatDeviceNumber, l } from "../localization/l";
 import { scrollToSelectedDay, setCurrentlySelectedDay } from "../programme/homePage";
 import { backToHomeWithMenu } from "../screens/moreSidePage";
 import { goToHomePage } from "../shell/goToHomePage";
@@ -84,7 +84,7 @@ function answerText(key: string): string | undefined {
 /** The monthly savings in the device's number format: grouped digits, at most three decimals. */
 function monthlySavingsText(): string {
   const amount = Number(calculateTotalMonthSavings());
-  return (Number.isFinite(amount) ? amount : 0).toLocaleString(undefined, { maximumFractionDigits: 3 });
+  return formatDeviceNumber(Number.isFinite(amount) ? amount : 0);
 }
 
 /** Opens the home screen on the day where the answer was written; these days are never locked. */

@@ -32,7 +32,6 @@ export const dailyTexts: readonly string[] = [
   "Anxiety",
   "Loneliness",
   "Tap to write",
-  "One day at a time",
   "It's great to see you are excited to move on! We've specifically designed the program so that you take it one day at a time. Please make sure you have completed today's training in the playlist (you will see a green checkmark on the yellow day marker), and you'll get access to tomorrow's playlist tomorrow. You can also revisit previous days by swiping the day list to the right. And enjoy the tracks in the Exercises section any time you want.",
   "Not unlocked yet",
   "Sorry, this activity has not been unlocked yet. Enjoy the tracks in the Exercises section, or revisit past days.",

@@ -1,0 +1,107 @@
+// The congratulation panel that closes a lesson day, a check-in and a Dara-D-Avuru rating:
+// a congratulation, what is left of today's allowance, the day's goal (editable in place), an
+// app hint and the share icon.
+
+import { l } from "../localization/l";
+import { dailyDoneClick } from "../programme/dailyPage";
+import { makeEditableGoal } from "../programme/homePage";
+import { checkInDoneClick, checkinSetStoredObjects } from "../questionnaires/checkInPage";
+import { wantButtonClick } from "../questionnaires/wantPage";
+import { activityFeedClick } from "../screens/activityFeedPage";
+import { getRandomAppHint } from "../screens/appHintsPage";
+import { getSelectedDaysGoal, getTodaysRemainingCigaretteCount } from "../state/records";
+import { el } from "../ui/dom";
+import { currentPage } from "./navigation";
+import { random } from "./random";
+import "./congrats.css";
+
+export const congratulations = [
+  "Well Done.",
+  "Nice One.",
+  "Congrats!",
+  "Nice Job!",
+  "You're on it.",
+] as const;
+
+const REMAINING_LINE = "Remember you have %s cigarettes left today.";
+
+/** Replaces the region's content with the congratulation panel. */
+export function setToCongratsContent(region: HTMLElement): void {
+  // The panel can stand on three screens at once, so its ids carry the screen's name.
+  const stem = region.closest(".page")?.id.replace(/Page$/, "") ?? "congrats";
+  const index = Math.min(congratulations.length - 1, Math.floor(random() * congratulations.length));
+
+  const goalText = el("span", {
+    id: `${stem}CongratsGoal`,
+    className: "congrats-goal-text",
+    text: l(getSelectedDaysGoal()),
+  });
+  const goalEdit = el(
+    "button",
+    { id: `${stem}CongratsGoalEdit`, className: "goal-edit", attrs: { type: "button" } },
+    el("span", { className: "icon", text: "✎", attrs: { "aria-hidden": "true" } }),
+    el("span", { className: "caption", text: l("edit") }),
+  );
+  makeEditableGoal(goalText, goalEdit);
+
+  const share = el(
+    "button",
+    {
+      id: `${stem}CommunityLinkBtn`,
+      className: "congrats-share",
+      attrs: { type: "button", "aria-label": l("Share"), title: l("Share") },
+      on: { click: () => communityLinkClick() },
+    },
+    el("span", { className: "icon", text: "⤴", attrs: { "aria-hidden": "true" } }),
+  );
+
+  region.replaceChildren(
+    el(
+      "div",
+      { className: "congrats" },
+      el("p", {
+        id: `${stem}CongratsMessage`,
+        className: "congrats-message",
+        text: l(congratulations[index]),
+      }),
+      remainingLine(`${stem}CongratsRemaining`),
+      el("p", { className: "congrats-label", text: l("Don't forget today's goal:") }),
+      el("div", { className: "congrats-goal" }, goalText, goalEdit),
+      el("p", { className: "congrats-label", text: l("Here's an app hint:") }),
+      el("p", { id: `${stem}CongratsHint`, className: "congrats-hint", text: l(getRandomAppHint()) }),
+      share,
+    ),
+  );
+}
+
+/** The share icon: finishes the screen it stands on, then opens the activity feed for sharing. */
+export function communityLinkClick(): void {
+  switch (currentPage()) {
+    case "wantPage":
+      wantButtonClick();
+      break;
+    case "checkInPage":
+      checkInDoneClick();
+      checkinSetStoredObjects();
+      break;
+    case "dailyPage":
+      dailyDoneClick();
+      break;
+    default:
+      return;
+  }
+  activityFeedClick();
+}
+
+/** The remaining-cigarettes line, the count emphasised in its place in the localised text. */
+function remainingLine(id: string): HTMLElement {
+  const marker = "\u0000";
+  const [before = "", after = ""] = l(REMAINING_LINE, marker).split(marker);
+  return el(
+    "p",
+    { id, className: "congrats-remaining" },
+    before,
+    el("strong", { text: String(getTodaysRemainingCigaretteCount()) }),
+    after,
+  );
+}
