@@ -134,3 +134,27 @@ test("Begin is orange on the programme day and grey on a day that is not open", 
   await expectCentred(page, 0);
   await expect(page.locator("#beginBtn")).not.toHaveClass(/greyed/);
 });
+
+test("scrolling the strip by wheel or trackpad ends in a snap once it pauses", async ({ page }) => {
+  await openHome(page);
+  const width = await markerWidth(page);
+  const centre = await markerCentre(page, 0);
+  await page.mouse.move(centre.x, centre.y);
+  await page.mouse.wheel(Math.round(6.3 * width), 0);
+  await expectCentred(page, 6);
+});
+
+test("a goal typed with markup is kept and shown as plain text after a reload", async ({ page }) => {
+  await openHome(page);
+  await page.locator("#goalEditBtn").click();
+  const goal = page.locator("#goalText");
+  await expect(goal).toBeFocused();
+  await page.keyboard.press("ControlOrMeta+a");
+  await page.keyboard.type("Walk <b>after</b> lunch <img src=x onerror=alert(1)>");
+  await page.keyboard.press("Enter");
+  await expect(goal).not.toBeFocused();
+  await expect(goal).toHaveText("Walk <b>after</b> lunch <img src=x onerror=alert(1)>");
+  await page.reload();
+  await expect(goal).toHaveText("Walk <b>after</b> lunch <img src=x onerror=alert(1)>");
+  expect(await goal.evaluate((element) => element.children.length)).toBe(0);
+});

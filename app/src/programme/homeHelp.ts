@@ -167,12 +167,30 @@ export function startOrientationTour(): void {
 function enterHelpMode(tour: boolean): void {
   helpMode = true;
   byId("helpCover").hidden = false;
-  byId("helpDoneBtn").hidden = tour;
-  // Started from the Help button, the button itself goes away; its bubble is only a tour stop.
-  byId("homeHelpBtn").hidden = !tour;
+  const done = byId("helpDoneBtn");
+  done.hidden = tour;
+  placeDoneOverHelp(done);
+  // Started from the Help button, the button itself goes away (its bubble is only a tour stop);
+  // it keeps its place, where the cover's Done appears, so Training stays where it was.
+  setHelpButtonShown(tour);
   clearHighlights();
   setMarkersTakeTaps(false);
   closeHomeTrackerPopup();
+}
+
+function setHelpButtonShown(shown: boolean): void {
+  const help = byId("homeHelpBtn");
+  help.classList.toggle("help-away", !shown);
+  help.setAttribute("aria-hidden", String(!shown));
+  help.tabIndex = shown ? 0 : -1;
+}
+
+function placeDoneOverHelp(done: HTMLElement): void {
+  const slot = byId("homeHelpBtn").getBoundingClientRect();
+  if (slot.width <= 0) return;
+  done.style.left = `${Math.round(slot.left)}px`;
+  done.style.top = `${Math.round(slot.top)}px`;
+  done.style.right = "auto";
 }
 
 /** A press on an explainable control while help mode is on: toggles its bubble. */
@@ -238,7 +256,7 @@ export function helpDoneClick(): void {
   helpMode = false;
   setContentScrolls(true);
   byId("helpCover").hidden = true;
-  byId("homeHelpBtn").hidden = false;
+  setHelpButtonShown(true);
   setMarkersTakeTaps(true);
   clearHighlights();
   scrollToSelectedDay();

@@ -139,6 +139,39 @@ describe("refresh", () => {
   });
 });
 
+describe("the tracker popup", () => {
+  it("opens and closes on Tracker, records a changed count and tells the coach when signed in", async () => {
+    const { app } = await bootHome({
+      platform: "Android",
+      stored: { username: "sam@example.org", token: "t", first_name: "Sam", coupon_id: "none" },
+    });
+    const calls = app.phone!.coachCalls;
+    calls.length = 0;
+    await app.click("homeTrackerBtn");
+    expect(byId("homeTrackerPopup").hidden).toBe(false);
+    expect(calls.map((call) => call.call)).toEqual(["reset", "identify", "update", "logEvent"]);
+    expect(calls[1]!.args).toEqual(["sam@example.org"]);
+    expect(calls[3]!.args).toEqual(["cig-track-0", { time: "2026-03-05-09-00-00" }]);
+    await app.click("homeCigSpinnerUpBtn");
+    await app.click("homeTrackerBtn");
+    expect(byId("homeTrackerPopup").hidden).toBe(true);
+    expect(calls.at(-1)!.args).toEqual(["cig-track-1", { time: "2026-03-05-09-00-00" }]);
+    await app.settle(5000);
+    const raws = Array.from({ length: app.store.length }, (_, i) => app.raw(app.store.key(i)!) ?? "");
+    expect(raws.filter((raw) => raw.includes("{Home#Cig#Spinner:1}"))).toHaveLength(1);
+  });
+
+  it("opening and closing without a change records nothing, and nobody signed in sends no coach event", async () => {
+    const { app } = await bootHome({ platform: "Android" });
+    await app.click("homeTrackerBtn");
+    await app.click("homeTrackerBtn");
+    await app.settle(5000);
+    expect(app.phone!.coachCalls.filter((call) => call.call === "logEvent")).toEqual([]);
+    const raws = Array.from({ length: app.store.length }, (_, i) => app.raw(app.store.key(i)!) ?? "");
+    expect(raws.filter((raw) => raw.includes("Home#Cig#Spinner"))).toEqual([]);
+  });
+});
+
 describe("the goal", () => {
   async function editGoal(write: (goal: HTMLElement) => void) {
     const goal = byId("goalText");
@@ -194,7 +227,7 @@ describe("help mode", () => {
     expect(dialogTitles()).toEqual(["Help Page"]);
     for (const dialog of document.querySelectorAll(".dialog-cover")) dialog.remove();
     expect(home.isHelpModeOn()).toBe(true);
-    expect(byId("homeHelpBtn").hidden).toBe(true);
+    expect(byId("homeHelpBtn").classList.contains("help-away")).toBe(true);
     expect(byId("helpCover").hidden).toBe(false);
     expect(byId("helpDoneBtn").hidden).toBe(false);
 
@@ -228,7 +261,7 @@ describe("help mode", () => {
 
     await app.click("helpDoneBtn");
     expect(home.isHelpModeOn()).toBe(false);
-    expect(byId("homeHelpBtn").hidden).toBe(false);
+    expect(byId("homeHelpBtn").classList.contains("help-away")).toBe(false);
     await app.click("exercisesBtn");
     expect(navigation.currentPage()).toBe("exercisesPage");
   });
@@ -273,6 +306,7 @@ describe("help mode", () => {
     expect(byId("homeTitle").textContent).toBe("Orientation");
     expect(byId("helpCover").hidden).toBe(false);
     expect(byId("helpDoneBtn").hidden).toBe(true);
+    expect(byId("homeHelpBtn").classList.contains("help-away")).toBe(false);
 
     await app.click("moreBtn");
     expect(visibleBubbles()).toEqual(["moreHelpBubble"]);

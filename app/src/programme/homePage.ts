@@ -10,8 +10,7 @@ import { l } from "../localization/l";
 import { exercisesClick } from "../media/exercisesPage";
 import { getPlatform } from "../platform";
 import { wantClick } from "../questionnaires/wantPage";
-import { moreClick, showMyPointsEntry } from "../screens/moreSidePage";
-import { isPointsProgrammeOn, showPendingIncentives } from "../screens/myPointsPage";
+import { moreClick } from "../screens/moreSidePage";
 import { showDialogMessage } from "../shell/dialogs";
 import { calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
 import {
@@ -203,10 +202,6 @@ export function homeEntry(): void {
   setCurrentlySelectedDay(getActualDayOn());
   // Entering always brings back the programme day, whatever day was selected before.
   scrollToSelectedDay();
-  if (isPointsProgrammeOn()) {
-    showMyPointsEntry(true);
-    showPendingIncentives();
-  }
 }
 
 /** The refresh: goal, activity, the programme day's records, ticks, Begin and the playlist. */
