@@ -70,47 +70,55 @@ test("on the Web a placeholder lesson video and audio track play to their end fr
   await expect(mediaWarnings(page)).toHaveCount(0);
 });
 
-test.describe("on the simulated Android phone", () => {
-  const devicePrefix = (baseURL: string) =>
-    `${baseURL}simulated-device/android/.LumoraAssetTest/media/en-US/`;
+/** Opens a simulated phone and waits until its download chain has put every file on the device. */
+async function openPhoneWithMedia(page: Page, kind: "Android" | "iOS"): Promise<void> {
+  await page.goto(`/?platform=${kind}&mediaCheck`);
+  await page.waitForFunction(
+    () => {
+      const phone = (window as unknown as { lumoraPhone?: { downloads: { state: string }[] } }).lumoraPhone;
+      return (
+        navigator.serviceWorker?.controller != null &&
+        phone !== undefined &&
+        phone.downloads.length === 55 &&
+        phone.downloads.every((download) => download.state === "done")
+      );
+    },
+    undefined,
+    { timeout: 20000 },
+  );
+}
 
-  /** Opens the phone and waits until its download chain has put every file on the device. */
-  async function openPhoneWithMedia(page: Page): Promise<void> {
-    await page.goto("/?platform=Android&mediaCheck");
-    await page.waitForFunction(
-      () => {
-        const phone = (window as unknown as { lumoraPhone?: { downloads: { state: string }[] } }).lumoraPhone;
-        return (
-          navigator.serviceWorker?.controller != null &&
-          phone !== undefined &&
-          phone.downloads.length === 55 &&
-          phone.downloads.every((download) => download.state === "done")
-        );
-      },
-      undefined,
-      { timeout: 20000 },
-    );
-  }
-
-  test("a downloaded lesson plays from the device's own copy", async ({ page, baseURL }) => {
-    await openPhoneWithMedia(page);
+for (const [kind, folder] of [
+  ["Android", "simulated-device/android/.LumoraAssetTest/media/en-US/"],
+  ["iOS", "simulated-device/ios/"],
+] as const) {
+  test(`on the simulated ${kind} phone a downloaded lesson plays from the device's own copy`, async ({
+    page,
+    baseURL,
+  }) => {
+    await openPhoneWithMedia(page, kind);
     const fromDevice: string[] = [];
     page.on("response", (response) => {
       if (response.fromServiceWorker() && response.url().includes("/simulated-device/"))
         fromDevice.push(response.url());
     });
     const video = await playThrough(page, "video", ["2-1Goals.mov.webm", "2-1Goals.mov.mp4"], "/Day2");
-    expect(video.src).toBe(`${devicePrefix(baseURL!)}Day2/2-1Goals.mov.mp4`);
+    expect(video.src).toBe(`${baseURL}${folder}Day2/2-1Goals.mov.mp4`);
     expect(video.ended).toBe(true);
     expect(fromDevice.length).toBeGreaterThan(0);
     await expect(mediaWarnings(page)).toHaveCount(0);
   });
+}
+
+test.describe("on the simulated Android phone", () => {
+  const devicePrefix = (baseURL: string) =>
+    `${baseURL}simulated-device/android/.LumoraAssetTest/media/en-US/`;
 
   test("a player whose local file is missing warns, switches to the fallback host and plays; a second error changes nothing", async ({
     page,
     baseURL,
   }) => {
-    await openPhoneWithMedia(page);
+    await openPhoneWithMedia(page, "Android");
     const missing = `${devicePrefix(baseURL!)}Day22/22-1Farewell.mp4`;
     await page.evaluate(async (address) => {
       await (await caches.open("lumora-simulated-device")).delete(address);
