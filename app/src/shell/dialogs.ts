@@ -65,6 +65,8 @@ export function showDialogMessage(title: string, message: string): DialogHandle 
 
 /** Closes the earliest message dialog still open, as a timed caller does. */
 export function removeOpenMessageDialog(): void {
+  // A dialog whose page was rebuilt under it is gone already and is not the one to close.
+  while (openMessageDialogs[0] && !openMessageDialogs[0].element.isConnected) openMessageDialogs.shift();
   openMessageDialogs[0]?.close();
 }
 

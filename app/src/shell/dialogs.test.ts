@@ -1,0 +1,83 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  MEDIA_WARNING_MS,
+  removeOpenMessageDialog,
+  showDialogConfirmation,
+  showDialogMessage,
+  showMediaWarning,
+} from "./dialogs";
+
+function openDialogs(): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(".dialog-cover")];
+}
+
+function button(dialog: HTMLElement, caption: string): HTMLButtonElement {
+  const found = [...dialog.querySelectorAll("button")].find((b) => b.textContent === caption);
+  if (!found) throw new Error(`no ${caption} button`);
+  return found;
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe("dialogs", () => {
+  it("a message shows its title and formatted message with one Ok, which closes it", () => {
+    showDialogMessage("Saved", "Your goal is <b>kept</b>.");
+    const [dialog] = openDialogs();
+    expect(dialog!.querySelector(".dialog-title")!.textContent).toBe("Saved");
+    expect(dialog!.querySelector(".dialog-message b")!.textContent).toBe("kept");
+    expect(dialog!.querySelectorAll("button")).toHaveLength(1);
+    button(dialog!, "Ok").click();
+    expect(openDialogs()).toHaveLength(0);
+  });
+
+  it("a title is text, never markup", () => {
+    showDialogMessage("<img src=x onerror=alert(1)>", "");
+    expect(document.querySelector(".dialog-title img")).toBeNull();
+  });
+
+  it("Yes closes the confirmation and then runs the action once", () => {
+    const seen: number[] = [];
+    showDialogConfirmation("Start over?", "All progress goes.", () => seen.push(openDialogs().length));
+    button(openDialogs()[0]!, "Yes").click();
+    expect(seen).toEqual([0]);
+  });
+
+  it("No closes the confirmation and runs nothing", () => {
+    const action = vi.fn();
+    showDialogConfirmation("Start over?", "All progress goes.", action);
+    button(openDialogs()[0]!, "No").click();
+    vi.runAllTimers();
+    expect(action).not.toHaveBeenCalled();
+    expect(openDialogs()).toHaveLength(0);
+  });
+
+  it("the media warning removes itself after 5000 ms", () => {
+    showMediaWarning();
+    const [dialog] = openDialogs();
+    expect(dialog!.querySelector(".dialog-title")!.textContent).toBe("Media files");
+    expect(dialog!.textContent).toContain("Looks like the media files have not finished downloading.");
+    vi.advanceTimersByTime(MEDIA_WARNING_MS - 1);
+    expect(openDialogs()).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(openDialogs()).toHaveLength(0);
+  });
+
+  it("Ok closes the media warning at once, and its timer later closes no other dialog", () => {
+    showMediaWarning();
+    button(openDialogs()[0]!, "Ok").click();
+    expect(openDialogs()).toHaveLength(0);
+    showDialogMessage("Later", "A message opened after the warning.");
+    vi.advanceTimersByTime(MEDIA_WARNING_MS);
+    expect(openDialogs()).toHaveLength(1);
+  });
+
+  it("several messages stack, the last on top, and a timed removal closes the earliest", () => {
+    showDialogMessage("First", "");
+    showDialogMessage("Second", "");
+    const titles = () => openDialogs().map((d) => d.querySelector(".dialog-title")!.textContent);
+    expect(titles()).toEqual(["First", "Second"]);
+    removeOpenMessageDialog();
+    expect(titles()).toEqual(["Second"]);
+  });
+});
