@@ -3,6 +3,7 @@ import path from "node:path";
 import { describe, expect, it } from "vitest";
 import { bonusMediaFiles, lessonMediaFiles } from "../content/mediaNames";
 import { daysActivitiesSet } from "../programme/catalogue";
+import * as exercisesPage from "./exercisesPage";
 import { fileList, fileSizes, folderList } from "./fileTables";
 
 const mediaRoot = path.resolve(import.meta.dirname, "../../public/media/en-US");
@@ -31,6 +32,16 @@ describe("the download list", () => {
         if (part.src) expect(fileList).toContain(`Day${dayIndex + 1}/${part.src[1]}`);
       }
     });
+  });
+
+  it("holds the played file of every exercise, once the exercise lists exist", () => {
+    // Audio exercise names carry their folder; the videos all live in "Bonus".
+    const lists = exercisesPage as unknown as Record<
+      string,
+      readonly (readonly [string, string])[] | undefined
+    >;
+    for (const pair of lists.audioExerciseFiles ?? []) expect(fileList).toContain(pair[1]);
+    for (const pair of lists.videoExerciseFiles ?? []) expect(fileList).toContain(`Bonus/${pair[1]}`);
   });
 
   it("fetches the first day, then the first exercises, then the days in the planned order", () => {
