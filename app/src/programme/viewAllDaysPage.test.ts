@@ -103,6 +103,16 @@ describe("the all-days list", () => {
     expect(navigation.currentPage()).toBe("homePage");
   });
 
+  it("stays shut while the home screen is in help mode", async () => {
+    const app = await bootApp({ stored: onDay3 });
+    const page = await app.load<typeof import("./viewAllDaysPage")>("programme/viewAllDaysPage");
+    const navigation = await app.load<typeof import("../shell/navigation")>("shell/navigation");
+    const help = await app.load<typeof import("./homeHelp")>("programme/homeHelp");
+    help.homeHelpClick();
+    page.viewAllDaysClick();
+    expect(navigation.currentPage()).toBe("homePage");
+  });
+
   it("on a first run enables only Day 1", async () => {
     const app = await bootApp();
     await openList(app);

@@ -13,7 +13,7 @@ import { byId, el, escapeHtml, maybeById } from "../ui/dom";
 import { buildScreenFrame } from "../ui/screenFrame";
 import { DAY_COUNT } from "./catalogue";
 import { getActualDayOn } from "./dayClock";
-import { scrollToSelectedDay, setCurrentlySelectedDay } from "./homePage";
+import { isHelpModeOn, scrollToSelectedDay, setCurrentlySelectedDay } from "./homePage";
 
 export const ALL_DAYS_LIST_ID = "viewAllDaysList";
 
@@ -28,8 +28,9 @@ export function preloadViewAllDaysPage(): void {
   withScreenLaidOut(page, () => calculateFillHeightsIn(page));
 }
 
-/** The Training button of the home screen. */
+/** The Training button of the home screen; help mode only explains it. */
 export function viewAllDaysClick(): void {
+  if (isHelpModeOn()) return;
   changePageTo("viewAllDaysPage");
 }
 
