@@ -238,6 +238,16 @@ describe("moving through a day", () => {
     expect(app.raw("activity#D0-0")).toBeNull();
     expect(await app.get("completedActivities")).toBeUndefined();
   });
+
+  it("stops the lesson when another screen takes its place", async () => {
+    const { app, open, navigation } = await lesson({ platform: "Android" });
+    await open(0, 0);
+    const video = document.getElementById("dailyVideoPlayer") as HTMLVideoElement;
+    expect(video.paused).toBe(false);
+    navigation.changePageTo("checkInPage");
+    await app.settle(0);
+    expect(video.paused).toBe(true);
+  });
 });
 
 describe("media events", () => {

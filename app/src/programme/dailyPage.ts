@@ -107,6 +107,11 @@ export function preloadDailyPage(): void {
   }
   hide(screen.done);
   dailyRegisterHandlers();
+  // Whatever takes the user away from the player (a reminder tap, a jump from the pact summary),
+  // the lesson stops with it rather than playing on behind another screen.
+  new MutationObserver(() => {
+    if (page.hidden) for (const player of [audioPlayer, videoPlayer]) if (player) pauseQuietly(player);
+  }).observe(page, { attributes: true, attributeFilter: ["hidden"] });
   layOut();
 }
 
