@@ -118,6 +118,17 @@ describe("when the chosen copy cannot be played", () => {
     expect(player.getAttribute("src")).toBe(fallback("/Day13/13-2Lovingkindness.wav.mp3"));
   });
 
+  it("an error after the player was released changes nothing", async () => {
+    const { sources } = await boot("Web");
+    const player = videoPlayer();
+    sources.setVideoSource(player, ["5-2Stress.mp4.webm", "5-2Stress.mp4"], "/Day5");
+    player.setAttribute("src", "");
+    player.dispatchEvent(new Event("error"));
+    expect(warnings()).toBe(0);
+    expect(player.getAttribute("src")).toBe("");
+    expect(player.play).not.toHaveBeenCalled();
+  });
+
   it("a refused play on the fallback is not an error of the app", async () => {
     const { sources } = await boot("Web");
     const player = videoPlayer();

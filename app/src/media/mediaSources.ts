@@ -17,8 +17,9 @@ const errorWatches = new WeakMap<HTMLMediaElement, () => void>();
  */
 export function setAudioSource(player: HTMLAudioElement, pair: readonly [string, string], folder = ""): void {
   const file = pair[1];
-  watchForError(player, file, folder);
-  if (player.canPlayType("audio/mpeg") !== "") player.src = localAddress(file, folder);
+  const local = player.canPlayType("audio/mpeg") !== "" ? localAddress(file, folder) : null;
+  watchForError(player, file, folder, local);
+  if (local !== null) player.src = local;
   player.load();
   player.controls = true;
 }
@@ -26,9 +27,10 @@ export function setAudioSource(player: HTMLAudioElement, pair: readonly [string,
 /** Sets a video player's source like `setAudioSource`, with the lessons' poster. */
 export function setVideoSource(player: HTMLVideoElement, pair: readonly [string, string], folder = ""): void {
   const file = pair[1];
-  watchForError(player, file, folder);
+  const local = localAddress(file, folder);
+  watchForError(player, file, folder, local);
   player.setAttribute("poster", LESSON_POSTER);
-  player.src = localAddress(file, folder);
+  player.src = local;
   player.load();
   player.controls = true;
 }
@@ -50,12 +52,17 @@ export function fallbackAddress(file: string, folder: string): string {
   return joinAddress(MEDIA_FALLBACK_BASE, `media/en-US${folder}/${file}`);
 }
 
-/** Replaces the player's error watch: its first error only warns and moves to the network copy. */
-function watchForError(player: HTMLMediaElement, file: string, folder: string): void {
+/**
+ * Replaces the player's error watch: its first error only warns and moves to the network copy.
+ * An error after the player's source was cleared or replaced by other means (a player being
+ * released) is not about this file and changes nothing.
+ */
+function watchForError(player: HTMLMediaElement, file: string, folder: string, local: string | null): void {
   const earlier = errorWatches.get(player);
   if (earlier) player.removeEventListener("error", earlier);
   const onError = () => {
     errorWatches.delete(player);
+    if (local === null || player.getAttribute("src") !== local) return;
     showMediaWarning();
     player.src = fallbackAddress(file, folder);
     // A refused autoplay leaves the player paused with its controls shown; nothing more to do.
