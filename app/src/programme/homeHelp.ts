@@ -102,6 +102,12 @@ export function bubbleId(control: HelpControl): string {
 
 /** Builds the cover with its Done button and the ten bubbles, all hidden. */
 export function buildHelpLayer(page: HTMLElement): void {
+  // A bubble follows its control when the window changes size (a turned phone, a resized frame).
+  window.addEventListener("resize", () => {
+    if (!helpMode) return;
+    placeDoneOverHelp(byId("helpDoneBtn"));
+    if (highlighted) placeBubble(byId(bubbleId(highlighted)), byId(helpControlIds[highlighted]));
+  });
   const done = iconButton("helpDoneBtn", "✓", l("Done"), "help-done");
   done.addEventListener("click", helpDoneClick);
   const cover = el("div", { id: "helpCover", className: "help-cover" }, done);

@@ -15,8 +15,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function dayKey(daysAgo: number): string {
-  const date = new Date(NOW);
+function dayKey(daysAgo: number, now = NOW): string {
+  const date = new Date(now);
   date.setDate(date.getDate() - daysAgo);
   return date.toDateString();
 }
@@ -90,6 +90,27 @@ describe("active days", () => {
     expect(activeBars()).toEqual(bars);
     expect(byId("daysInARowLabel").textContent).toBe(label);
     expect(await app.get("consecutiveDays")).toBe(row);
+  });
+});
+
+describe("active days across time zones and a change to summer time", () => {
+  // 07:30 UTC on 10 March is just after midnight in Los Angeles, two days after its clocks went forward.
+  const AFTER_CHANGE = new Date("2026-03-10T07:30:00Z");
+  it.each(["America/Los_Angeles", "Pacific/Kiritimati", "Asia/Kolkata"])("in %s", async (zone) => {
+    const saved = process.env.TZ;
+    process.env.TZ = zone;
+    try {
+      vi.setSystemTime(AFTER_CHANGE);
+      const activeDays = Object.fromEntries(
+        [0, 1, 2, 5].map((daysAgo) => [dayKey(daysAgo, AFTER_CHANGE), true]),
+      );
+      const { app } = await bootHome({ stored: { activeDays } });
+      expect(activeBars()).toEqual([0, 3, 4, 5]);
+      expect(byId("daysInARowLabel").textContent).toBe("You've been active 3 days in a row");
+      expect(await app.get("consecutiveDays")).toBe("3");
+    } finally {
+      process.env.TZ = saved;
+    }
   });
 });
 

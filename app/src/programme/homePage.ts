@@ -303,7 +303,7 @@ function buildOverview(): void {
       },
       el("span", { className: "overview-icon" }, svgIcon(PART_ICONS[part.type])),
       el("span", { className: "overview-title", text: l(part.title) }),
-      done ? el("span", { className: "overview-tick", text: "✓", attrs: { "aria-label": "done" } }) : null,
+      done ? el("span", { className: "overview-tick", text: "✓", attrs: { "aria-label": l("Done") } }) : null,
       part.time ? el("span", { className: "overview-time", text: part.time }) : null,
     );
     row.addEventListener("click", () => {

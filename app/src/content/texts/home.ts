@@ -15,6 +15,8 @@ export const homeTexts: readonly string[] = [
   "Today's goal is:",
   "Today's activities:",
   "edit",
+  "DAY",
+  "Day %s",
   "You've been active %s day in a row",
   "You've been active %s days in a row",
   "DONE",
