@@ -4,14 +4,8 @@ import { defaultDaysGoals } from "../content/programmeContent";
 import { setPlatform } from "../platform";
 import { createMemoryStore } from "../platform/simulated";
 import { createWebPlatform } from "../platform/web";
-import { getDaysGoal, setCompletedActivity, setDaysGoal } from "../state/records";
-import {
-  checkStoreAvailable,
-  getStoredObject,
-  removeStoredObject,
-  resetStoreCheck,
-  setStoredObject,
-} from "../state/store";
+import { setCompletedActivity, setDaysGoal } from "../state/records";
+import { checkStoreAvailable, getStoredObject, resetStoreCheck, setStoredObject } from "../state/store";
 import { addDays, dateString } from "../state/timeTexts";
 import { daysActivitiesSet } from "./catalogue";
 import {
@@ -195,25 +189,20 @@ describe("the day-entry rule", () => {
   });
 });
 
-describe("the goal of a day", () => {
+describe("today's goal", () => {
   beforeEach(() => {
     vi.useFakeTimers();
-    vi.setSystemTime(new Date("2026-03-05T10:00:00Z"));
+    vi.setSystemTime(new Date("2026-03-05T23:59:59Z"));
     useFreshStore();
   });
   afterEach(() => vi.useRealTimers());
 
-  it("is the default until edited, stays empty when emptied and returns only when the key goes", () => {
-    storeRecords(days(0, 1, -1));
-    expect(getTodaysGoal()).toBe(defaultDaysGoals[2]);
-    setDaysGoal(2, "Walk round the block after lunch");
-    expect(getTodaysGoal()).toBe("Walk round the block after lunch");
+  it("is the goal of the programme day, edited or not, and moves on with it after midnight", () => {
+    storeRecords({ ...days(0, 0, -1), ...days(1, 1, 0) });
     setDaysGoal(2, "");
+    expect(getTodaysGoal()).toBe(defaultDaysGoals[1]);
+    vi.setSystemTime(new Date("2026-03-06T00:00:01Z"));
     expect(getTodaysGoal()).toBe("");
-    setDaysGoal(2, undefined);
-    expect(getDaysGoal(2)).toBe("");
-    removeStoredObject("daysGoals#2");
-    expect(getDaysGoal(2)).toBe(defaultDaysGoals[2]);
   });
 });
 
