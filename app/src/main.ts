@@ -6,6 +6,7 @@ import { createPrefixedStore, createSimulatedPhone } from "./platform/simulated"
 import { createWebPlatform } from "./platform/web";
 import { calculateFillHeightsIn, calculateFillWidthsIn, recomputeAllFills } from "./shell/fill";
 import { runLoadSteps } from "./shell/loadSteps";
+import { currentPage } from "./shell/navigation";
 import { documentReady } from "./shell/startup";
 
 /** `?platform=Android` or `?platform=iOS` opens the simulated phone; anything else is the desktop mode. */
@@ -45,8 +46,8 @@ function simulatedDeviceId(kind: string): string {
 }
 
 /**
- * `?lumoraDebug` puts the layout functions on `window.lumoraDebug`, so that browser tests can run
- * the fill pass on regions of their own.
+ * `?lumoraDebug` puts the layout functions and the shown screen's name on `window.lumoraDebug`, so
+ * that browser tests can run the fill pass on regions of their own and see where the app is.
  */
 function exposeDebugHooks(search: string): void {
   if (!new URLSearchParams(search).has("lumoraDebug")) return;
@@ -54,6 +55,7 @@ function exposeDebugHooks(search: string): void {
     calculateFillWidthsIn,
     calculateFillHeightsIn,
     recomputeAllFills,
+    currentPage,
   };
 }
 
