@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { type ChildProcess, spawn } from "node:child_process";
+import fs from "node:fs";
+import net from "node:net";
+import os from "node:os";
+import path from "node:path";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildServer } from "./app";
+import { readConfig } from "./config";
+import { openSqliteStore } from "./store";
+
+const root = path.resolve(import.meta.dirname, "..", "..");
+let appDirectory: string;
+let dataDirectory: string;
+
+beforeAll(() => {
+  const base = fs.mkdtempSync(path.join(os.tmpdir(), "lumora-server-"));
+  appDirectory = path.join(base, "app");
+  dataDirectory = path.join(base, "data");
+  fs.mkdirSync(appDirectory);
+  fs.writeFileSync(path.join(appDirectory, "index.html"), "<!doctype html><title>Lumora test build</title>");
+});
+
+describe("settings", () => {
+  it("listens on 8080 unless PORT says otherwise", () => {
+    expect(readConfig({}).port).toBe(8080);
+    expect(readConfig({ PORT: "9321" }).port).toBe(9321);
+    expect(readConfig({ LUMORA_APP_DIR: "/srv/lumora" }).appDirectory).toBe("/srv/lumora");
+  });
+});
+
+describe("the server", () => {
+  it("serves the built app at /", async () => {
+    const config = { ...readConfig({}), appDirectory, dataDirectory, logLevel: "silent" };
+    const server = await buildServer({ config, store: openSqliteStore(dataDirectory) });
+    try {
+      const answer = await server.inject({ method: "GET", url: "/" });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers["content-type"]).toContain("text/html");
+      expect(answer.body).toContain("Lumora test build");
+      expect((await server.inject({ method: "GET", url: "/no-such-file.js" })).statusCode).toBe(404);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("keeps its embedded database under the data directory, ready at every start", async () => {
+    const store = openSqliteStore(dataDirectory, "twice.sqlite");
+    await store.migrate();
+    await store.migrate();
+    await store.close();
+    expect(fs.existsSync(path.join(dataDirectory, "twice.sqlite"))).toBe(true);
+  });
+});
+
+describe("the server process", () => {
+  let child: ChildProcess | null = null;
+  afterAll(() => {
+    child?.kill("SIGTERM");
+  });
+
+  it("answers on the port that PORT names", async () => {
+    const port = await freePort();
+    child = spawn(process.execPath, ["--import", "tsx", path.join(root, "server", "src", "main.ts")], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        LUMORA_APP_DIR: appDirectory,
+        LUMORA_DATA_DIR: dataDirectory,
+        LOG_LEVEL: "warn",
+      },
+      stdio: "ignore",
+    });
+    const body = await waitForAnswer(`http://127.0.0.1:${port}/`);
+    expect(body).toContain("Lumora test build");
+  }, 30000);
+});
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once("error", reject);
+    probe.listen(0, "127.0.0.1", () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function waitForAnswer(url: string): Promise<string> {
+  const until = Date.now() + 25000;
+  for (;;) {
+    try {
+      const answer = await fetch(url);
+      if (answer.ok) return await answer.text();
+    } catch {
+      // Not listening yet.
+    }
+    if (Date.now() > until) throw new Error(`no answer from ${url}`);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
