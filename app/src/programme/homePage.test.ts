@@ -215,6 +215,18 @@ describe("the goal", () => {
     expect(byId("goalText").textContent).toBe("");
   });
 
+  it("a goal still being edited when another day is chosen stays with its own day", async () => {
+    const { app, home } = await bootHome();
+    byId("goalEditBtn").click();
+    byId("goalText").textContent = "Notice the first craving of the morning";
+    home.setCurrentlySelectedDay(3);
+    home.updateHomePage();
+    expect(await app.get("daysGoals#0")).toBe("Notice the first craving of the morning");
+    expect(await app.get("daysGoals#3")).toBeUndefined();
+    expect(byId("goalText").isContentEditable).toBe(false);
+    expect(byId("goalText").textContent).not.toBe("Notice the first craving of the morning");
+  });
+
   it("an edited goal survives a restart", async () => {
     const { app } = await bootHome();
     await editGoal((goal) => {

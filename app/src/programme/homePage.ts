@@ -60,6 +60,9 @@ export function getCurrentlySelectedDay(): number {
 }
 
 export function setCurrentlySelectedDay(day: number): void {
+  // A goal being edited belongs to the day it was opened on: finish it before the day changes.
+  const goalText = maybeById("goalText");
+  if (goalText?.isContentEditable) finishGoalEditing(goalText);
   currentlySelectedDay = Math.min(DAY_COUNT - 1, Math.max(0, Math.trunc(day) || 0));
   showSelectedMarker(currentlySelectedDay);
 }
