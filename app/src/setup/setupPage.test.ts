@@ -118,6 +118,24 @@ describe("the first run", () => {
     expect(await app.get("isInstallationStep")).toBeUndefined();
   });
 
+  it("ends in the orientation tour: the Congrats dialog's Ok opens the More stop, not the menu", async () => {
+    const app = await bootApp({ stored: { cigarettesPerDay: "20", cigarettePackCost: "8.75" } });
+    const { setup, shown } = await wizard(app);
+    setup.setSetupQuestionOn(5);
+    setup.updateSetupPage();
+    await app.click("pactEndDateField");
+    await app.click("setupDoneBtn");
+    expect(shown()).toBe("homePage");
+    expect(byId("homeTitle").textContent).toBe("Orientation");
+    expect(visible("helpCover")).toBe(true);
+    expect(visible("helpDoneBtn")).toBe(false);
+    expect(visible("moreHelpBubble")).toBe(false);
+    await app.click(document.querySelector<HTMLElement>(".dialog .dialog-button")!);
+    expect(document.querySelector(".dialog")).toBeNull();
+    expect(visible("moreHelpBubble")).toBe(true);
+    expect(visible("moreSidePage")).toBe(false);
+  });
+
   it("never shows the start date: Next from the pack price goes to the quit date and Previous comes back", async () => {
     const app = await bootApp({ stored: { cigarettesPerDay: "20", cigarettePackCost: "8.75" } });
     const { setup, page } = await wizard(app);
