@@ -3,6 +3,7 @@
 
 import { coachClick } from "../account/coachPage";
 import { l } from "../localization/l";
+import { isHelpModeOn } from "../programme/homePage";
 import { checkInClick } from "../questionnaires/checkInPage";
 import { nightReflectionPageClick } from "../questionnaires/nightReflectionPage";
 import { remindersPageClick } from "../reminders/remindersPage";
@@ -41,20 +42,20 @@ type MenuEntry = { section: string } | MenuItem;
 
 const MENU: readonly MenuEntry[] = [
   { section: "My Tools" },
-  { label: "My Stats", id: "morningReminderBtn", icon: "📊", action: morningReminderClick },
-  { label: "My Coach", id: "coachBtn", icon: "💬", action: coachClick },
+  { label: "My Stats", id: "morningReminderBtn", icon: "▦", action: morningReminderClick },
+  { label: "My Coach", id: "coachBtn", icon: "☺", action: coachClick },
   { label: "My Points", id: "myPointsBtn", icon: "★", action: myPointsPageClick },
   { label: "My Quitting Pact", id: "quittingPactBtn", icon: "✍", action: quittingPactClick },
-  { label: "Reminder Settings", id: "remindersBtn", icon: "⏰", action: remindersPageClick },
+  { label: "Reminder Settings", id: "remindersBtn", icon: "◔", action: remindersPageClick },
   { label: "Night Reflection", id: "nightReflectionBtn", icon: "☾", action: nightReflectionPageClick },
   { label: "Check-In", id: "checkInBtn", icon: "✓", action: checkInClick },
   { label: "Activity Feed", id: "activityFeedBtn", icon: "☰", action: activityFeedClick },
-  { label: "Community", id: "communityBtn", icon: "👥", action: communityPageClick },
+  { label: "Community", id: "communityBtn", icon: "⚇", action: communityPageClick },
   { section: "For Reference" },
   { label: "Program Settings", id: "appSetupBtn", icon: "⚙", action: setupClick },
   { label: "About the Program", id: "aboutProgramBtn", icon: "ℹ", action: aboutProgramClick },
   { label: "About the Authors", id: "aboutAuthorsBtn", icon: "✎", action: authorsClick },
-  { label: "App Hints", id: "appHintsBtn", icon: "💡", action: appHintsClick },
+  { label: "App Hints", id: "appHintsBtn", icon: "☼", action: appHintsClick },
   { label: "Feedback & Support", id: "feedbackSupportBtn", icon: "✉", action: feedbackSupportClick },
 ];
 
@@ -94,6 +95,9 @@ export function preloadMoreSidePage(): void {
     list.append(row);
   }
   menu.replaceChildren(list);
+  document.addEventListener("keydown", (event) => {
+    if (event.key === "Escape" && menuOpen) moreReturnClick();
+  });
   // Laid out while visible, so that a scroll bar takes its share of the width.
   menu.hidden = false;
   calculateFillWidthsIn(menu, true);
@@ -111,7 +115,7 @@ export function isMoreSideMenuOpen(): boolean {
 
 /** Opens the menu by sliding the current screen aside; during the orientation tour it does nothing. */
 export function moreClick(): void {
-  if (getStoredObject("isInstallationStep") !== "false") return;
+  if (isHelpModeOn() && getStoredObject("isInstallationStep") !== "false") return;
   const page = currentScreen();
   if (menuOpen || !page) return;
   menuOpen = true;
@@ -119,6 +123,7 @@ export function moreClick(): void {
   cancelHideMenu();
   const menu = byId("moreSidePage");
   menu.hidden = false;
+  maybeById("pages")?.classList.add("menu-open");
   slide(page, 0, MORE_ANIMATION_SHARE);
   layCover();
 }
@@ -144,7 +149,9 @@ export function moreReturnClick(): void {
   cancelHideMenu();
   hideMenuTimer = setTimeout(() => {
     hideMenuTimer = null;
-    if (!menuOpen) byId("moreSidePage").hidden = true;
+    if (menuOpen) return;
+    byId("moreSidePage").hidden = true;
+    maybeById("pages")?.classList.remove("menu-open");
   }, MORE_ANIMATION_MS);
   maybeById("moreSideCover")?.remove();
 }

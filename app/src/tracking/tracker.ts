@@ -2,7 +2,7 @@
 // after each change, and the contents of the home screen's tracker popup.
 
 import { l } from "../localization/l";
-import { updateHomeTracker } from "../programme/homePage";
+import { closeHomeTrackerPopup, updateHomeTracker } from "../programme/homePage";
 import { updateCheckinTracker } from "../questionnaires/checkInPage";
 import { updateNightTracker } from "../questionnaires/nightReflectionPage";
 import { updateWantTracker } from "../questionnaires/wantPage";
@@ -117,6 +117,7 @@ export function refreshHomeTrackerPopup(): void {
 
 /** The share icon of the marked popup: closes the popup and the side menu, opens the activity feed. */
 export function homeTrackerShareClick(): void {
+  closeHomeTrackerPopup();
   if (isMoreSideMenuOpen()) moreReturnClick();
   activityFeedClick();
 }

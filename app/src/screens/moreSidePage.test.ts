@@ -1,0 +1,159 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type BootedApp, bootApp } from "../../test/boot";
+
+const TODAY = "Thu Mar 05 2026";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date("2026-03-05T09:00:00Z"));
+});
+afterEach(() => vi.useRealTimers());
+
+function boot(stored: Record<string, unknown> = {}): Promise<BootedApp> {
+  return bootApp({ stored: { isInstallationStep: "false", helpOverlayCompleted: "true", ...stored } });
+}
+
+function trackerRecords(app: BootedApp): string[] {
+  const records: string[] = [];
+  for (let i = 0; i < app.store.length; i++) {
+    const key = app.store.key(i);
+    if (key?.startsWith("LumoraTracker ")) records.push(JSON.parse(app.raw(key)!) as string);
+  }
+  return records;
+}
+
+const page = (id: string) => document.getElementById(id)!;
+const menu = () => page("moreSidePage");
+const cover = () => document.getElementById("moreSideCover");
+
+async function menuModule(app: BootedApp) {
+  return app.load<typeof import("./moreSidePage")>("screens/moreSidePage");
+}
+
+async function shown(app: BootedApp): Promise<string> {
+  const navigation = await app.load<typeof import("../shell/navigation")>("shell/navigation");
+  return navigation.currentPage();
+}
+
+describe("the side menu", () => {
+  it("lists two sections and fourteen items in order, My Points hidden until the points programme shows it", async () => {
+    const app = await boot();
+    const entries = [...menu().querySelectorAll("li")].map((row) => row.textContent?.trim());
+    expect(entries).toEqual([
+      "My Tools",
+      "▦My Stats",
+      "☺My Coach",
+      "★My Points",
+      "✍My Quitting Pact",
+      "◔Reminder Settings",
+      "☾Night Reflection",
+      "✓Check-In",
+      "☰Activity Feed",
+      "⚇Community",
+      "For Reference",
+      "⚙Program Settings",
+      "ℹAbout the Program",
+      "✎About the Authors",
+      "☼App Hints",
+      "✉Feedback & Support",
+    ]);
+    const ids = [...menu().querySelectorAll("button")].map((button) => button.id);
+    expect(ids).toEqual([
+      "morningReminderBtn",
+      "coachBtn",
+      "myPointsBtn",
+      "quittingPactBtn",
+      "remindersBtn",
+      "nightReflectionBtn",
+      "checkInBtn",
+      "activityFeedBtn",
+      "communityBtn",
+      "appSetupBtn",
+      "aboutProgramBtn",
+      "aboutAuthorsBtn",
+      "appHintsBtn",
+      "feedbackSupportBtn",
+    ]);
+    const pointsRow = page("myPointsBtn").closest("li")!;
+    expect(pointsRow.hidden).toBe(true);
+    const sideMenu = await menuModule(app);
+    sideMenu.showMyPointsEntry(true);
+    sideMenu.showMyPointsEntry(false);
+    expect(pointsRow.hidden).toBe(false);
+  });
+
+  it("slides the home screen aside under a cover, and a tap on the cover slides it back", async () => {
+    const app = await boot();
+    expect(menu().hidden).toBe(true);
+    await app.click("moreBtn");
+    expect(menu().hidden).toBe(false);
+    expect(page("homePage").style.transform).toBe("translateX(80%)");
+    expect(cover()).not.toBeNull();
+    await app.click(cover()!);
+    expect(cover()).toBeNull();
+    expect(page("homePage").hidden).toBe(false);
+    expect(page("homePage").style.transform).toBe("translateX(0%)");
+    await app.settle(300);
+    expect(page("homePage").style.transform).toBe("");
+    expect(menu().hidden).toBe(true);
+    expect(await shown(app)).toBe("homePage");
+  });
+
+  it("records nothing when the count did not change while open, and the new count when it did", async () => {
+    const app = await boot({ todaysCigaretteCount: { [TODAY]: 2 } });
+    await app.click("moreBtn");
+    await app.click(cover()!);
+    await app.settle(4000);
+    expect(trackerRecords(app).filter((record) => record.startsWith("{More#Cig#Spinner"))).toEqual([]);
+
+    await app.click("moreBtn");
+    const tracker = await app.load<typeof import("../tracking/tracker")>("tracking/tracker");
+    tracker.moreCigaretteSpinnerNewValue(5);
+    await app.click(cover()!);
+    await app.settle(4000);
+    expect(trackerRecords(app).filter((record) => record.startsWith("{More#Cig#Spinner"))).toEqual([
+      "{More#Cig#Spinner:5}",
+    ]);
+  });
+
+  it("an item opens its screen and slides it in over the menu; its Back returns home with the menu open", async () => {
+    const app = await boot();
+    await app.click("moreBtn");
+    await app.click("checkInBtn");
+    expect(await shown(app)).toBe("checkInPage");
+    expect(page("checkInPage").hidden).toBe(false);
+    expect(page("checkInPage").style.transform).toBe("translateX(0%)");
+    expect(page("homePage").hidden).toBe(true);
+    expect(page("homePage").style.transform).toBe("");
+    expect(cover()).toBeNull();
+    await app.settle(300);
+    expect(menu().hidden).toBe(true);
+
+    await app.click("checkInPageBackBtn");
+    expect(await shown(app)).toBe("homePage");
+    expect(menu().hidden).toBe(false);
+    expect(page("homePage").style.transform).toBe("translateX(80%)");
+    expect(cover()).not.toBeNull();
+  });
+
+  it("only the labels act, not the icons", async () => {
+    const app = await boot();
+    await app.click("moreBtn");
+    await app.click(page("remindersBtn").previousElementSibling!);
+    expect(await shown(app)).toBe("homePage");
+    expect(cover()).not.toBeNull();
+  });
+
+  it("does not open during the orientation tour", async () => {
+    const app = await bootApp();
+    const home = await app.load<typeof import("../programme/homePage")>("programme/homePage");
+    const goHome = await app.load<typeof import("../shell/goToHomePage")>("shell/goToHomePage");
+    goHome.goToHomePage();
+    home.startOrientationTour();
+    const sideMenu = await menuModule(app);
+    sideMenu.moreClick();
+    expect(menu().hidden).toBe(true);
+    expect(cover()).toBeNull();
+    expect(page("homePage").style.transform).toBe("");
+  });
+});

@@ -1,0 +1,49 @@
+import { expect, type Page, test } from "@playwright/test";
+
+async function openHome(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.evaluate(() => {
+    localStorage.setItem("isInstallationStep", JSON.stringify({ "2026-01-01-00-00-00-000": "false" }));
+    localStorage.setItem("helpOverlayCompleted", JSON.stringify({ "2026-01-01-00-00-00-000": "true" }));
+  });
+  await page.reload();
+  await expect(page.locator("#homePage")).toBeVisible();
+}
+
+async function leftEdge(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).evaluate((element) => element.getBoundingClientRect().left);
+}
+
+test("the menu slides the home screen 80 % to the right, and the cover slides it back", async ({ page }) => {
+  await openHome(page);
+  const width = await page.evaluate(() => document.getElementById("app")!.clientWidth);
+  await page.locator("#moreBtn").click();
+  await expect(page.locator("#moreSidePage")).toBeVisible();
+  await expect.poll(() => leftEdge(page, "#homePage")).toBeCloseTo(width * 0.8, 0);
+  await expect(page.locator("#morningReminderBtn")).toBeInViewport();
+  await expect(page.locator("#morningReminderBtn")).toHaveText("My Stats");
+
+  // A tap on what still shows of the home screen lands on the cover and closes the menu.
+  await page.mouse.click(width * 0.9, 200);
+  await expect.poll(() => leftEdge(page, "#homePage")).toBe(0);
+  await expect(page.locator("#moreSidePage")).toBeHidden();
+  await expect(page.locator("#moreSideCover")).toHaveCount(0);
+});
+
+test("an item's screen slides in over the menu and its Back returns home with the menu open", async ({
+  page,
+}) => {
+  await openHome(page);
+  const width = await page.evaluate(() => document.getElementById("app")!.clientWidth);
+  await page.locator("#moreBtn").click();
+  await page.locator("#checkInBtn").click();
+  await expect(page.locator("#checkInPage")).toBeVisible();
+  await expect.poll(() => leftEdge(page, "#checkInPage")).toBe(0);
+  await expect(page.locator("#homePage")).toBeHidden();
+  await expect(page.locator("#moreSidePage")).toBeHidden();
+
+  await page.locator("#checkInPageBackBtn").click();
+  await expect(page.locator("#homePage")).toBeVisible();
+  await expect(page.locator("#moreSidePage")).toBeVisible();
+  await expect.poll(() => leftEdge(page, "#homePage")).toBeCloseTo(width * 0.8, 0);
+});
