@@ -219,6 +219,8 @@ describe("the goal", () => {
     const { app, home } = await bootHome();
     byId("goalEditBtn").click();
     byId("goalText").textContent = "Notice the first craving of the morning";
+    home.setCurrentlySelectedDay(0);
+    expect(byId("goalText").isContentEditable).toBe(true);
     home.setCurrentlySelectedDay(3);
     home.updateHomePage();
     expect(await app.get("daysGoals#0")).toBe("Notice the first craving of the morning");

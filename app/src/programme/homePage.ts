@@ -60,10 +60,11 @@ export function getCurrentlySelectedDay(): number {
 }
 
 export function setCurrentlySelectedDay(day: number): void {
+  const next = Math.min(DAY_COUNT - 1, Math.max(0, Math.trunc(day) || 0));
   // A goal being edited belongs to the day it was opened on: finish it before the day changes.
   const goalText = maybeById("goalText");
-  if (goalText?.isContentEditable) finishGoalEditing(goalText);
-  currentlySelectedDay = Math.min(DAY_COUNT - 1, Math.max(0, Math.trunc(day) || 0));
+  if (next !== currentlySelectedDay && goalText?.isContentEditable) finishGoalEditing(goalText);
+  currentlySelectedDay = next;
   showSelectedMarker(currentlySelectedDay);
 }
 
