@@ -234,6 +234,9 @@ describe("settings mode", () => {
     setup.setupClick();
     await app.click("setupBackBtn");
     expect(shown()).toBe("homePage");
+    const menu = await app.load<typeof import("../screens/moreSidePage")>("screens/moreSidePage");
+    expect(menu.isMoreSideMenuOpen()).toBe(true);
+    expect(visible("moreSidePage")).toBe(true);
     setup.setupClick();
     setup.setSetupQuestionOn(5);
     setup.updateSetupPage();
