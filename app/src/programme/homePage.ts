@@ -228,11 +228,11 @@ function showSelectedGoal(): void {
   const goalText = maybeById("goalText");
   // Only while the goal is not being edited, so a refresh never overwrites typing.
   if (!goalText || goalText.isContentEditable) return;
-  goalText.textContent = shownGoal(currentlySelectedDay);
+  goalText.textContent = goalDisplayText(currentlySelectedDay);
 }
 
 /** The suggested goals are looked up in the text table; a goal the user wrote is shown as written. */
-function shownGoal(day: number): string {
+export function goalDisplayText(day: number): string {
   const goal = getDaysGoal(day);
   return goal === defaultDaysGoals[day] ? l(goal) : goal;
 }

@@ -4,12 +4,12 @@
 
 import { l } from "../localization/l";
 import { dailyDoneClick } from "../programme/dailyPage";
-import { makeEditableGoal } from "../programme/homePage";
+import { getCurrentlySelectedDay, goalDisplayText, makeEditableGoal } from "../programme/homePage";
 import { checkInDoneClick, checkinSetStoredObjects } from "../questionnaires/checkInPage";
 import { wantButtonClick } from "../questionnaires/wantPage";
 import { activityFeedClick } from "../screens/activityFeedPage";
 import { getRandomAppHint } from "../screens/appHintsPage";
-import { getSelectedDaysGoal, getTodaysRemainingCigaretteCount } from "../state/records";
+import { getTodaysRemainingCigaretteCount } from "../state/records";
 import { el } from "../ui/dom";
 import { currentPage } from "./navigation";
 import { random } from "./random";
@@ -34,7 +34,7 @@ export function setToCongratsContent(region: HTMLElement): void {
   const goalText = el("span", {
     id: `${stem}CongratsGoal`,
     className: "congrats-goal-text",
-    text: l(getSelectedDaysGoal()),
+    text: goalDisplayText(getCurrentlySelectedDay()),
   });
   const goalEdit = el(
     "button",
