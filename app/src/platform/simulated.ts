@@ -108,6 +108,8 @@ export interface SimulatedPhoneOptions {
   /** Delay before the platform-ready signal, in ms. */
   readyDelayMs?: number;
   touch?: boolean;
+  /** Whether the native part reports its paths (and, on iOS, the version) before the ready signal; default true. */
+  nativeReports?: boolean;
   /** Where the device keeps its files: Cache Storage served to the players (a real browser) or a map. */
   deviceStorage?: "browser" | "memory";
   /** How the background downloader fetches (tests answer without a server). */
