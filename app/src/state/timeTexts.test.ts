@@ -28,6 +28,12 @@ describe("time texts", () => {
     expect(after.getTime() - before.getTime()).toBe(23 * 3600 * 1000);
   });
 
+  it("stamps the epoch and the first and last instants of a year", () => {
+    expect(utcStamp(new Date(0))).toBe("1970-01-01-00-00-00-000");
+    expect(utcStamp(new Date("2025-12-31T23:59:59.999Z"))).toBe("2025-12-31-23-59-59-999");
+    expect(utcStamp(new Date("2026-01-01T00:00:00.000Z"))).toBe("2026-01-01-00-00-00-000");
+  });
+
   it.each([
     ["2014-03-05-14-07-09-123", true],
     ["1970-01-01-00-00-00-000", true],

@@ -1,0 +1,115 @@
+// The saved-state operations on the state of two years of daily use, against plain
+// JSON.parse / JSON.stringify of the same values.
+
+import type { KeyValueStore } from "../app/src/platform";
+import { setPlatform } from "../app/src/platform";
+import {
+  checkStoreAvailable,
+  getStoredObject,
+  resetStoreCheck,
+  setStoredObject,
+} from "../app/src/state/store";
+import { addDays, dateString, utcStamp } from "../app/src/state/timeTexts";
+import { comparePerCall, ratio } from "./stats";
+
+const DAYS = 730;
+
+/** A device store kept in a map, as the browser's store would keep the same texts. */
+function mapStore(): KeyValueStore {
+  const map = new Map<string, string>();
+  return {
+    getItem: (key) => map.get(key) ?? null,
+    setItem: (key, value) => void map.set(key, value),
+    removeItem: (key) => void map.delete(key),
+    clear: () => map.clear(),
+    key: (index) => [...map.keys()][index] ?? null,
+    get length() {
+      return map.size;
+    },
+  };
+}
+
+/** The values a user has after two years: per-day maps, the activity log, completions, reminders. */
+function twoYearsOfUse(): Record<string, unknown> {
+  const first = new Date(2024, 0, 1, 9, 0);
+  const dayKeys = Array.from({ length: DAYS }, (_, i) => dateString(addDays(first, i)));
+  const values: Record<string, unknown> = {
+    activeDays: Object.fromEntries(dayKeys.map((day) => [day, true])),
+    todaysCigaretteCount: Object.fromEntries(dayKeys.map((day, i) => [day, Math.max(0, 20 - (i % 21))])),
+    smokeFreeDays: Object.fromEntries(dayKeys.map((day) => [day, "true"])),
+    completedActivities: Array.from({ length: 25 }, (_, i) => ({
+      dateTime: addDays(first, i).toISOString(),
+      activityName: i % 2 ? "checkIn" : "dayVideo",
+      object: { day: i, part: 1, emotions: [1, 4, 7], rating: 0.625, practice: "Noting the urge" },
+    })),
+  };
+  for (let i = 0; i < 54; i++) values[`activity#D${Math.floor(i / 3)}-${i % 3}`] = dayKeys[i];
+  for (let i = 0; i < 40; i++)
+    values[`notification-${i}`] = { id: `3${i % 7}${i}`, hour: 9 + (i % 10), on: true };
+  return values;
+}
+
+export function benchStore(): void {
+  const device = mapStore();
+  setPlatform({ store: device } as never);
+  resetStoreCheck();
+  checkStoreAvailable();
+  const values = twoYearsOfUse();
+  for (const [key, value] of Object.entries(values)) setStoredObject(key, value as never);
+
+  // The baseline holds the same JSON texts, stamped as the store keeps them, in a plain map.
+  const plain = new Map<string, string>();
+  for (const key of Object.keys(values)) plain.set(key, device.getItem(key)!);
+
+  const cases: { name: string; key: string }[] = [
+    { name: "a 730-day map", key: "activeDays" },
+    { name: "the 25-record activity log", key: "completedActivities" },
+    { name: "a completion record", key: "activity#D5-1" },
+    { name: "a reminder key", key: "notification-12" },
+  ];
+  const calls = 400;
+  const rounds = 15;
+  console.log("Saved state after two years of daily use (ratio to plain JSON.parse / JSON.stringify):");
+  let ours = 0;
+  let baseline = 0;
+  for (const { name, key } of cases) {
+    const value = getStoredObject(key);
+    const stamp = utcStamp();
+    const { measured: read, baseline: readBaseline } = comparePerCall(
+      () => getStoredObject(key),
+      () => JSON.parse(plain.get(key)!),
+      calls,
+      rounds,
+    );
+    const { measured: write, baseline: writeBaseline } = comparePerCall(
+      () => setStoredObject(key, value as never),
+      () => plain.set(key, JSON.stringify({ [stamp]: value })),
+      calls,
+      rounds,
+    );
+    console.log(
+      `  read ${name}: ${ratio(read, readBaseline)}   write ${name}: ${ratio(write, writeBaseline)}`,
+    );
+    ours += read + write;
+    baseline += readBaseline + writeBaseline;
+  }
+
+  // A day's marking as the record operations do it: read the map, add today, write it back.
+  const today = dateString(new Date(2026, 0, 1));
+  const stamp = utcStamp();
+  const { measured: mark, baseline: markBaseline } = comparePerCall(
+    () => {
+      const map = getStoredObject("activeDays") as Record<string, unknown>;
+      setStoredObject("activeDays", { ...map, [today]: true });
+    },
+    () => {
+      const stored = JSON.parse(plain.get("activeDays")!) as Record<string, Record<string, unknown>>;
+      const map = Object.values(stored)[0]!;
+      plain.set("activeDays", JSON.stringify({ [stamp]: { ...map, [today]: true } }));
+    },
+    calls,
+    rounds,
+  );
+  console.log(`  mark today active in the 730-day map: ${ratio(mark, markBaseline)}`);
+  console.log(`  all of the above together: ${ratio(ours + mark, baseline + markBaseline)}`);
+}
