@@ -207,3 +207,40 @@ test.describe("the shell in a real browser", () => {
     await expect.poll(() => sizes(page, "width")).toEqual([300]);
   });
 });
+
+test.describe("the simulated phone's panel", () => {
+  test("shows pending notifications, downloads and coach calls, and stays outside the app", async ({
+    page,
+  }) => {
+    await page.goto("/?platform=Android&phonePanel");
+    await expect(page.locator("#setupPage")).toBeVisible();
+    const panel = page.locator("#simulatedPhonePanel");
+    await expect(panel).toContainText("Simulated Android phone");
+    await page.evaluate(() => {
+      const phone = (
+        window as unknown as { lumoraPhone: import("../app/src/platform/simulated").SimulatedPhone }
+      ).lumoraPhone;
+      phone.platform.notifications!.schedule([
+        { id: "31", title: "Check-in", text: "A minute for yourself?", at: new Date(Date.now() + 3600_000) },
+      ]);
+      phone.platform.coach!.logEvent("actual_day_on", { day: 1 });
+    });
+    await expect(panel).toContainText("Pending notifications (1)");
+    await expect(panel).toContainText("A minute for yourself?");
+    await expect(panel).toContainText('logEvent ["actual_day_on",{"day":1}]');
+    await panel.getByRole("button", { name: "Deliver" }).click();
+    await expect(panel).toContainText("Pending notifications (0)");
+    await panel.getByRole("button", { name: "Close" }).click();
+    await expect(panel).toHaveCount(0);
+    // The developer's clicks are not the user's: today is not marked active by them.
+    expect(await page.evaluate(() => localStorage.getItem("simulated-Android:activeDays"))).toBeNull();
+    await page.keyboard.press("Alt+P");
+    await expect(panel).toBeVisible();
+  });
+
+  test("nothing of it shows unless asked for", async ({ page }) => {
+    await page.goto("/?platform=iOS");
+    await expect(page.locator("#setupPage")).toBeVisible();
+    await expect(page.locator("#simulatedPhonePanel")).toHaveCount(0);
+  });
+});

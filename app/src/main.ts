@@ -3,6 +3,7 @@
 import "./ui/styles/base.css";
 import { type Platform, setPlatform } from "./platform";
 import { createPrefixedStore, createSimulatedPhone } from "./platform/simulated";
+import { installPhonePanel } from "./platform/simulatedPanel";
 import { createWebPlatform } from "./platform/web";
 import { calculateFillHeightsIn, calculateFillWidthsIn, recomputeAllFills } from "./shell/fill";
 import { runLoadSteps } from "./shell/loadSteps";
@@ -26,6 +27,7 @@ export function choosePlatform(search: string): Platform {
       uuid: simulatedDeviceId(wanted),
     });
     (window as unknown as { lumoraPhone: unknown }).lumoraPhone = phone;
+    installPhonePanel(phone, new URLSearchParams(search).has("phonePanel"));
     return phone.platform;
   }
   return createWebPlatform();

@@ -2,6 +2,7 @@
 // marks today active.
 
 import { getPlatform } from "../platform";
+import { isInPhonePanel } from "../platform/simulatedPanel";
 import { setBeenActiveToday } from "../state/records";
 import { recomputeAllFills } from "./fill";
 
@@ -24,7 +25,14 @@ export function registerHandlers(): void {
   });
   if (!touch) watchAppFrame();
   // Capturing, so that a handler that stops the click, or resets the app, cannot come first.
-  document.addEventListener("click", () => setBeenActiveToday(), true);
+  document.addEventListener(
+    "click",
+    (event) => {
+      // The simulated phone's panel is the developer's, not the user's.
+      if (!isInPhonePanel(event.target)) setBeenActiveToday();
+    },
+    true,
+  );
 }
 
 /** The desktop mode's app frame can be resized by the user; its fill regions follow. */

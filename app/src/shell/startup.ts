@@ -15,6 +15,7 @@ import { setUUID, syncFunction } from "../account/synchronization";
 import { downloaderFunction } from "../media/downloader";
 import { preloadExercisesPage } from "../media/exercisesPage";
 import { type DeviceInfo, getPlatform, type PlatformName } from "../platform";
+import { isInPhonePanel } from "../platform/simulatedPanel";
 import { dailyBackKey, preloadDailyPage } from "../programme/dailyPage";
 import { getActualDayOn } from "../programme/dayClock";
 import { initHomePage, scrollToSelectedDay, setCurrentlySelectedDay } from "../programme/homePage";
@@ -226,7 +227,8 @@ export function setOnClickHandlers(): void {
   clickHookInstalled = true;
   document.addEventListener(
     "click",
-    () => {
+    (event) => {
+      if (isInPhonePanel(event.target)) return;
       setTimeout(() => {
         if (isPhone()) runCoachChecks();
         syncFunction();
