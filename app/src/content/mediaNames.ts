@@ -15,11 +15,11 @@ export const lessonMediaFiles: readonly (readonly string[])[] = [
   ["10-1Intro.mp4"],
   ["11-1Intro.mp4", "11-2Urges.mov.mp4", "11-3Outtro.mp4"],
   ["12-1Intro.mp4"],
-  ["13-1Intro.mp4", "13-2Lovingkindness.wav.mp3"],
+  ["13-1Intro.mp4", "13-2LovingkindnessPractice.wav.mp3"],
   ["14-1QuitPlan.mp4"],
   ["15-1Intro.mp4"],
   ["16-1Intro.mp4", "16-2BreathAwareness.wav.mp3", "16-3Outtro.mp4"],
-  ["17-1Intro.mp4", "17-2SelfCompassion.wav.mp3", "17-3Outtro.mp4"],
+  ["17-1Intro.mp4", "17-2NotingExercise.wav.mp3", "17-3Outtro.mp4"],
   ["18-1Intro.mp4", "18-2Relapse.mp4", "18-3Support.mp4", "18-4Outtro.mp4"],
   ["19-1Intro.mp4"],
   ["20-1Mantra.mp4", "20-2MoreTips.mp4"],
@@ -31,10 +31,10 @@ export const lessonMediaFiles: readonly (readonly string[])[] = [
 export const bonusMediaFiles = {
   sittingMeditation: "SittingMeditation.wav.mp3",
   wildGeese: "WildGeeseProRes.mov.mp4",
+  mountainMeditation: "MountainMeditation.wav.mp3",
+  attitude: "BonusModule--Attitude.mp4",
   tree: "BonusModule--Tree.mp4",
-  sky: "BonusModule--Sky.mp4",
-  river: "BonusModule--River.mp4",
-  eatingMeditation: "EatingMeditation.wav.mp3",
+  welcome: "BonusModule--Welcome.mp4",
 } as const;
 
 /**

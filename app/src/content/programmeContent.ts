@@ -47,7 +47,7 @@ export const programmeDays: readonly DayContent[] = [
     goal: "Do the body scan once today and notice whatever you find in your body, without judging it.",
     parts: [
       { title: "Why the body matters", time: "4:30" },
-      { title: "Body scan", time: "18:20" },
+      { title: "Body scan", time: "9:13" },
       { title: "See you tomorrow", time: "1:55" },
     ],
   },
@@ -133,7 +133,7 @@ export const programmeDays: readonly DayContent[] = [
     goal: "Do the lovingkindness practice today and offer yourself the same warmth you would give a good friend.",
     parts: [
       { title: "Why kindness helps", time: "4:40" },
-      { title: "Lovingkindness practice", time: "12:15" },
+      { title: "Lovingkindness practice", time: "6:05" },
     ],
   },
   {
@@ -165,13 +165,13 @@ export const programmeDays: readonly DayContent[] = [
     ],
   },
   {
-    title: "Going easy on yourself",
-    shortName: "Self-compassion",
-    goal: "If you slip or feel frustrated today, rest a hand on your heart and speak to yourself as kindly as you would to a friend.",
+    title: "Resting in awareness",
+    shortName: "Resting in awareness",
+    goal: "When a craving comes today, quietly name what you notice, such as tightness, restlessness or wanting, and let each label pass.",
     parts: [
-      { title: "Today's theme: self-compassion", time: "3:20" },
-      { title: "Self-compassion practice", time: "11:40" },
-      { title: "Be gentle with yourself", time: "1:45" },
+      { title: "Today's theme: noting", time: "3:20" },
+      { title: "Resting in awareness", time: "7:42" },
+      { title: "Let it come, let it go", time: "1:45" },
     ],
   },
   {

@@ -48,7 +48,7 @@ describe("the download list", () => {
     expect(fileList.slice(0, 10)).toEqual([
       ...lessonMediaFiles[0]!.map((file) => `Day1/${file}`),
       "Day3/3-2BodyScan.wav.mp3",
-      "Day13/13-2Lovingkindness.wav.mp3",
+      "Day13/13-2LovingkindnessPractice.wav.mp3",
       "Day4/4-4RAINExercise.wav.mp3",
       "Bonus/SittingMeditation.wav.mp3",
       "Bonus/WildGeeseProRes.mov.mp4",

@@ -77,7 +77,7 @@ describe("the programme catalogue", () => {
     [2, 1, ["3-2BodyScan.wav.ogg", "3-2BodyScan.wav.mp3"]],
     [3, 3, ["4-4RAINExercise.wav.ogg", "4-4RAINExercise.wav.mp3"]],
     [5, 2, ["6-2Outtro.mp4.webm", "6-2Outtro.mp4"]],
-    [12, 1, ["13-2Lovingkindness.wav.ogg", "13-2Lovingkindness.wav.mp3"]],
+    [12, 1, ["13-2LovingkindnessPractice.wav.ogg", "13-2LovingkindnessPractice.wav.mp3"]],
     [19, 2, ["20-2MoreTips.mp4.webm", "20-2MoreTips.mp4"]],
   ])("day index %i part %i plays %j", (day, part, pair) => {
     expect(daysActivitiesSet[day]!.parts[part]!.src).toEqual(pair);
