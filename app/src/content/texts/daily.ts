@@ -1,5 +1,6 @@
 // Fixed texts of this area, in English exactly as the screens pass them to `l`.
 
+import { dailyQuittingPactQuestions, pactGoalAnswers, pactTriggersAnswers } from "../../programme/dailyPact";
 import { appHints } from "../hints";
 
 export const dailyTexts: readonly string[] = [
@@ -7,30 +8,9 @@ export const dailyTexts: readonly string[] = [
   "Day %1$s - part %2$s / %3$s",
   "Quitting Pact",
   "Conclusion",
-  "Select all of your goals for quitting:",
-  "List some of your triggers here:",
-  "Write down a mantra you might use.",
-  "My health",
-  "Save money",
-  "For my family",
-  "For my kids",
-  "Smell better",
-  "Breathe easier",
-  "Don't want to get cancer",
-  "Stop my addiction",
-  "Other",
-  "Stress",
-  "Drinking coffee",
-  "Boredom",
-  "Driving",
-  "Eating",
-  "Being with a smoker",
-  "drinking alcohol",
-  "Taking a break",
-  "Negative emotion",
-  "Sadness",
-  "Anxiety",
-  "Loneliness",
+  ...Object.values(dailyQuittingPactQuestions),
+  // Both option lists end in "Other", which is listed once.
+  ...new Set([...pactGoalAnswers, ...pactTriggersAnswers]),
   "Tap to write",
   "It's great to see you are excited to move on! We've specifically designed the program so that you take it one day at a time. Please make sure you have completed today's training in the playlist (you will see a green checkmark on the yellow day marker), and you'll get access to tomorrow's playlist tomorrow. You can also revisit previous days by swiping the day list to the right. And enjoy the tracks in the Exercises section any time you want.",
   "Not unlocked yet",
