@@ -7,7 +7,7 @@ import { setAudioSource, setVideoSource } from "../media/mediaSources";
 import { getPlatform } from "../platform";
 import { followupClick } from "../questionnaires/followupPage";
 import { armProgramDayCompletionIncentive, isPointsProgrammeOn } from "../screens/myPointsPage";
-import { setToQuittingPactContent } from "../setup/quittingPactPage";
+import { setToQuittingPactContent, storedPactAnswerText } from "../setup/quittingPactPage";
 import { setToCongratsContent } from "../shell/congrats";
 import { showDialogMessage } from "../shell/dialogs";
 import { calculateFillHeightsIn, calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
@@ -15,7 +15,7 @@ import { enterFullScreen } from "../shell/fullScreen";
 import { goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { trackMediaEvent } from "../state/mediaEvents";
-import { getPactAnswer, saveCompletedActivity, setCompletedActivity, setPactAnswer } from "../state/records";
+import { saveCompletedActivity, setCompletedActivity, setPactAnswer } from "../state/records";
 import { getStoredObject, setStoredObject } from "../state/store";
 import { dateString } from "../state/timeTexts";
 import { byId, el, hide, show } from "../ui/dom";
@@ -398,7 +398,7 @@ function optionTap(type: "pactGoals" | "pactTriggers", index: number): void {
 function buildMantra(): void {
   if (!screen) return;
   const area = writingArea("dailyMantraText", "pactMantra");
-  const stored = storedAnswer("pactMantra");
+  const stored = storedPactAnswerText("pactMantra");
   area.value = stored ?? typedTexts.pactMantra;
   screen.contentArea.replaceChildren(area);
   if (area.value === "") hide(screen.next);
@@ -413,19 +413,12 @@ function writingArea(id: string, type: WrittenPartType): HTMLTextAreaElement {
   });
   const typing = () => {
     typedTexts[type] = area.value;
-    if (screen) show(screen.next, area.value !== "" || storedAnswer(type) !== undefined);
+    if (screen) show(screen.next, area.value !== "" || storedPactAnswerText(type) !== undefined);
   };
   area.addEventListener("keyup", typing);
   area.addEventListener("input", typing);
   area.addEventListener("change", typing);
   return area;
-}
-
-function storedAnswer(type: WrittenPartType): string | undefined {
-  const stored = getPactAnswer(type);
-  if (stored === undefined || stored === null) return undefined;
-  const text = typeof stored === "string" ? stored : String(stored);
-  return text === "" ? undefined : text;
 }
 
 function createAudioPlayer(): HTMLAudioElement {

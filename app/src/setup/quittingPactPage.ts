@@ -47,7 +47,7 @@ export function setToQuittingPactContent(region: HTMLElement): void {
   const rows = pactRows.map((row) => {
     const key = row.answer ?? "pactSavings";
     const id = `${stem}${key[0]!.toUpperCase()}${key.slice(1)}`;
-    const value = row.answer ? answerText(row.answer) : l("$%s/Month", monthlySavingsText());
+    const value = row.answer ? storedPactAnswerText(row.answer) : l("$%s/Month", monthlySavingsText());
     let valueElement: HTMLElement;
     if (value === undefined) {
       valueElement = el("div", { id, className: "pact-value pact-placeholder", text: l(row.placeholder!) });
@@ -74,7 +74,8 @@ export function setToQuittingPactContent(region: HTMLElement): void {
   region.replaceChildren(el("div", { className: "pact-summary" }, ...rows));
 }
 
-function answerText(key: string): string | undefined {
+/** A stored pact answer as text; undefined when there is none or it is empty. */
+export function storedPactAnswerText(key: string): string | undefined {
   const stored = getPactAnswer(key);
   if (stored === undefined || stored === null) return undefined;
   const text = typeof stored === "string" ? stored : String(stored);
