@@ -1,7 +1,6 @@
 import { formatDeviceNumber, l } from "../localization/l";
-import { scrollToSelectedDay, setCurrentlySelectedDay } from "../programme/homePage";
+import { dayChoicesClick } from "../programme/viewAllDaysPage";
 import { backToHomeWithMenu } from "../screens/moreSidePage";
-import { goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { getPactAnswer } from "../state/records";
 import { calculateTotalMonthSavings } from "../tracking/allowance";
@@ -59,7 +58,8 @@ export function setToQuittingPactContent(region: HTMLElement): void {
         // Answers are the user's own words: always text, never markup.
         text: value,
         attrs: { type: "button" },
-        on: { click: () => jumpToDay(day) },
+        // A day with an answer has been played, so it is never a disabled one.
+        on: { click: () => dayChoicesClick(day) },
       });
     } else {
       valueElement = el("div", { id, className: "pact-value", text: value });
@@ -86,11 +86,4 @@ export function storedPactAnswerText(key: string): string | undefined {
 function monthlySavingsText(): string {
   const amount = Number(calculateTotalMonthSavings());
   return formatDeviceNumber(Number.isFinite(amount) ? amount : 0);
-}
-
-/** Opens the home screen on the day where the answer was written; these days are never locked. */
-function jumpToDay(day: number): void {
-  goToHomePage();
-  setCurrentlySelectedDay(day);
-  scrollToSelectedDay();
 }
