@@ -63,11 +63,7 @@ export function svgIcon(name: IconName, className = "svg-icon"): SVGSVGElement {
   svg.setAttribute("stroke-width", "1.9");
   svg.setAttribute("stroke-linecap", "round");
   svg.setAttribute("stroke-linejoin", "round");
-  for (const [tag, attributes] of ICONS[name] as readonly Shape[]) {
-    const shape = document.createElementNS(SVG_NS, tag);
-    for (const [attribute, value] of Object.entries(attributes)) shape.setAttribute(attribute, value);
-    svg.append(shape);
-  }
+  appendShapes(svg, ICONS[name]);
   return svg;
 }
 
@@ -94,10 +90,14 @@ export function cravingButtonImage(): SVGSVGElement {
       },
     ],
   ];
+  appendShapes(svg, shapes);
+  return svg;
+}
+
+function appendShapes(svg: SVGSVGElement, shapes: readonly Shape[]): void {
   for (const [tag, attributes] of shapes) {
     const shape = document.createElementNS(SVG_NS, tag);
     for (const [attribute, value] of Object.entries(attributes)) shape.setAttribute(attribute, value);
     svg.append(shape);
   }
-  return svg;
 }
