@@ -59,6 +59,13 @@ describe("the saved-state store", () => {
     expect(JSON.parse(device.getItem("notStamped")!)).toEqual({
       "2014-03-05-14-07-09-123": { "2001-01-01-00-00-00-00": "old" },
     });
+    setStoredObject("tooLong", { "2001-01-01-00-00-00-0001": "old", "2002-01-01-00-00-00-000": "x" });
+    expect(getStoredObject("tooLong")).toEqual({
+      "2001-01-01-00-00-00-0001": "old",
+      "2002-01-01-00-00-00-000": "x",
+    });
+    setStoredObject("secondIsStamp", { a: 1, "2001-01-01-00-00-00-000": "old" });
+    expect(getStoredObject("secondIsStamp")).toEqual({ a: 1, "2001-01-01-00-00-00-000": "old" });
   });
 
   it("decides a StampedValue by its first member name alone", () => {

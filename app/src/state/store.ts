@@ -147,13 +147,21 @@ export function setRawStoredText(key: string, text: string): void {
 
 export function isStampedValue(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== "object") return false;
-  const first = Object.keys(value)[0];
+  const first = firstMemberName(value);
   return first !== undefined && isStamp(first);
 }
 
 /** The stamp of a StampedValue, or null for anything else. */
 export function stampOf(value: unknown): string | null {
-  return isStampedValue(value) ? Object.keys(value)[0]! : null;
+  return isStampedValue(value) ? firstMemberName(value)! : null;
+}
+
+/** The first own member name, in the order JSON text gives it, without listing a large map's keys. */
+function firstMemberName(value: object): string | undefined {
+  for (const name in value) {
+    if (Object.hasOwn(value, name)) return name;
+  }
+  return undefined;
 }
 
 export function firstWord(key: string): string {
@@ -171,15 +179,13 @@ export function getStoredObject(key: string): StoredValue {
     consoleLog(`stored text under ${key} is not JSON; reading it as absent`);
     return undefined;
   }
-  if (isStampedValue(parsed)) {
-    const stamp = Object.keys(parsed)[0]!;
-    return parsed[stamp] as StoredValue;
-  }
+  const stamp = stampOf(parsed);
+  if (stamp !== null) return (parsed as Record<string, unknown>)[stamp] as StoredValue;
   return parsed as StoredValue;
 }
 
 export function setStoredObject(key: string, value: StoredValue): void {
-  const text = JSON.stringify(wrapForStore(key, value));
+  const text = storedText(key, value);
   // Only a bare tracker record can serialise to nothing (an absent value); it is not worth a key.
   if (text === undefined) {
     consoleLog(`nothing to store under ${key}`);
@@ -196,6 +202,27 @@ export function wrapForStore(key: string, value: StoredValue, stamp: string = ut
     return { [stamp]: value };
   }
   return { [stamp]: valueText(value) };
+}
+
+/**
+ * The JSON text of the stored form. An object is serialised once and its first member name read
+ * from the text, so a map of years of days is neither listed nor copied just to learn whether it
+ * is already stamped.
+ */
+function storedText(key: string, value: StoredValue): string | undefined {
+  if (firstWord(key) === TRACKER_PREFIX) return JSON.stringify(value);
+  if (value !== null && typeof value === "object") {
+    const text = JSON.stringify(value);
+    if (text === undefined) return JSON.stringify({ [utcStamp()]: value });
+    if (beginsWithStamp(text)) return text;
+    return `{"${utcStamp()}":${text}}`;
+  }
+  return JSON.stringify({ [utcStamp()]: valueText(value) });
+}
+
+/** Whether JSON text is an object whose first member name is a stamp (stamps need no escapes). */
+function beginsWithStamp(text: string): boolean {
+  return text.startsWith('{"') && text.charAt(25) === '"' && isStamp(text.slice(2, 25));
 }
 
 /** Writes a value with the epoch stamp, so that any other write of the key wins a merge. */
