@@ -182,10 +182,6 @@ export function updateDailyPage(): void {
   if (!screen || !dailyActivity) return;
   const parts = dailyActivity.parts;
   screen.title.textContent = l("Day %1$s - part %2$s / %3$s", dailyDayOn + 1, dailyPartOn + 1, parts.length);
-  setCaption(screen.back, l("Back"));
-  setCaption(screen.done, l("Done"));
-  setCaption(screen.previous, l("Previous"));
-  setCaption(screen.next, l("Next"));
   show(screen.back);
   show(screen.next);
   show(screen.previous);
@@ -513,11 +509,6 @@ function playQuietly(player: HTMLMediaElement): void {
   } catch {
     // As above.
   }
-}
-
-function setCaption(button: HTMLButtonElement, caption: string): void {
-  const span = button.querySelector(".caption");
-  if (span) span.textContent = caption;
 }
 
 function isIos(): boolean {
