@@ -111,6 +111,10 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
       store,
       uuid: "test-device-1",
       appVersion: "3.0.0",
+      // A test phone has no network unless the test gives it one: nothing reaches a server
+      // that happens to run on this machine.
+      fetchMedia: () => new Promise<Response>(() => {}),
+      http: { request: () => Promise.reject(new Error("no network in this test")) },
       ...options.phone,
     });
     platform = phone.platform;
