@@ -112,7 +112,10 @@ describe("when the chosen copy cannot be played", () => {
     const { sources } = await boot("iOS");
     const player = audioPlayer();
     sources.setAudioSource(player, ["3-2BodyScan.wav.ogg", "3-2BodyScan.wav.mp3"], "/Day3");
-    sources.setAudioSource(player, ["Day13/13-2LovingkindnessPractice.wav.ogg", "Day13/13-2LovingkindnessPractice.wav.mp3"]);
+    sources.setAudioSource(player, [
+      "Day13/13-2LovingkindnessPractice.wav.ogg",
+      "Day13/13-2LovingkindnessPractice.wav.mp3",
+    ]);
     player.dispatchEvent(new Event("error"));
     expect(warnings()).toBe(1);
     expect(player.getAttribute("src")).toBe(fallback("/Day13/13-2LovingkindnessPractice.wav.mp3"));
