@@ -79,7 +79,6 @@ export function initHomePage(): void {
   buildHelpLayer(page);
   makeEditableGoal(byId("goalText"), byId("goalEditBtn"));
   buildHomeTrackerPopup(byId("homeTrackerPopup"));
-  applySmokeFreeLook();
   bindHomeControls();
   withScreenLaidOut(page, () => calculateFillWidthsIn(page));
 }
@@ -397,7 +396,6 @@ function insertPlainText(text: string): void {
 export function homeTrackerClick(): void {
   if (isHelpModeOn()) return;
   updateHomeTracker();
-  applySmokeFreeLook();
   const popup = byId("homeTrackerPopup");
   if (popup.hidden) {
     popup.hidden = false;
