@@ -19,5 +19,7 @@ export default defineConfig({
     environment: "happy-dom",
     setupFiles: ["app/test/setup.ts"],
     restoreMocks: true,
+    // Diagnostic lines of passing tests are noise; a failing test shows its own.
+    silent: "passed-only",
   },
 });
