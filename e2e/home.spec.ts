@@ -1,20 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
-
-const stamp = "2026-01-01-00-00-00-000";
+import { openHome as openReturningUserHome } from "./returningUser";
 
 async function openHome(page: Page, extra: Record<string, string> = {}): Promise<void> {
-  await page.goto("/");
-  await page.evaluate(
-    ({ stamp, extra }) => {
-      const stored = (value: string) => JSON.stringify({ [stamp]: value });
-      localStorage.setItem("isInstallationStep", stored("false"));
-      localStorage.setItem("helpOverlayCompleted", stored("true"));
-      for (const [key, value] of Object.entries(extra)) localStorage.setItem(key, stored(value));
-    },
-    { stamp, extra },
-  );
-  await page.reload();
-  await expect(page.locator("#homePage")).toBeVisible();
+  await openReturningUserHome(page, extra);
   await expectCentred(page, 0);
 }
 

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openHome } from "./returningUser";
 
 // Media start without a gesture, as they do on the phones; the rest as in the shared config.
 test.use({
@@ -18,16 +19,6 @@ test.use({
 
 const DAY1_FILES = ["1-1Intro", "1-2HabitLoop", "1-3Cravings", "1-4MindfulSmoking", "1-5Outtro"];
 const DAY1_KINDS = ["Video", "Video", "Video", "Audio", "Video"];
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.evaluate(() => {
-    localStorage.setItem("isInstallationStep", JSON.stringify({ "2026-01-01-00-00-00-000": "false" }));
-    localStorage.setItem("helpOverlayCompleted", JSON.stringify({ "2026-01-01-00-00-00-000": "true" }));
-  });
-  await page.reload();
-  await expect(page.locator("#homePage")).toBeVisible();
-}
 
 function title(page: Page) {
   return page.locator("#dailyTitle");

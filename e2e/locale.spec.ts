@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { englishTexts } from "../app/src/content/catalogue";
 import { pseudoLocaleText } from "../app/src/localization/pseudoLocale";
+import { openHome } from "./returningUser";
 
 const catalogued = new Set(englishTexts);
 
@@ -64,15 +65,7 @@ test("with PG chosen, a reload shows Back as Ackbay and keeps texts outside the 
 });
 
 test("a screen opened after the reload shows its Back caption in PG", async ({ page }) => {
-  await page.goto("/");
-  await page.evaluate(() => {
-    const stamped = (value: string) => JSON.stringify({ "2026-01-01-00-00-00-000": value });
-    localStorage.setItem("isInstallationStep", stamped("false"));
-    localStorage.setItem("helpOverlayCompleted", stamped("true"));
-    localStorage.setItem("locale", stamped("PG"));
-  });
-  await page.reload();
-  await expect(page.locator("#homePage")).toBeVisible();
+  await openHome(page, { locale: "PG" });
   await page.locator("#trainingBtn").click();
   const allDays = page.locator("#viewAllDaysPage");
   await expect(allDays).toBeVisible();

@@ -1,14 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-
-async function openHome(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.evaluate(() => {
-    localStorage.setItem("isInstallationStep", JSON.stringify({ "2026-01-01-00-00-00-000": "false" }));
-    localStorage.setItem("helpOverlayCompleted", JSON.stringify({ "2026-01-01-00-00-00-000": "true" }));
-  });
-  await page.reload();
-  await expect(page.locator("#homePage")).toBeVisible();
-}
+import { openHome } from "./returningUser";
 
 async function leftEdge(page: Page, selector: string): Promise<number> {
   return page.locator(selector).evaluate((element) => element.getBoundingClientRect().left);

@@ -1,12 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openHome } from "./returningUser";
 
 async function openTracker(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.evaluate(() => {
-    localStorage.setItem("isInstallationStep", JSON.stringify({ "2026-01-01-00-00-00-000": "false" }));
-    localStorage.setItem("helpOverlayCompleted", JSON.stringify({ "2026-01-01-00-00-00-000": "true" }));
-  });
-  await page.reload();
+  await openHome(page);
   await page.locator("#homeTrackerBtn").click();
   await expect(page.locator("#homeCigSpinner")).toBeVisible();
 }
