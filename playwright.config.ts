@@ -7,7 +7,7 @@ export default defineConfig({
   fullyParallel: true,
   workers: 6,
   retries: 0,
-  reporter: [["list"]],
+  reporter: [["list"], ["json", { outputFile: "reports/e2e.json" }]],
   timeout: 30000,
   use: {
     baseURL: `http://localhost:${port}/`,
