@@ -26,3 +26,8 @@ export function consoleLog(line: string): void {
 export function debugLog(line: string): void {
   if (debugLogging) consoleLog(line);
 }
+
+/** The message of a caught failure, for a diagnostic line. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

@@ -2,7 +2,7 @@
 // named by a prefix word and the local time of the event, so records never overwrite each other.
 
 import { getPlatform } from "../platform";
-import { consoleLog, debugLog } from "../shell/diagnostics";
+import { consoleLog, debugLog, errorText } from "../shell/diagnostics";
 import { CONSOLE_LOG_PREFIX, getRawStoredText, setStoredObject, TRACKER_PREFIX } from "./store";
 import { localStamp } from "./timeTexts";
 
@@ -29,7 +29,7 @@ export function activityTrack(object: string | number, action: string | number):
   try {
     getPlatform().geolocation.getCurrentPosition(write, write, { ...POSITION_REQUEST });
   } catch (error) {
-    debugLog("position request failed to start: " + (error instanceof Error ? error.message : String(error)));
+    debugLog("position request failed to start: " + errorText(error));
     setTimeout(write, 0);
   }
 }
@@ -40,7 +40,7 @@ export function LogActivity(line: string): void {
   try {
     setStoredObject(freeRecordKey(CONSOLE_LOG_PREFIX), line);
   } catch (error) {
-    consoleLog("could not store a log line: " + (error instanceof Error ? error.message : String(error)));
+    consoleLog("could not store a log line: " + errorText(error));
   }
 }
 

@@ -3,7 +3,7 @@
 
 import { l } from "../localization/l";
 import { reminderTriggerFunction } from "../reminders/notifications";
-import { consoleLog } from "../shell/diagnostics";
+import { consoleLog, errorText } from "../shell/diagnostics";
 import { getTodaysCigarettesSmoked, saveCompletedActivity } from "../state/records";
 import { getStoredObject, setStoredObject } from "../state/store";
 import { dateString } from "../state/timeTexts";
@@ -179,9 +179,6 @@ function storeSmokefreeCount(): void {
     counts[dateString()] = null;
     setStoredObject("todaysCigaretteCount", counts);
   } catch (error) {
-    consoleLog(
-      "JSON parsing error in function smokefreeBtnClick msg " +
-        (error instanceof Error ? error.message : String(error)),
-    );
+    consoleLog("JSON parsing error in function smokefreeBtnClick msg " + errorText(error));
   }
 }
