@@ -15,8 +15,8 @@ import { enterFullScreen } from "../shell/fullScreen";
 import { goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { trackMediaEvent } from "../state/mediaEvents";
-import { saveCompletedActivity, setCompletedActivity, setPactAnswer } from "../state/records";
-import { getStoredObject, setStoredObject } from "../state/store";
+import { getDayMap, saveCompletedActivity, setCompletedActivity, setPactAnswer } from "../state/records";
+import { setStoredObject } from "../state/store";
 import { dateString } from "../state/timeTexts";
 import { byId, el, hide, show } from "../ui/dom";
 import { buildScreenFrame, iconButton } from "../ui/screenFrame";
@@ -269,9 +269,7 @@ export function dailyPreviousClick(): void {
 /** Done on the conclusion page (and the share icon): finishes the day. */
 export function dailyDoneClick(): void {
   if (isPointsProgrammeOn()) {
-    const stored = getStoredObject("programDayJustCompletedDays");
-    const days: Record<string, unknown> =
-      stored !== null && typeof stored === "object" && !Array.isArray(stored) ? { ...stored } : {};
+    const days = getDayMap("programDayJustCompletedDays");
     const today = dateString();
     if (!Object.hasOwn(days, today)) armProgramDayCompletionIncentive();
     days[today] = "true";

@@ -14,7 +14,7 @@ import { moreClick } from "../screens/moreSidePage";
 import { showDialogMessage } from "../shell/dialogs";
 import { calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
 import {
-  checkActiveOnDate,
+  activeDateTest,
   getCompletedActivityDate,
   getDaysGoal,
   getTodaysCigarettesSmoked,
@@ -238,8 +238,9 @@ export function goalDisplayText(day: number): string {
 
 function updateActivity(): void {
   const today = new Date();
+  const isActive = activeDateTest();
   const active = Array.from({ length: DAY_COUNT }, (_, position) =>
-    checkActiveOnDate(addDays(today, position - (DAY_COUNT - 1))),
+    isActive(addDays(today, position - (DAY_COUNT - 1))),
   );
   // The bars start at the oldest active day of the last 22, so a new user's first bar is today.
   const oldest = active.indexOf(true);
@@ -248,7 +249,7 @@ function updateActivity(): void {
     maybeById(`activityBar${k}`)?.classList.toggle("active", active[k + shift] === true);
   }
   let inARow = 0;
-  while (inARow < MAX_DAYS_IN_A_ROW && checkActiveOnDate(addDays(today, -inARow))) inARow++;
+  while (inARow < MAX_DAYS_IN_A_ROW && isActive(addDays(today, -inARow))) inARow++;
   if (inARow !== shownDaysInARow) {
     const label = maybeById("daysInARowLabel");
     if (label) {

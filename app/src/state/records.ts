@@ -34,7 +34,8 @@ export function getAllCompletedActivities(): CompletedActivity[] | undefined {
   return Array.isArray(stored) ? (stored as CompletedActivity[]) : undefined;
 }
 
-function getDayMap(key: string): Record<string, unknown> {
+/** A stored per-day map (or any map) as a fresh copy; anything else reads as an empty map. */
+export function getDayMap(key: string): Record<string, unknown> {
   const stored = getStoredObject(key);
   return stored !== null && typeof stored === "object" && !Array.isArray(stored)
     ? { ...(stored as Record<string, unknown>) }
@@ -49,6 +50,12 @@ export function setBeenActiveToday(): void {
 
 export function checkActiveOnDate(date: Date): boolean {
   return Object.hasOwn(getDayMap("activeDays"), dateString(date));
+}
+
+/** A test of many dates against one read of "activeDays", for screens that scan a run of days. */
+export function activeDateTest(): (date: Date) => boolean {
+  const activeDays = getDayMap("activeDays");
+  return (date) => Object.hasOwn(activeDays, dateString(date));
 }
 
 export function getCompletedActivityDate(activity: string): string | undefined {

@@ -4,8 +4,8 @@
 import { l } from "../localization/l";
 import { reminderTriggerFunction } from "../reminders/notifications";
 import { consoleLog, errorText } from "../shell/diagnostics";
-import { getTodaysCigarettesSmoked, saveCompletedActivity } from "../state/records";
-import { getStoredObject, setStoredObject } from "../state/store";
+import { getDayMap, getTodaysCigarettesSmoked, saveCompletedActivity } from "../state/records";
+import { setStoredObject } from "../state/store";
 import { dateString } from "../state/timeTexts";
 import { activityTrack } from "../state/tracking";
 import { el } from "../ui/dom";
@@ -144,29 +144,22 @@ function renderButton(entry: SmokefreeButton, look: SmokefreeLook): void {
   for (const target of entry.fadeTargets) target.classList.toggle("tracker-faded", look !== "plain");
 }
 
-function dayMap(key: string): Record<string, unknown> {
-  const stored = getStoredObject(key);
-  return stored !== null && typeof stored === "object" && !Array.isArray(stored)
-    ? { ...(stored as Record<string, unknown>) }
-    : {};
-}
-
 function todaysMember(): unknown {
-  return dayMap("todaysCigaretteCount")[dateString()];
+  return getDayMap("todaysCigaretteCount")[dateString()];
 }
 
 function isMarkedInStore(): boolean {
-  return Object.hasOwn(dayMap("smokeFreeDays"), dateString());
+  return Object.hasOwn(getDayMap("smokeFreeDays"), dateString());
 }
 
 function storeMarkForToday(): void {
-  const days = dayMap("smokeFreeDays");
+  const days = getDayMap("smokeFreeDays");
   days[dateString()] = "true";
   setStoredObject("smokeFreeDays", days);
 }
 
 function removeMarkForToday(): void {
-  const days = dayMap("smokeFreeDays");
+  const days = getDayMap("smokeFreeDays");
   if (!Object.hasOwn(days, dateString())) return;
   delete days[dateString()];
   setStoredObject("smokeFreeDays", days);
@@ -175,7 +168,7 @@ function removeMarkForToday(): void {
 /** A smokefree day keeps JSON null as its count, so the savings count it as a whole day saved. */
 function storeSmokefreeCount(): void {
   try {
-    const counts = dayMap("todaysCigaretteCount");
+    const counts = getDayMap("todaysCigaretteCount");
     counts[dateString()] = null;
     setStoredObject("todaysCigaretteCount", counts);
   } catch (error) {
