@@ -73,3 +73,52 @@ test("a screen opened after the reload shows its Back caption in PG", async ({ p
   await expect(allDays.locator(".back .caption")).toHaveText("Ackbay");
   await expect(allDays.locator("h1.title")).toHaveText(pseudoLocaleText("All Days"));
 });
+
+test.describe("records in a real browser, east of UTC", () => {
+  test.use({ timezoneId: "Asia/Kolkata" });
+
+  /** Keys and raw stored texts of one record kind, with each key's local time read back as an instant. */
+  async function records(page: Page, prefix: string) {
+    return page.evaluate((wanted) => {
+      return Object.keys(localStorage)
+        .filter((key) => key.startsWith(wanted + " "))
+        .sort()
+        .map((key) => {
+          const [y, mo, d, h, mi, s, ms] = key
+            .slice(wanted.length + 1)
+            .split("-")
+            .map(Number);
+          return {
+            raw: localStorage.getItem(key) ?? "",
+            ageMs: Date.now() - new Date(y!, mo! - 1, d, h, mi, s, ms).getTime(),
+          };
+        });
+    }, prefix);
+  }
+
+  test("a tracker record is stored bare under the local time; a log line stamped in UTC", async ({
+    page,
+  }) => {
+    await openHome(page);
+    await page.locator("#homeTrackerBtn").click();
+    await page.locator("#homeSmokefreeBtn").click();
+    // Whether the browser answers the position request or not, the record is written.
+    await expect
+      .poll(async () => (await records(page, "LumoraTracker")).map((record) => record.raw), { timeout: 8000 })
+      .toEqual(['"{Smokefree#Btn:Click}"']);
+    const [tracker] = await records(page, "LumoraTracker");
+    expect(Math.abs(tracker!.ageMs)).toBeLessThan(10_000);
+
+    const logs = await records(page, "LumoraConsoleLog");
+    const started = logs.filter((record) =>
+      record.raw.includes(" Exiting initHelper function in platform Web"),
+    );
+    expect(started.length).toBeGreaterThan(0);
+    const last = started[started.length - 1]!;
+    expect(Math.abs(last.ageMs)).toBeLessThan(60_000);
+    const [stamp] = Object.keys(JSON.parse(last.raw) as Record<string, string>);
+    const [y, mo, d, h, mi, s, ms] = stamp!.split("-").map(Number);
+    const stampAge = Date.now() - Date.UTC(y!, mo! - 1, d, h, mi, s, ms);
+    expect(Math.abs(stampAge - last.ageMs)).toBeLessThan(2000);
+  });
+});
