@@ -110,6 +110,23 @@ test("a tap that ends a drag which moved the selection is ignored", async ({ pag
   await expectCentred(page, 6);
 });
 
+test("a tap on the day already under the halo changes nothing: no refresh, the halo stays", async ({
+  page,
+}) => {
+  await openHome(page);
+  await tapMarker(page, 3);
+  await expectCentred(page, 3);
+  const halo = page.locator("#dayHalo");
+  await expect(halo).toHaveCSS("opacity", "1");
+  // The overview is rebuilt on every refresh, so a row that stays in the page shows there was none.
+  await page.locator("#overviewPart0").evaluate((row) => row.classList.add("seen-before"));
+  await tapMarker(page, 3);
+  await page.waitForTimeout(800);
+  await expect(page.locator("#overviewPart0.seen-before")).toHaveCount(1);
+  await expect(halo).toHaveCSS("opacity", "1");
+  await expectCentred(page, 3);
+});
+
 test("Begin is orange on the programme day and grey on a day that is not open", async ({ page }) => {
   await openHome(page);
   const colour = () => page.locator("#beginBtn").evaluate((button) => getComputedStyle(button).color);

@@ -36,8 +36,7 @@ import { buildHelpLayer, helpPress, homeHelpClick, isHelpModeOn } from "./homeHe
 import { cravingButtonImage, type IconName, svgIcon } from "./homeIcons";
 import {
   buildDayStrip,
-  fadeHalo,
-  HALO_FADE_MS,
+  fadeHaloIn,
   scrollToSelectedDay,
   showSelectedMarker,
   updateDayTicks,
@@ -216,7 +215,7 @@ export function updateHomePage(): void {
   updateDayTicks();
   updateBegin();
   showCommunityInvitationOnce();
-  fadeHalo(1, HALO_FADE_MS);
+  fadeHaloIn();
   applySmokeFreeLook();
   buildOverview();
   const page = maybeById("homePage");

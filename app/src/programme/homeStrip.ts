@@ -139,7 +139,8 @@ export function daySelectorClick(day: number): void {
   if (isHelpModeOn()) return;
   if (centredDay() !== dayAtPress) return;
   setCurrentlySelectedDay(day);
-  fadeHalo(0, 1);
+  // A tap on the day already under the halo moves nothing, so the halo stays.
+  if (!isStripAt(getScrollLeftForSelectedDay(day))) fadeHalo(0, 1);
   scrollToSelectedDay();
 }
 
@@ -163,6 +164,11 @@ export function getScrollSelectedDay(offset: number, width = markerOuterWidth())
   return Math.min(LAST_DAY, Math.max(0, day));
 }
 
+/** The browser keeps the offset in whole (device) pixels, so "already there" allows under one. */
+function isStripAt(offset: number): boolean {
+  return strip !== null && Math.abs(strip.scrollLeft - offset) < 1;
+}
+
 function centredDay(): number {
   return strip ? getScrollSelectedDay(strip.scrollLeft) : getCurrentlySelectedDay();
 }
@@ -177,8 +183,15 @@ export function scrollToSelectedDay(): void {
     return;
   }
   const target = getScrollLeftForSelectedDay(getCurrentlySelectedDay(), width);
-  // The browser keeps the offset in whole (device) pixels, so "already there" allows under one.
-  if (Math.abs(strip.scrollLeft - target) < 1) return;
+  if (isStripAt(target)) {
+    // An earlier snap that has not moved the strip yet would carry it away from this day, and
+    // its closing refresh with it: stop it and refresh here instead.
+    if (isStripAnimating()) {
+      stopStripAnimation();
+      updateHomePage();
+    }
+    return;
+  }
   fadeHalo(0, HALO_FADE_MS);
   haloTimer = setTimeout(() => fadeHalo(1, HALO_FADE_MS), HALO_FADE_MS);
   stopStripAnimation();
@@ -210,6 +223,11 @@ export function stopStripAnimation(): void {
 
 export function isStripAnimating(): boolean {
   return animationTimer !== null;
+}
+
+/** The refresh's fade-in, which leaves a snap's own fade out and in to finish first. */
+export function fadeHaloIn(): void {
+  if (haloTimer === null) fadeHalo(1, HALO_FADE_MS);
 }
 
 export function fadeHalo(opacity: 0 | 1, ms: number): void {
