@@ -349,7 +349,12 @@ export function makeEditableGoal(goalText: HTMLElement, editControl: HTMLElement
 function startGoalEditing(goalText: HTMLElement): void {
   if (goalText.isContentEditable) return;
   goalText.spellcheck = true;
-  goalText.contentEditable = "true";
+  try {
+    // Typing, pasting and dropping then yield text only; the finishing step flattens it anyway.
+    goalText.contentEditable = "plaintext-only";
+  } catch {
+    goalText.contentEditable = "true";
+  }
   document.body.classList.add("allow-selection");
   goalText.focus();
   putCaretAtEnd(goalText);
