@@ -169,7 +169,7 @@ export const programmeDays: readonly DayContent[] = [
     shortName: "Resting in awareness",
     goal: "When a craving comes today, quietly name what you notice, such as tightness, restlessness or wanting, and let each label pass.",
     parts: [
-      { title: "Today's theme: noting", time: "3:20" },
+      { title: "Today's theme: awareness", time: "3:20" },
       { title: "Resting in awareness", time: "7:42" },
       { title: "Let it come, let it go", time: "1:45" },
     ],
