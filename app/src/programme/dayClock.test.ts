@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bootApp } from "../../test/boot";
 import { defaultDaysGoals } from "../content/programmeContent";
+import { applyChosenLocale, l } from "../localization/l";
+import { PSEUDO_LOCALE } from "../localization/pseudoLocale";
 import { setPlatform } from "../platform";
 import { createMemoryStore } from "../platform/simulated";
 import { createWebPlatform } from "../platform/web";
-import { setCompletedActivity, setDaysGoal } from "../state/records";
+import { setChosenLocale, setCompletedActivity, setDaysGoal } from "../state/records";
 import { checkStoreAvailable, getStoredObject, resetStoreCheck, setStoredObject } from "../state/store";
 import { addDays, dateString } from "../state/timeTexts";
 import { daysActivitiesSet } from "./catalogue";
@@ -15,6 +17,8 @@ import {
   getActualDayOn,
   getNextDayToComplete,
   getTodaysGoal,
+  getTodaysGoalText,
+  goalTextShown,
   setProgramDayLockEnabled,
 } from "./dayClock";
 
@@ -203,6 +207,24 @@ describe("today's goal", () => {
     expect(getTodaysGoal()).toBe(defaultDaysGoals[1]);
     vi.setSystemTime(new Date("2026-03-06T00:00:01Z"));
     expect(getTodaysGoal()).toBe("");
+  });
+
+  it("shows a suggested goal in the user's language and a written one exactly as written", () => {
+    storeRecords(days(0, 0, -1));
+    setChosenLocale(PSEUDO_LOCALE);
+    applyChosenLocale();
+    try {
+      expect(getTodaysGoalText()).toBe(l(defaultDaysGoals[1]!));
+      expect(getTodaysGoalText()).not.toBe(defaultDaysGoals[1]);
+      // Even a goal that happens to match a text of the table stays as the user wrote it.
+      setDaysGoal(1, defaultDaysGoals[0]!);
+      expect(getTodaysGoalText()).toBe(defaultDaysGoals[0]);
+      setDaysGoal(2, "Smoke %s less & <b>slower</b>");
+      expect(goalTextShown(2)).toBe("Smoke %s less & <b>slower</b>");
+    } finally {
+      setChosenLocale("en-US");
+      applyChosenLocale();
+    }
   });
 });
 

@@ -1,6 +1,8 @@
 // Which programme day the user is on, derived from the completion records alone and rescanned
 // on every call, and the lock that holds later days back.
 
+import { defaultDaysGoals } from "../content/programmeContent";
+import { l } from "../localization/l";
 import { getCompletedActivityDate, getDaysGoal } from "../state/records";
 import { setStoredObject } from "../state/store";
 import { dateString } from "../state/timeTexts";
@@ -63,6 +65,20 @@ export function getActualDayOn(): number {
 
 export function getTodaysGoal(): string {
   return getDaysGoal(getActualDayOn());
+}
+
+/**
+ * A day's goal as it is shown: a suggested goal in the user's language, a goal the user wrote
+ * exactly as written (it is never looked up or filled as a text of the table).
+ */
+export function goalTextShown(day: number): string {
+  const goal = getDaysGoal(day);
+  return goal === defaultDaysGoals[day] ? l(goal) : goal;
+}
+
+/** Today's goal as the goal reminder shows it. */
+export function getTodaysGoalText(): string {
+  return goalTextShown(getActualDayOn());
 }
 
 export function getProgramDayLockEnabled(): boolean {

@@ -5,7 +5,6 @@
 
 import "./home.css";
 import { communityInvitationMessage, communityInvitationTitle } from "../content/homeContent";
-import { defaultDaysGoals } from "../content/programmeContent";
 import { l } from "../localization/l";
 import { exercisesClick } from "../media/exercisesPage";
 import { getPlatform } from "../platform";
@@ -16,7 +15,6 @@ import { calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
 import {
   activeDateTest,
   getCompletedActivityDate,
-  getDaysGoal,
   getTodaysCigarettesSmoked,
   isSignedIn,
   setDaysGoal,
@@ -31,7 +29,7 @@ import { byId, el, maybeById } from "../ui/dom";
 import { iconButton } from "../ui/screenFrame";
 import { DAY_COUNT, daysActivitiesSet, type PartType } from "./catalogue";
 import { beginClick, toDailyPagePart } from "./dailyPage";
-import { activityNameOf, checkDayCompleted, getActualDayOn } from "./dayClock";
+import { activityNameOf, checkDayCompleted, getActualDayOn, goalTextShown } from "./dayClock";
 import { buildHelpLayer, helpPress, homeHelpClick, isHelpModeOn } from "./homeHelp";
 import { cravingButtonImage, type IconName, svgIcon } from "./homeIcons";
 import {
@@ -231,8 +229,7 @@ function showSelectedGoal(): void {
 
 /** The suggested goals are looked up in the text table; a goal the user wrote is shown as written. */
 export function goalDisplayText(day: number): string {
-  const goal = getDaysGoal(day);
-  return goal === defaultDaysGoals[day] ? l(goal) : goal;
+  return goalTextShown(day);
 }
 
 function updateActivity(): void {
