@@ -1,8 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openHome as openReturningUserHome } from "./returningUser";
 
-async function openHome(page: Page, extra: Record<string, string> = {}): Promise<void> {
-  await openReturningUserHome(page, extra);
+async function openHome(
+  page: Page,
+  extra: Record<string, string> = {},
+  platform: "Web" | "Android" = "Web",
+): Promise<void> {
+  await openReturningUserHome(page, extra, platform);
   await expectCentred(page, 0);
 }
 
@@ -162,4 +166,29 @@ test("a goal typed with markup is kept and shown as plain text after a reload", 
   await page.reload();
   await expect(goal).toHaveText("Walk <b>after</b> lunch <img src=x onerror=alert(1)>");
   expect(await goal.evaluate((element) => element.children.length)).toBe(0);
+});
+
+test.describe("on an Android phone", () => {
+  test.use({ hasTouch: true, viewport: { width: 420, height: 800 } });
+
+  test("the strip follows the finger, and the pause after the drag snaps the centred day", async ({
+    page,
+  }) => {
+    await openHome(page, {}, "Android");
+    const width = await markerWidth(page);
+    const from = await markerCentre(page, 1);
+    const touch = await page.context().newCDPSession(page);
+    const at = (x: number) => [{ x: Math.round(x), y: Math.round(from.y) }];
+    await touch.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(from.x) });
+    for (let step = 1; step <= 12; step++) {
+      await touch.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: at(from.x - (step * 4.2 * width) / 12),
+      });
+    }
+    await touch.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    // The finger took the strip from Day 1 to Day 5 and a bit past; no release event ends it here.
+    await expectCentred(page, 4);
+    await expect(page.locator("#overviewDayTitle")).toHaveText("Stress and smoking");
+  });
 });
