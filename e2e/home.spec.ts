@@ -192,3 +192,27 @@ test.describe("on an Android phone", () => {
     await expect(page.locator("#overviewDayTitle")).toHaveText("Stress and smoking");
   });
 });
+
+test("in help mode a tap on a marker explains the strip and selects nothing", async ({ page }) => {
+  await openHome(page);
+  await page.locator("#homeHelpBtn").click();
+  const dialog = page.locator(".dialog");
+  await expect(dialog).toContainText("Help Page");
+  await dialog.getByRole("button", { name: "Ok" }).click();
+  await expect(page.locator("#helpCover")).toBeVisible();
+  await expect(page.locator("#helpDoneBtn")).toBeVisible();
+  await expect(page.locator("#homeHelpBtn")).toBeHidden();
+  await tapMarker(page, 2);
+  await expect(page.locator("#dayStripHelpBubble")).toBeVisible();
+  await expect(page.locator("#dayStripHelpBubble")).toContainText("The Day Tracker tells you");
+  await page.waitForTimeout(800);
+  expect(await selectedDay(page)).toBe(0);
+  await page.locator("#dayStripHelpNextBtn").click();
+  await expect(page.locator("#beginHelpBubble")).toBeVisible();
+  await expect(page.locator("#dayStripHelpBubble")).toBeHidden();
+  await page.locator("#helpDoneBtn").click();
+  await expect(page.locator("#helpCover")).toBeHidden();
+  await expect(page.locator("#homeHelpBtn")).toBeVisible();
+  await tapMarker(page, 2);
+  await expectCentred(page, 2);
+});
