@@ -131,6 +131,15 @@ test("a tap on the day already under the halo changes nothing: no refresh, the h
   await expectCentred(page, 3);
 });
 
+test("a marker chosen with the keyboard snaps too, also after earlier taps", async ({ page }) => {
+  await openHome(page);
+  await tapMarker(page, 2);
+  await expectCentred(page, 2);
+  await page.locator("#dayMarker4").focus();
+  await page.keyboard.press("Enter");
+  await expectCentred(page, 4);
+});
+
 test("Begin is orange on the programme day and grey on a day that is not open", async ({ page }) => {
   await openHome(page);
   const colour = () => page.locator("#beginBtn").evaluate((button) => getComputedStyle(button).color);

@@ -47,7 +47,11 @@ export function buildDayStrip(area: HTMLElement): void {
       el("span", { className: "day-tick", text: "✓", attrs: { "aria-hidden": "true" } }),
     );
     marker.querySelector<HTMLElement>(".day-tick")!.hidden = true;
-    marker.addEventListener("click", () => daySelectorClick(day));
+    marker.addEventListener("click", (event) => {
+      // A marker chosen with the keyboard had no press on the strip, so no drag can have moved it.
+      if ((event as MouseEvent).detail === 0 && !pointerDown) dayAtPress = centredDay();
+      daySelectorClick(day);
+    });
     return marker;
   });
   strip = el(
