@@ -29,7 +29,7 @@ export const mediaSizes: Readonly<Record<string, number>> = {
   "Day16/16-1Intro.mp4": 33056,
   "Day16/16-2BreathAwareness.wav.mp3": 28553,
   "Day16/16-3Outtro.mp4": 32240,
-  "Day17/17-1Intro.mp4": 32841,
+  "Day17/17-1Intro.mp4": 33587,
   "Day17/17-2NotingExercise.wav.mp3": 28561,
   "Day17/17-3Outtro.mp4": 32112,
   "Day18/18-1Intro.mp4": 33451,
