@@ -63,4 +63,24 @@ describe("the field", () => {
     expect(tapped).toEqual(["Thu Mar 26 2026"]);
     expect(dateFieldDateString(field)).toBe("Thu Mar 26 2026");
   });
+
+  it("a year being typed stays as typed and is stored once it has four digits; leaving a half-typed year puts the day back", () => {
+    const picked: string[] = [];
+    const field = createDateField({ id: "f", onPick: (day) => picked.push(dateString(day)) });
+    document.body.append(field);
+    setDateFieldDay(field, parseDateString("Wed Jan 13 2027")!);
+    field.focus();
+    for (const typed of ["0002-01-13", "0020-01-13", "0202-01-13", "2028-01-13"]) {
+      field.value = typed;
+      field.dispatchEvent(new Event("change"));
+      expect(field.value).toBe(typed);
+    }
+    expect(picked).toEqual(["Thu Jan 13 2028"]);
+    field.value = "0202-01-13";
+    field.dispatchEvent(new Event("change"));
+    field.blur();
+    expect(field.value).toBe("2028-01-13");
+    expect(picked).toEqual(["Thu Jan 13 2028"]);
+    field.remove();
+  });
 });

@@ -46,10 +46,13 @@ export function fieldValueOf(day: Date): string {
   return `${year}-${month}-${date}`;
 }
 
-/** The local calendar day of a field text, or null when the field is empty or malformed. */
+/**
+ * The local calendar day of a field text, or null when the field is empty or malformed. A year
+ * below 1000 is a year still being typed (the browser reads "202" as the year 0202), not a day.
+ */
 export function dayOfFieldValue(value: string): Date | null {
   const match = FIELD_VALUE_PATTERN.exec(value);
-  if (!match) return null;
+  if (!match || Number(match[1]) < 1000) return null;
   return localDay(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
 }
 
@@ -72,7 +75,9 @@ export function createDateField(options: DateFieldOptions): HTMLInputElement {
   field.addEventListener("change", () => {
     const day = dayOfFieldValue(field.value);
     if (!day) {
-      if (shown) field.value = fieldValueOf(shown);
+      // While the user types, a cleared part or a half-typed year stays as typed; leaving the
+      // field puts the last good day back.
+      if (shown && document.activeElement !== field) field.value = fieldValueOf(shown);
       return;
     }
     shown = day;
