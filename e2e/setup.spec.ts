@@ -77,3 +77,46 @@ test("Program Settings walks 1 / 5 to 5 / 5 with the start date, and Back return
   const homeLeft = await page.locator("#homePage").evaluate((home) => home.getBoundingClientRect().left);
   expect(homeLeft).toBeGreaterThan(0);
 });
+
+for (const [zone, offset] of [
+  ["Pacific/Honolulu", "UTC-10"],
+  ["Pacific/Tongatapu", "UTC+13"],
+] as const) {
+  test.describe(`on a device set to ${offset}`, () => {
+    test.use({ timezoneId: zone });
+
+    test("a start date typed into the field is stored as that day and shows as that day again", async ({
+      page,
+    }) => {
+      await openHomeAfterFirstRun(page);
+      const toStartDate = async () => {
+        await page.click("#moreBtn");
+        await page.click("#appSetupBtn");
+        await page.getByRole("button", { name: "CONTINUE AS GUEST" }).click();
+        await page.click("#setupNextBtn");
+        await page.click("#setupNextBtn");
+        await expect(page.locator("#setupTitle")).toHaveText(counter(4));
+      };
+      await toStartDate();
+      const field = page.locator("#pactStartDateField");
+      await expect(field).toHaveValue("2026-03-02");
+      // Typed part by part, the year digit by digit, as someone at a keyboard would.
+      const box = (await field.boundingBox())!;
+      await page.mouse.click(box.x + 16, box.y + box.height / 2);
+      await page.keyboard.type("12");
+      await page.keyboard.type("30");
+      await page.keyboard.type("2025");
+      await expect(field).toHaveValue("2025-12-30");
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem("pact#pactStartDate")))
+        .toContain('"Tue Dec 30 2025"');
+
+      await page.click("#setupBackBtn");
+      await expect(page.locator("#homePage")).toBeVisible();
+      await page.mouse.click(page.viewportSize()!.width * 0.9, 300);
+      await expect(page.locator("#moreSideCover")).toHaveCount(0);
+      await toStartDate();
+      await expect(field).toHaveValue("2025-12-30");
+    });
+  });
+}
