@@ -325,6 +325,105 @@ describe("timers and lifecycle", () => {
   });
 });
 
+describe("the click hook", () => {
+  const CHECKS = [
+    "actual_day_on_trigger",
+    "program_start_date_trigger",
+    "program_quit_date_trigger",
+    "cigs_at_start_trigger",
+    "first_name_trigger",
+  ] as const;
+
+  /** Replaces the coach checks and the synchronisation attempt with recorders, for the next boot. */
+  function recordClickSteps(failing: string | null = null): string[] {
+    const calls: string[] = [];
+    const recorder = (name: string) => () => {
+      calls.push(name);
+      if (name === failing) throw new Error(`${name} failed`);
+    };
+    vi.doMock("../account/coachEvents", () =>
+      Object.fromEntries(CHECKS.map((name) => [name, recorder(name)])),
+    );
+    vi.doMock("../account/synchronization", () => ({
+      syncFunction: recorder("syncFunction"),
+      setUUID: () => {},
+      startOverOnServer: () => {},
+    }));
+    return calls;
+  }
+  afterEach(() => {
+    vi.doUnmock("../account/coachEvents");
+    vi.doUnmock("../account/synchronization");
+  });
+
+  it.each(["Android", "iOS"] as const)(
+    "on %s a click runs the five coach checks in order, then the synchronisation attempt, in a later step",
+    async (platform) => {
+      const calls = recordClickSteps();
+      const app = await bootApp({ platform, stored: LATER_RUN });
+      calls.length = 0;
+      document.body.click();
+      expect(calls).toEqual([]);
+      await app.settle(0);
+      expect(calls).toEqual([...CHECKS, "syncFunction"]);
+    },
+  );
+
+  it("a failing coach check skips the rest of the five, and synchronisation still runs", async () => {
+    const calls = recordClickSteps("program_quit_date_trigger");
+    const app = await bootApp({ platform: "Android", stored: LATER_RUN });
+    calls.length = 0;
+    await app.click(document.body);
+    expect(calls).toEqual([...CHECKS.slice(0, 3), "syncFunction"]);
+  });
+
+  it("on the desktop a click runs only the synchronisation attempt", async () => {
+    const calls = recordClickSteps();
+    const app = await bootApp({ platform: "Web", stored: LATER_RUN });
+    calls.length = 0;
+    await app.click(document.body);
+    expect(calls).toEqual(["syncFunction"]);
+  });
+});
+
+describe("the phones' own start", () => {
+  it.each([
+    ["Android", "known", true],
+    ["iOS", "known", true],
+    ["Android", "unknown", false],
+    ["Web", "known", false],
+  ] as const)(
+    "on %s with the native media path %s, the media download chain starts: %s",
+    async (platform, path, starts) => {
+      const app = await bootApp({ platform, autoStart: false });
+      if (path === "unknown") app.phone!.native.mediaPath = null;
+      app.start();
+      await app.settle(10);
+      expect((app.phone?.folders.size ?? 0) > 0).toBe(starts);
+    },
+  );
+
+  it("asks for the position once, with high accuracy, a 10000 ms old position and a 3000 ms time-out", async () => {
+    const app = await bootApp({ platform: "Android", autoStart: false });
+    const ask = vi.spyOn(app.platform.geolocation, "getCurrentPosition");
+    app.start();
+    await app.settle(0);
+    expect(ask).toHaveBeenCalledWith(expect.any(Function), expect.any(Function), {
+      enableHighAccuracy: true,
+      maximumAge: 10000,
+      timeout: 3000,
+    });
+  });
+
+  it("the back key leaves the Dara-D-Avuru for the home screen", async () => {
+    const app = await bootApp({ platform: "Android", stored: LATER_RUN });
+    const navigation = await app.load<Navigation>("shell/navigation");
+    navigation.changePageTo("wantPage");
+    app.phone!.pressBack();
+    expect(navigation.currentPage()).toBe("homePage");
+  });
+});
+
 function snapshot(app: BootedApp): Record<string, string | null> {
   const all: Record<string, string | null> = {};
   for (let i = 0; i < app.store.length; i++) {
