@@ -4,7 +4,10 @@ import { buildScreenFrame } from "../ui/screenFrame";
 import { changePageTo, currentPage, PAGE_IDS, resetNavigation } from "./navigation";
 
 beforeEach(() => {
-  document.body.innerHTML = /<body[^>]*>([\s\S]*)<\/body>/i.exec(indexHtml)![1]!;
+  // The page without its script: the test loads the modules itself.
+  document.body.innerHTML = /<body[^>]*>([\s\S]*)<\/body>/i
+    .exec(indexHtml)![1]!
+    .replace(/<script[\s\S]*?<\/script>/gi, "");
   resetNavigation();
 });
 

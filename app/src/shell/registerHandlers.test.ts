@@ -66,6 +66,26 @@ describe("window resizes", () => {
   });
 });
 
+describe("a resize lays out hidden screens too", () => {
+  it("sizes a fill region on a hidden screen as if shown, and leaves the screen hidden", async () => {
+    await bootApp({ platform: "Web" });
+    const page = document.getElementById("authorsPage")!;
+    expect(page.hidden).toBe(true);
+    const parent = document.createElement("div");
+    // Laid out only while its screen is: a hidden screen measures 0.
+    Object.defineProperty(parent, "clientWidth", { get: () => (page.hidden ? 0 : 180) });
+    const fill = document.createElement("div");
+    fill.className = "fill-width";
+    parent.append(fill);
+    page.append(parent);
+    setWindowSize(900, 768);
+    window.dispatchEvent(new Event("resize"));
+    expect(fill.style.width).toBe("180px");
+    expect(page.hidden).toBe(true);
+    expect(page.style.visibility).toBe("");
+  });
+});
+
 describe("clicks", () => {
   it("any click marks today active", async () => {
     const app = await bootApp({ platform: "Web" });
