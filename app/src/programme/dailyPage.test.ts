@@ -138,6 +138,21 @@ describe("the written parts", () => {
     expect(await app.get("activity#D19-1")).toBe("Thu Mar 05 2026");
   });
 
+  it("shows words typed and left with Back again over the stored mantra, and Next saves what it shows", async () => {
+    const { app, open } = await lesson({ stored: { "pact#pactMantra": "One breath at a time" } });
+    await open(19, 1);
+    typeInto("dailyMantraText", "This too shall pass");
+    await app.click("dailyBackBtn");
+    expect(await app.get("pact#pactMantra")).toBe("One breath at a time");
+
+    await open(19, 1);
+    expect((document.getElementById("dailyMantraText") as HTMLTextAreaElement).value).toBe(
+      "This too shall pass",
+    );
+    await app.click("dailyNextBtn");
+    expect(await app.get("pact#pactMantra")).toBe("This too shall pass");
+  });
+
   it("asks for a mantra with an empty area and shows Next once something is typed", async () => {
     const { open, visible } = await lesson();
     await open(19, 1);

@@ -392,8 +392,9 @@ function optionTap(type: "pactGoals" | "pactTriggers", index: number): void {
 function buildMantra(): void {
   if (!screen) return;
   const area = writingArea("dailyMantraText", "pactMantra");
-  const stored = storedPactAnswerText("pactMantra");
-  area.value = stored ?? typedTexts.pactMantra;
+  // Words typed earlier in this run stay in effect (Next saves them), so they show before the
+  // stored answer: what Next saves is what the user sees.
+  area.value = typedTexts.pactMantra || (storedPactAnswerText("pactMantra") ?? "");
   screen.contentArea.replaceChildren(area);
   if (area.value === "") hide(screen.next);
 }
