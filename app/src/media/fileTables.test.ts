@@ -44,6 +44,20 @@ describe("the download list", () => {
     for (const pair of lists.videoExerciseFiles ?? []) expect(fileList).toContain(`Bonus/${pair[1]}`);
   });
 
+  it.each([
+    "Day3/3-2BodyScan.wav.mp3",
+    "Day13/13-2LovingkindnessPractice.wav.mp3",
+    "Bonus/SittingMeditation.wav.mp3",
+    "Bonus/MountainMeditation.wav.mp3",
+    "Day17/17-2NotingExercise.wav.mp3",
+    "Bonus/WildGeeseProRes.mov.mp4",
+    "Bonus/BonusModule--Attitude.mp4",
+    "Bonus/BonusModule--Tree.mp4",
+  ])("holds the exercise library's %s, shipped under that name", (file) => {
+    expect(fileList).toContain(file);
+    expect(fs.existsSync(path.join(mediaRoot, file))).toBe(true);
+  });
+
   it("fetches the first day, then the first exercises, then the days in the planned order", () => {
     expect(fileList.slice(0, 10)).toEqual([
       ...lessonMediaFiles[0]!.map((file) => `Day1/${file}`),
