@@ -5,7 +5,9 @@ import fs from "node:fs";
 import path from "node:path";
 
 const root = path.resolve(import.meta.dirname, "..");
-const built = path.join(root, "dist", "index.html");
+// The folder the server serves (LUMORA_APP_DIR, as the server reads it) is the one kept up to date.
+const outDir = path.resolve(root, process.env.LUMORA_APP_DIR ?? "dist");
+const built = path.join(outDir, "index.html");
 
 function newestTime(directory) {
   let newest = 0;
@@ -17,17 +19,30 @@ function newestTime(directory) {
   return newest;
 }
 
+// The sources, and the two files that shape the build (the app version comes from package.json).
+function newestSource() {
+  const shaping = ["vite.config.ts", "package.json"].map(
+    (name) => fs.statSync(path.join(root, name)).mtimeMs,
+  );
+  return Math.max(newestTime(path.join(root, "app")), ...shaping);
+}
+
 const needsBuild =
   process.env.LUMORA_SKIP_BUILD !== "1" &&
-  (!fs.existsSync(built) || newestTime(path.join(root, "app")) > fs.statSync(built).mtimeMs);
+  (!fs.existsSync(built) || newestSource() > fs.statSync(built).mtimeMs);
 if (needsBuild) {
-  const result = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { cwd: root, stdio: "inherit" });
+  const result = spawnSync(
+    "npx",
+    ["vite", "build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"],
+    { cwd: root, stdio: "inherit" },
+  );
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
 const server = spawn(process.execPath, ["--import", "tsx", path.join(root, "server", "src", "main.ts")], {
   cwd: root,
   stdio: "inherit",
+  env: { ...process.env, LUMORA_APP_DIR: outDir },
 });
 for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
 server.on("exit", (code) => process.exit(code ?? 0));
