@@ -31,9 +31,11 @@ const needsBuild =
   process.env.LUMORA_SKIP_BUILD !== "1" &&
   (!fs.existsSync(built) || newestSource() > fs.statSync(built).mtimeMs);
 if (needsBuild) {
+  // The project's own dist is emptied before a build; a folder the user named is added to, never emptied.
+  const emptyOutDir = outDir === path.join(root, "dist");
   const result = spawnSync(
     "npx",
-    ["vite", "build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"],
+    ["vite", "build", "--logLevel", "warn", "--outDir", outDir, `--emptyOutDir=${emptyOutDir}`],
     { cwd: root, stdio: "inherit" },
   );
   if (result.status !== 0) process.exit(result.status ?? 1);
