@@ -81,6 +81,17 @@ async function catalogueCards(): Promise<Map<string, MediaCard>> {
   return cards;
 }
 
+/** What each file's title card says, as "heading: title", in download order. */
+export async function mediaCardTexts(): Promise<Record<string, string>> {
+  const cards = await catalogueCards();
+  return Object.fromEntries(
+    fileList.map((filePath) => {
+      const card = cards.get(filePath) ?? cardOf(filePath);
+      return [filePath, `${card.heading}: ${card.title}`];
+    }),
+  );
+}
+
 function ffmpeg(args: string[]): void {
   const run = spawnSync("ffmpeg", ["-hide_banner", "-loglevel", "error", "-y", ...args], {
     stdio: "inherit",
@@ -201,13 +212,19 @@ function writePoster(target: string, work: string): void {
   ]);
 }
 
-function sizesSource(sizes: Record<string, number>): string {
-  const lines = Object.entries(sizes).map(([file, size]) => `  ${JSON.stringify(file)}: ${size},`);
+function sizesSource(sizes: Record<string, number>, cardTexts: Record<string, string>): string {
+  const entries = (table: Record<string, string | number>) =>
+    Object.entries(table).map(([file, value]) => `  ${JSON.stringify(file)}: ${JSON.stringify(value)},`);
   return [
-    "// Written by scripts/generateMedia.ts: the size in bytes of every shipped media file.",
+    "// Written by scripts/generateMedia.ts: the size in bytes of every shipped media file, and what",
+    "// its title card says (so a changed title shows up as placeholders in need of a new run).",
     "",
     "export const mediaSizes: Readonly<Record<string, number>> = {",
-    ...lines,
+    ...entries(sizes),
+    "};",
+    "",
+    "export const mediaCards: Readonly<Record<string, string>> = {",
+    ...entries(cardTexts),
     "};",
     "",
   ].join("\n");
@@ -231,7 +248,7 @@ async function main(): Promise<void> {
   } finally {
     fs.rmSync(work, { recursive: true, force: true });
   }
-  fs.writeFileSync(sizesModule, sizesSource(sizes));
+  fs.writeFileSync(sizesModule, sizesSource(sizes, await mediaCardTexts()));
   const total = Object.values(sizes).reduce((sum, size) => sum + size, 0);
   console.log(`${fileList.length} media files, ${(total / 1e6).toFixed(2)} MB, in ${localeRoot}`);
 }
