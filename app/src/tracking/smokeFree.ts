@@ -66,7 +66,7 @@ export function createSmokefreeButton(
       {
         id: `${id}Share`,
         className: "smokefree-share",
-        attrs: { type: "button", "aria-label": l("Share") },
+        attrs: { type: "button", "aria-label": l("Share"), title: l("Share") },
         on: { click: () => onShare() },
       },
       el("span", { className: "icon", text: "⤴", attrs: { "aria-hidden": "true" } }),
