@@ -1,0 +1,54 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bootApp } from "../../test/boot";
+
+type Navigation = typeof import("./navigation");
+type Home = typeof import("./goToHomePage");
+
+const LATER_RUN = { isInstallationStep: "false", helpOverlayCompleted: "true" };
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date("2026-03-05T09:00:00Z"));
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.doUnmock("../screens/myPointsPage");
+  vi.useRealTimers();
+});
+
+/** Records the points steps of the way home, with the points programme on or off, for the next boot. */
+function recordPointsSteps(on: boolean): string[] {
+  const calls: string[] = [];
+  vi.doMock("../screens/myPointsPage", async (importOriginal) => ({
+    ...(await importOriginal<object>()),
+    isPointsProgrammeOn: () => on,
+    showPendingIncentives: () =>
+      calls.push(
+        `showPendingIncentives, My Points entry shown: ${!document.getElementById("myPointsMenuRow")!.hidden}`,
+      ),
+  }));
+  return calls;
+}
+
+describe("the way home", () => {
+  it.each([
+    [true, ["showPendingIncentives, My Points entry shown: true"]],
+    [false, []],
+  ])(
+    "with the points programme on: %s, the way home shows the My Points entry, then the pending incentives: %j",
+    async (on, expected) => {
+      const calls = recordPointsSteps(on);
+      const app = await bootApp({ platform: "Android", stored: LATER_RUN });
+      const navigation = await app.load<Navigation>("shell/navigation");
+      const home = await app.load<Home>("shell/goToHomePage");
+      navigation.changePageTo("checkInPage");
+      const entry = document.getElementById("myPointsMenuRow")!;
+      entry.hidden = true;
+      calls.length = 0;
+      home.goToHomePage();
+      expect(navigation.currentPage()).toBe("homePage");
+      expect(calls).toEqual(expected);
+      expect(entry.hidden).toBe(!on);
+    },
+  );
+});
