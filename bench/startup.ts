@@ -32,7 +32,8 @@ export async function benchStartup(): Promise<void> {
   );
 
   const port = await freePort();
-  const server = startServer(port, outDir);
+  const dataDirectory = fs.mkdtempSync(path.join(os.tmpdir(), "lumora-bench-data-"));
+  const server = startServer(port, outDir, dataDirectory);
   let browser: Browser | null = null;
   try {
     const base = `http://127.0.0.1:${port}/`;
@@ -58,6 +59,10 @@ export async function benchStartup(): Promise<void> {
     await browser?.close();
     server.kill("SIGTERM");
     fs.rmSync(outDir, { recursive: true, force: true });
+    // The server's database stays open until it has exited.
+    const removeData = () => fs.rmSync(dataDirectory, { recursive: true, force: true });
+    if (server.exitCode !== null || server.signalCode !== null) removeData();
+    else server.once("exit", removeData);
   }
 }
 
@@ -89,8 +94,7 @@ async function timeNavigation(browser: Browser, url: string, laterRunAt: string 
   }
 }
 
-function startServer(port: number, appDirectory: string): ChildProcess {
-  const dataDirectory = fs.mkdtempSync(path.join(os.tmpdir(), "lumora-bench-data-"));
+function startServer(port: number, appDirectory: string, dataDirectory: string): ChildProcess {
   return spawn(process.execPath, ["--import", "tsx", path.join(root, "server", "src", "main.ts")], {
     cwd: root,
     env: {
