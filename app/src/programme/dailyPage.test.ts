@@ -353,6 +353,16 @@ describe("finishing the programme", () => {
     expect(navigation.currentPage()).toBe("followupPage");
   });
 
+  it("the conclusion's share icon finishes Day 22 as Done does, then opens the activity feed", async () => {
+    const { app, open, navigation } = await lesson();
+    await open(21, 0);
+    await app.click("dailyNextBtn");
+    await app.click("dailyCommunityLinkBtn");
+    expect(await app.get("finishedProgram")).toBe("true");
+    expect(await app.get("dateFinishedProgram")).toBe("2026-03-05-09-00-00");
+    expect(navigation.currentPage()).toBe("activityFeedPage");
+  });
+
   it("Done on any other day finishes nothing", async () => {
     const { app, open } = await lesson();
     await open(20, 0);
