@@ -224,6 +224,7 @@ describe("start-up keys", () => {
     const startup = await app.load<Startup>("shell/startup");
     expect(await app.get("mediaPathiOS")).toBe("file:///var/mobile/Lumora/Documents");
     expect(startup.getIosMediaPath()).toBe("file:///var/mobile/Lumora/Documents");
+    expect(await app.get("appAbsolutePath")).toBe("file:///var/mobile/Lumora/Documents/");
     startup.updateAppVersion("3.0.1");
     expect(await app.get("version")).toEqual({ "3.0.0": "true", "3.0.1": "true" });
     startup.updateAppPath("appAbsolutePath", "file:///var/mobile/Other/");
@@ -400,6 +401,21 @@ describe("the phones' own start", () => {
       app.start();
       await app.settle(10);
       expect((app.phone?.folders.size ?? 0) > 0).toBe(starts);
+    },
+  );
+
+  it.each([
+    ["iOS", "17.4", "700px"],
+    ["iOS", "6.1", ""],
+    ["iOS", "not a version", ""],
+    ["Android", "14", ""],
+  ] as const)(
+    "on %s %s the view's height is fixed to the window's: %j",
+    async (platform, osVersion, height) => {
+      Object.defineProperty(window, "innerHeight", { value: 700, configurable: true });
+      document.body.style.height = "";
+      await bootApp({ platform, phone: { osVersion } });
+      expect(document.body.style.height).toBe(height);
     },
   );
 
