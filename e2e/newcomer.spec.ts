@@ -37,6 +37,13 @@ async function setUpAsGuest(page: Page): Promise<void> {
   await expect(page.locator("#setupSignUpBtn")).toHaveCount(0);
   await expect(page.locator("#setupNextBtn")).toBeHidden();
   await expect(page.locator("#setupPreviousBtn")).toBeHidden();
+  // A look at the sign-in screen and Back lands on the same choice, not on an unready home screen.
+  await page.click("#setupSignInBtn");
+  await expect(page.locator("#loginPage")).toBeVisible();
+  await page.click("#loginPageBackBtn");
+  await expect(page.locator("#setupPage")).toBeVisible();
+  await expect(page.locator("#moreSidePage")).toBeHidden();
+  await expect(title).toHaveText(counter(1));
   await page.getByRole("button", { name: "CONTINUE AS GUEST" }).click();
 
   await expect(title).toHaveText(counter(2));

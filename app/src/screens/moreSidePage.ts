@@ -8,7 +8,7 @@ import { checkInClick } from "../questionnaires/checkInPage";
 import { nightReflectionPageClick } from "../questionnaires/nightReflectionPage";
 import { remindersPageClick } from "../reminders/remindersPage";
 import { quittingPactClick } from "../setup/quittingPactPage";
-import { setupClick } from "../setup/setupPage";
+import { returnToUnfinishedSetup, setupClick } from "../setup/setupPage";
 import { calculateFillWidthsIn } from "../shell/fill";
 import { goToHomePage } from "../shell/goToHomePage";
 import { currentPage } from "../shell/navigation";
@@ -156,8 +156,12 @@ export function moreReturnClick(): void {
   maybeById("moreSideCover")?.remove();
 }
 
-/** Back from most secondary screens: the home screen with the menu open over it. */
+/**
+ * Back from most secondary screens: the home screen with the menu open over it. Before the first
+ * run's set-up is finished, Back returns to the set-up instead.
+ */
 export function backToHomeWithMenu(): void {
+  if (returnToUnfinishedSetup()) return;
   goToHomePage();
   moreClick();
 }

@@ -278,6 +278,21 @@ describe("the sign-in choice", () => {
     await app.click("setupSignInBtn");
     expect(shown()).toBe("loginPage");
   });
+
+  it("Back from the sign-in screen during the first run returns to the sign-in choice, not to the menu", async () => {
+    const app = await bootApp();
+    const { shown, page } = await wizard(app);
+    await app.click("setupNextBtn");
+    await app.click("setupSignInBtn");
+    await app.click("loginPageBackBtn");
+    expect(shown()).toBe("setupPage");
+    expect(page()).toBe(1);
+    expect(title()).toBe("Setup ~ 1 / 4");
+    expect(visible("setupGuestBtn")).toBe(true);
+    expect(visible("moreSidePage")).toBe(false);
+    await app.click("setupGuestBtn");
+    expect(title()).toBe("Setup ~ 2 / 4");
+  });
 });
 
 describe("date fields far from UTC", () => {

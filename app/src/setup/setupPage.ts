@@ -214,6 +214,18 @@ export function showDialogMessageFirstTime(title: string, message: string): Dial
   return handle;
 }
 
+/**
+ * While the first run's wizard is still under way, shows it again where the user left it and
+ * answers true: a screen opened from it (the sign-in screen) goes back there, since the home
+ * screen and its menu are not ready before set-up is done.
+ */
+export function returnToUnfinishedSetup(): boolean {
+  if (!isFirstRun() || setupQuestionOn < 1 || setupQuestionOn >= FINISHED) return false;
+  changePageTo("setupPage");
+  updateSetupPage();
+  return true;
+}
+
 /** The page shown, 0 to 5; 6 once the wizard is finished. The sign-in flow moves it on. */
 export function getSetupQuestionOn(): number {
   return setupQuestionOn;
