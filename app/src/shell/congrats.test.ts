@@ -65,13 +65,16 @@ describe("the congratulation panel", () => {
     expect(navigation.currentPage()).toBe("activityFeedPage");
   });
 
-  it.each(["wantPage", "checkInPage"])("shares from %s by opening the activity feed", async (page) => {
-    const { app, congrats, navigation } = await boot();
-    navigation.changePageTo(page);
-    congrats.setToCongratsContent(document.querySelector<HTMLElement>(`#${page} .content`)!);
-    await app.click(`${page.replace(/Page$/, "")}CommunityLinkBtn`);
-    expect(navigation.currentPage()).toBe("activityFeedPage");
-  });
+  it.each(["wantPage", "checkInPage"] as const)(
+    "shares from %s by opening the activity feed",
+    async (page) => {
+      const { app, congrats, navigation } = await boot();
+      navigation.changePageTo(page);
+      congrats.setToCongratsContent(document.querySelector<HTMLElement>(`#${page} .content`)!);
+      await app.click(`${page.replace(/Page$/, "")}CommunityLinkBtn`);
+      expect(navigation.currentPage()).toBe("activityFeedPage");
+    },
+  );
 
   it("does nothing on a screen that has no panel of its own", async () => {
     const { congrats, navigation } = await boot();
