@@ -72,6 +72,25 @@ describe("dialogs", () => {
     expect(openDialogs()).toHaveLength(1);
   });
 
+  it("while any dialog is open the screens behind take no input, and the keyboard returns afterwards", () => {
+    document.body.innerHTML =
+      '<div id="app"><nav id="moreSidePage"></nav><div id="pages"><button id="beginBtn">Begin</button></div>' +
+      '<div id="dialogLayer"></div></div>';
+    const begin = document.getElementById("beginBtn")!;
+    begin.focus();
+    const held = () =>
+      ["pages", "moreSidePage", "dialogLayer"].map((id) => document.getElementById(id)!.inert);
+    const first = showDialogMessage("First", "");
+    const second = showDialogConfirmation("Second", "", () => {});
+    expect(held()).toEqual([true, true, false]);
+    expect(document.activeElement?.textContent).toBe("Yes");
+    first.close();
+    expect(held()).toEqual([true, true, false]);
+    second.close();
+    expect(held()).toEqual([false, false, false]);
+    expect(document.activeElement).toBe(begin);
+  });
+
   it("several messages stack, the last on top, and a timed removal closes the earliest", () => {
     showDialogMessage("First", "");
     showDialogMessage("Second", "");

@@ -11,6 +11,7 @@ export interface DialogHandle {
 }
 
 const openMessageDialogs: DialogHandle[] = [];
+let focusBeforeDialogs: Element | null = null;
 
 function dialogLayer(): HTMLElement {
   let layer = document.getElementById("dialogLayer");
@@ -34,7 +35,10 @@ function buildDialog(title: string, message: string, buttons: HTMLElement[]): Di
     el("div", { className: "dialog-buttons" }, ...buttons),
   );
   const cover = el("div", { className: "dialog-cover" }, box);
-  dialogLayer().append(cover);
+  const layer = dialogLayer();
+  if (!layer.querySelector(".dialog-cover")) focusBeforeDialogs = document.activeElement;
+  layer.append(cover);
+  holdScreensBehind(layer);
   // The keyboard lands on the dialog's first button, not on the screen under the cover.
   buttons[0]?.focus({ preventScroll: true });
   let open = true;
@@ -44,9 +48,26 @@ function buildDialog(title: string, message: string, buttons: HTMLElement[]): Di
       if (!open) return;
       open = false;
       cover.remove();
+      holdScreensBehind(layer);
+      // The keyboard goes back where it was before the first dialog, once the last one has gone.
+      if (layer.querySelector(".dialog-cover")) return;
+      const before = focusBeforeDialogs;
+      focusBeforeDialogs = null;
+      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
     },
     isOpen: () => open,
   };
+}
+
+/**
+ * While a dialog is open the screens and the side menu under it take no input at all: the cover
+ * stops the pointer, and `inert` stops the keyboard from tabbing to a control behind it.
+ */
+function holdScreensBehind(layer: HTMLElement): void {
+  const anyOpen = layer.querySelector(".dialog-cover") !== null;
+  for (const sibling of layer.parentElement?.children ?? []) {
+    if (sibling !== layer) sibling.toggleAttribute("inert", anyOpen);
+  }
 }
 
 export function showDialogMessage(title: string, message: string): DialogHandle {
