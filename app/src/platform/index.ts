@@ -107,7 +107,7 @@ export interface Files {
   persistentRoot(): string;
   /** Opens or creates a file under the persistent root. */
   openOrCreate(path: string, onOpened: () => void, onError: (error: string) => void): void;
-  /** An address a media player can play the local file from, or null when it is missing. */
+  /** An address a media player can play the local file from (a missing file then fails to play). */
   playableAddress(absolutePath: string): string;
 }
 
