@@ -7,6 +7,10 @@ import { openSqliteStore } from "./store";
 const config = readConfig();
 const store = openSqliteStore(config.dataDirectory);
 const app = await buildServer({ config, store });
+if (config.databaseUrl) {
+  // The address carries a password, so the line names the setting, not its value.
+  app.log.warn("DATABASE_URL is set, but this server keeps its data in the embedded SQLite database");
+}
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {
