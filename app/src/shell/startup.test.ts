@@ -392,12 +392,14 @@ describe("the phones' own start", () => {
     ["Android", "known", true],
     ["iOS", "known", true],
     ["Android", "unknown", false],
+    ["Android", "empty", true],
     ["Web", "known", false],
   ] as const)(
     "on %s with the native media path %s, the media download chain starts: %s",
     async (platform, path, starts) => {
       const app = await bootApp({ platform, autoStart: false });
       if (path === "unknown") app.phone!.native.mediaPath = null;
+      if (path === "empty") app.phone!.native.mediaPath = "";
       app.start();
       await app.settle(10);
       expect((app.phone?.folders.size ?? 0) > 0).toBe(starts);

@@ -278,7 +278,8 @@ function androidInitFlags(): void {
   );
   bridge.getMediaPath(
     (path) => {
-      androidMediaPath = path;
+      // An empty answer leaves local paths starting at "/media/en-US"; downloads still run.
+      androidMediaPath = typeof path === "string" ? path : "";
       setTimeout(() => downloaderFunction(0), 0);
     },
     () => consoleLog("failure:"),

@@ -96,6 +96,11 @@ describe("day goals", () => {
     expect(getDaysGoal(3)).toBe("");
     expect(getDaysGoal(4)).toBe(defaultDaysGoals[4]);
   });
+
+  it("gives the default goal when the stored value is a map, never its text form", () => {
+    setStoredObject("daysGoals#5", { odd: true });
+    expect(getDaysGoal(5)).toBe(defaultDaysGoals[5]);
+  });
 });
 
 describe("today's cigarette count", () => {

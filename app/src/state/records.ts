@@ -80,7 +80,9 @@ export function setPactAnswer(key: string, value: ReturnType<typeof getStoredObj
 /** The user's goal for a day; an empty stored goal counts, only a missing one gives the default. */
 export function getDaysGoal(day: number): string {
   const stored = getStoredObject("daysGoals#" + day);
-  if (stored === undefined) return defaultDaysGoals[day] ?? "";
+  // A map or list under the key is not a goal anyone typed: the suggested goal stands in.
+  if (stored === undefined || (stored !== null && typeof stored === "object"))
+    return defaultDaysGoals[day] ?? "";
   return typeof stored === "string" ? stored : String(stored);
 }
 
