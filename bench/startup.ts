@@ -3,11 +3,12 @@
 
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import fs from "node:fs";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { type Browser, chromium } from "@playwright/test";
+import { CHROMIUM_ARGS } from "../e2e/browserArgs";
 import { findChromium } from "../scripts/findChromium.mjs";
+import { freePort, waitForAnswer } from "../scripts/localServer";
 import { median, ratio } from "./stats";
 
 const root = path.resolve(import.meta.dirname, "..");
@@ -37,8 +38,8 @@ export async function benchStartup(): Promise<void> {
   let browser: Browser | null = null;
   try {
     const base = `http://127.0.0.1:${port}/`;
-    await waitForServer(base + "blank.html");
-    browser = await chromium.launch({ executablePath, args: ["--disable-gpu", "--no-first-run"] });
+    await waitForAnswer(base + "blank.html");
+    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
     const blank: number[] = [];
     const firstRun: number[] = [];
     const laterRun: number[] = [];
@@ -106,28 +107,4 @@ function startServer(port: number, appDirectory: string, dataDirectory: string):
     },
     stdio: "inherit",
   });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForServer(url: string): Promise<void> {
-  const until = Date.now() + 30000;
-  for (;;) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // Not listening yet.
-    }
-    if (Date.now() > until) throw new Error(`the server did not answer at ${url}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
 }

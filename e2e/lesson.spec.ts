@@ -1,19 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
+import { CHROMIUM_ARGS } from "./browserArgs";
 import { openHome } from "./returningUser";
 
 // Media start without a gesture, as they do on the phones; the rest as in the shared config.
 test.use({
   launchOptions: {
     executablePath: process.env.CHROMIUM_PATH,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--autoplay-policy=no-user-gesture-required",
-    ],
+    args: [...CHROMIUM_ARGS, "--autoplay-policy=no-user-gesture-required"],
   },
 });
 

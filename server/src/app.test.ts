@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { type ChildProcess, spawn } from "node:child_process";
 import fs from "node:fs";
-import net from "node:net";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { freePort, waitForAnswer } from "../../scripts/localServer";
 import { buildServer } from "./app";
 import { readConfig } from "./config";
 import { openSqliteStore } from "./store";
@@ -72,32 +72,7 @@ describe("the server process", () => {
       },
       stdio: "ignore",
     });
-    const body = await waitForAnswer(`http://127.0.0.1:${port}/`);
+    const body = await waitForAnswer(`http://127.0.0.1:${port}/`, 25000);
     expect(body).toContain("Lumora test build");
   }, 30000);
 });
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once("error", reject);
-    probe.listen(0, "127.0.0.1", () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-async function waitForAnswer(url: string): Promise<string> {
-  const until = Date.now() + 25000;
-  for (;;) {
-    try {
-      const answer = await fetch(url);
-      if (answer.ok) return await answer.text();
-    } catch {
-      // Not listening yet.
-    }
-    if (Date.now() > until) throw new Error(`no answer from ${url}`);
-    await new Promise((resolve) => setTimeout(resolve, 200));
-  }
-}
