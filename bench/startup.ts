@@ -1,14 +1,14 @@
 // The app's start-up in Chromium, from navigation to the first screen shown, against a blank page
 // served by the same server in the same run.
 
-import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { type Browser, chromium } from "@playwright/test";
 import { CHROMIUM_ARGS } from "../e2e/browserArgs";
 import { findChromium } from "../scripts/findChromium.mjs";
-import { freePort, waitForAnswer } from "../scripts/localServer";
+import { freePort, startServerProcess, waitForAnswer } from "../scripts/localServer";
 import { median, ratio } from "./stats";
 
 const root = path.resolve(import.meta.dirname, "..");
@@ -34,7 +34,7 @@ export async function benchStartup(): Promise<void> {
 
   const port = await freePort();
   const dataDirectory = fs.mkdtempSync(path.join(os.tmpdir(), "lumora-bench-data-"));
-  const server = startServer(port, outDir, dataDirectory);
+  const server = startServerProcess(port, outDir, dataDirectory);
   let browser: Browser | null = null;
   try {
     const base = `http://127.0.0.1:${port}/`;
@@ -93,18 +93,4 @@ async function timeNavigation(browser: Browser, url: string, laterRunAt: string 
   } finally {
     await context.close();
   }
-}
-
-function startServer(port: number, appDirectory: string, dataDirectory: string): ChildProcess {
-  return spawn(process.execPath, ["--import", "tsx", path.join(root, "server", "src", "main.ts")], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      LUMORA_APP_DIR: appDirectory,
-      LUMORA_DATA_DIR: dataDirectory,
-      LOG_LEVEL: "warn",
-    },
-    stdio: "inherit",
-  });
 }

@@ -39,6 +39,8 @@ export interface BootedApp {
   settle(ms?: number): Promise<void>;
   /** The raw stored text of a key. */
   raw(key: string): string | null;
+  /** The values of the stored tracker records, in the time order of their keys. */
+  trackerRecords(): string[];
   /** A stored value through the app's read rule. */
   get(key: string): Promise<unknown>;
   click(idOrElement: string | Element): Promise<void>;
@@ -146,6 +148,13 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
       await vi.advanceTimersByTimeAsync(ms);
     },
     raw: (key) => store.getItem(key),
+    trackerRecords: () => {
+      const keys = Array.from({ length: store.length }, (_, index) => store.key(index) ?? "");
+      return keys
+        .filter((key) => key.startsWith("LumoraTracker "))
+        .sort()
+        .map((key) => JSON.parse(store.getItem(key)!) as string);
+    },
     get: async (key) => {
       const storeModule = await import("../src/state/store");
       return storeModule.getStoredObject(key);

@@ -1,15 +1,14 @@
 // @vitest-environment node
-import { type ChildProcess, spawn } from "node:child_process";
+import type { ChildProcess } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { freePort, waitForAnswer } from "../../scripts/localServer";
+import { freePort, startServerProcess, waitForAnswer } from "../../scripts/localServer";
 import { buildServer } from "./app";
 import { readConfig } from "./config";
 import { openSqliteStore } from "./store";
 
-const root = path.resolve(import.meta.dirname, "..", "..");
 let appDirectory: string;
 let dataDirectory: string;
 
@@ -61,17 +60,7 @@ describe("the server process", () => {
 
   it("answers on the port that PORT names", async () => {
     const port = await freePort();
-    child = spawn(process.execPath, ["--import", "tsx", path.join(root, "server", "src", "main.ts")], {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        LUMORA_APP_DIR: appDirectory,
-        LUMORA_DATA_DIR: dataDirectory,
-        LOG_LEVEL: "warn",
-      },
-      stdio: "ignore",
-    });
+    child = startServerProcess(port, appDirectory, dataDirectory, "ignore");
     const body = await waitForAnswer(`http://127.0.0.1:${port}/`, 25000);
     expect(body).toContain("Lumora test build");
   }, 30000);

@@ -268,9 +268,7 @@ describe("moving through a day", () => {
 describe("media events", () => {
   async function trackerRecords(app: BootedApp): Promise<string[]> {
     await app.settle(4000);
-    const keys = Array.from({ length: app.store.length }, (_, index) => app.store.key(index) ?? "");
-    const tracker = keys.filter((key) => key.startsWith("LumoraTracker ")).sort();
-    return Promise.all(tracker.map(async (key) => String(await app.get(key))));
+    return app.trackerRecords();
   }
 
   it("records ready, start, pause and end under the file's own name, and the end moves on", async () => {

@@ -13,15 +13,6 @@ function boot(stored: Record<string, unknown> = {}): Promise<BootedApp> {
   return bootApp({ stored: { isInstallationStep: "false", helpOverlayCompleted: "true", ...stored } });
 }
 
-function trackerRecords(app: BootedApp): string[] {
-  const records: string[] = [];
-  for (let i = 0; i < app.store.length; i++) {
-    const key = app.store.key(i);
-    if (key?.startsWith("LumoraTracker ")) records.push(JSON.parse(app.raw(key)!) as string);
-  }
-  return records;
-}
-
 const page = (id: string) => document.getElementById(id)!;
 const menu = () => page("moreSidePage");
 const cover = () => document.getElementById("moreSideCover");
@@ -104,14 +95,14 @@ describe("the side menu", () => {
     await app.click("moreBtn");
     await app.click(cover()!);
     await app.settle(4000);
-    expect(trackerRecords(app).filter((record) => record.startsWith("{More#Cig#Spinner"))).toEqual([]);
+    expect(app.trackerRecords().filter((record) => record.startsWith("{More#Cig#Spinner"))).toEqual([]);
 
     await app.click("moreBtn");
     const tracker = await app.load<typeof import("../tracking/tracker")>("tracking/tracker");
     tracker.moreCigaretteSpinnerNewValue(5);
     await app.click(cover()!);
     await app.settle(4000);
-    expect(trackerRecords(app).filter((record) => record.startsWith("{More#Cig#Spinner"))).toEqual([
+    expect(app.trackerRecords().filter((record) => record.startsWith("{More#Cig#Spinner"))).toEqual([
       "{More#Cig#Spinner:5}",
     ]);
   });

@@ -25,15 +25,6 @@ function storedMember(app: BootedApp, key: string): unknown {
   return Object.values(stamped)[0]?.[TODAY];
 }
 
-function trackerRecords(app: BootedApp): string[] {
-  const records: string[] = [];
-  for (let i = 0; i < app.store.length; i++) {
-    const key = app.store.key(i);
-    if (key?.startsWith("LumoraTracker ")) records.push(JSON.parse(app.raw(key)!) as string);
-  }
-  return records;
-}
-
 /** A second tracker screen, as the night reflection places one: spinner, faded label, button. */
 async function addNightTracker(app: BootedApp): Promise<HTMLElement> {
   const tracker = await app.load<typeof import("./tracker")>("tracking/tracker");
@@ -120,7 +111,7 @@ describe("smokefree days", () => {
     expect(document.getElementById("homeTrackerLabel")!.classList.contains("tracker-faded")).toBe(true);
     const activities = (await app.get("completedActivities")) as { activityName: string; object: unknown }[];
     expect(activities.at(-1)).toMatchObject({ activityName: "smokeFree", object: {} });
-    expect(trackerRecords(app)).toContain("{Smokefree#Btn:Click}");
+    expect(app.trackerRecords()).toContain("{Smokefree#Btn:Click}");
     const records = await app.load<typeof import("../state/records")>("state/records");
     expect(records.getTodaysCigarettesSmoked()).toBe(0);
 
@@ -139,12 +130,12 @@ describe("smokefree days", () => {
     const app = await boot();
     await app.click("homeSmokefreeBtn");
     await app.settle(4000);
-    const recordsBefore = trackerRecords(app).length;
+    const recordsBefore = app.trackerRecords().length;
     await app.click("homeSmokefreeBtn");
     await app.settle(4000);
     const activities = (await app.get("completedActivities")) as unknown[];
     expect(activities).toHaveLength(1);
-    expect(trackerRecords(app)).toHaveLength(recordsBefore);
+    expect(app.trackerRecords()).toHaveLength(recordsBefore);
     expect(text("homeSmokefreeBtn")).toBe("I'm smokefree today!");
   });
 
