@@ -1,14 +1,14 @@
 // Entry: choose the platform, run the load-time steps, then start.
 
 import "./ui/styles/base.css";
+import { runLoadSteps } from "./loadSteps";
 import { type Platform, setPlatform } from "./platform";
 import { createPrefixedStore, createSimulatedPhone } from "./platform/simulated";
 import { installPhonePanel } from "./platform/simulatedPanel";
 import { createWebPlatform } from "./platform/web";
 import { calculateFillHeightsIn, calculateFillWidthsIn, recomputeAllFills } from "./shell/fill";
-import { runLoadSteps } from "./shell/loadSteps";
 import { currentPage } from "./shell/navigation";
-import { documentReady } from "./shell/startup";
+import { documentReady } from "./startup";
 
 /** `?platform=Android` or `?platform=iOS` opens the simulated phone; anything else is the desktop mode. */
 export function choosePlatform(search: string): Platform {

@@ -36,3 +36,6 @@ export const communityInvitationTitle = "Join the community";
 
 export const communityInvitationMessage =
   "Two days done, well done! You don't have to do this alone. Open the side menu with the More button and choose <b>Community</b> to meet other people who are quitting with Lumora. There you can share what works for you, ask questions when a craving gets tough, and cheer each other on through the quit day and beyond.";
+
+/** The home screen's title, the app's name (not translated). */
+export const HOME_TITLE = "Lumora";

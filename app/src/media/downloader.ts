@@ -6,9 +6,9 @@
 
 import { getPlatform } from "../platform";
 import { IOS_DOWNLOAD_BASE, MEDIA_SERVER_BASE } from "../settings";
-import { consoleLog } from "../shell/diagnostics";
-import { getAndroidMediaPath, getDeviceID, getIosMediaPath, getPlatformName } from "../shell/startup";
-import { setStoredObject } from "../state/store";
+import { getAndroidMediaPath, getDeviceID, getIosMediaPath, getPlatformName } from "../state/device";
+import { consoleLog } from "../state/diagnostics";
+import { writeKey } from "../state/keys";
 import { LogActivity } from "../state/tracking";
 import { joinAddress } from "./addresses";
 import { fileList, fileSizes, folderList } from "./fileTables";
@@ -83,7 +83,7 @@ function iosDownload(index: number): void {
               startDownload(source, target, {
                 onSuccess: () => {
                   if (index === fileList.length - 1) {
-                    setStoredObject("downloadCompleteStatus-iOS-" + getDeviceID(), "true");
+                    writeKey(`downloadCompleteStatus-iOS-${getDeviceID()}`, "true");
                   } else continueAfter(index);
                 },
                 onError: () => continueAfter(index),

@@ -1,4 +1,4 @@
-import { backToHomeWithMenu } from "../screens/moreSidePage";
+import { backToHomeWithMenu } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { buildPlaceholderScreen } from "../ui/placeholderScreen";
 
@@ -13,3 +13,9 @@ export function exercisesClick(): void {
 export function releaseExerciseVideo(): void {
   // Arrives with its screen.
 }
+
+export const exercisesScreen = {
+  id: "exercisesPage",
+  preload: preloadExercisesPage,
+  open: exercisesClick,
+} as const;

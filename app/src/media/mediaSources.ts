@@ -3,7 +3,7 @@
 
 import { MEDIA_FALLBACK_BASE } from "../settings";
 import { showMediaWarning } from "../shell/dialogs";
-import { getAndroidMediaPath, getIosMediaPath, getPlatformName } from "../shell/startup";
+import { getAndroidMediaPath, getIosMediaPath, getPlatformName } from "../state/device";
 import { joinAddress } from "./addresses";
 
 /** The poster every lesson video shows before it plays. */

@@ -5,31 +5,32 @@
 import { l } from "../localization/l";
 import { setAudioSource, setVideoSource } from "../media/mediaSources";
 import { getPlatform } from "../platform";
-import { followupClick } from "../questionnaires/followupPage";
-import { armProgramDayCompletionIncentive, isPointsProgrammeOn } from "../screens/myPointsPage";
-import { setToQuittingPactContent, storedPactAnswerText } from "../setup/quittingPactPage";
-import { setToCongratsContent } from "../shell/congrats";
+import { armProgramDayCompletionIncentive, isPointsProgrammeOn } from "../screens/points";
+import { setToQuittingPactContent, storedPactAnswerText } from "../setup/pactSummary";
 import { showDialogMessage } from "../shell/dialogs";
 import { calculateFillHeightsIn, calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
 import { enterFullScreen } from "../shell/fullScreen";
 import { goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
+import { openScreen } from "../shell/screens";
+import { writeKey } from "../state/keys";
 import { trackMediaEvent } from "../state/mediaEvents";
 import { getDayMap, saveCompletedActivity, setCompletedActivity, setPactAnswer } from "../state/records";
-import { setStoredObject } from "../state/store";
 import { dateString } from "../state/timeTexts";
 import { byId, el, hide, show } from "../ui/dom";
 import { buildScreenFrame, iconButton } from "../ui/screenFrame";
 import { type DayRecord, daysActivitiesSet, LAST_DAY, type PartRecord } from "./catalogue";
+import { setToCongratsContent } from "./congrats";
 import {
   dailyQuittingPactQuestions,
   joinedPactAnswer,
   pactGoalAnswers,
   pactTriggersAnswers,
   type WrittenPartType,
-} from "./dailyPact";
+} from "../content/dailyPact";
 import { activityNameOf, checkDayEntry } from "./dayClock";
-import { getCurrentlySelectedDay, isHelpModeOn } from "./homePage";
+import { isHelpModeOn } from "./helpMode";
+import { getCurrentlySelectedDay } from "./selectedDay";
 import "./daily.css";
 
 let dailyDayOn = 0;
@@ -273,14 +274,14 @@ export function dailyDoneClick(): void {
     const today = dateString();
     if (!Object.hasOwn(days, today)) armProgramDayCompletionIncentive();
     days[today] = "true";
-    setStoredObject("programDayJustCompletedDays", days);
+    writeKey("programDayJustCompletedDays", days);
   }
   // The day shown, not the home screen's selection: a date change while the player is open may
   // move the selection, but finishing Day 22 is what finishes the programme.
   if (dailyDayOn === LAST_DAY) {
-    setStoredObject("finishedProgram", "true");
-    setStoredObject("dateFinishedProgram", finishingTime(new Date()));
-    followupClick();
+    writeKey("finishedProgram", "true");
+    writeKey("dateFinishedProgram", finishingTime(new Date()));
+    openScreen("followupPage");
     return;
   }
   goToHomePage();
@@ -522,3 +523,5 @@ function layOut(): void {
     calculateFillHeightsIn(page);
   });
 }
+
+export const dailyScreen = { id: "dailyPage", preload: preloadDailyPage, backKey: dailyBackKey } as const;

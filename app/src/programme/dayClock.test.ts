@@ -6,7 +6,7 @@ import { PSEUDO_LOCALE } from "../localization/pseudoLocale";
 import { setPlatform } from "../platform";
 import { createMemoryStore } from "../platform/simulated";
 import { createWebPlatform } from "../platform/web";
-import { setChosenLocale, setCompletedActivity, setDaysGoal } from "../state/records";
+import { setChosenLocale, setCompletedActivity } from "../state/records";
 import { checkStoreAvailable, getStoredObject, resetStoreCheck, setStoredObject } from "../state/store";
 import { addDays, dateString } from "../state/timeTexts";
 import { daysActivitiesSet } from "./catalogue";
@@ -19,6 +19,7 @@ import {
   getTodaysGoal,
   getTodaysGoalText,
   goalTextShown,
+  setDaysGoal,
   setProgramDayLockEnabled,
 } from "./dayClock";
 

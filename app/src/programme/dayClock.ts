@@ -3,8 +3,8 @@
 
 import { defaultDaysGoals } from "../content/programmeContent";
 import { l } from "../localization/l";
-import { getCompletedActivityDate, getDaysGoal } from "../state/records";
-import { setStoredObject } from "../state/store";
+import { readKey, writeKey } from "../state/keys";
+import { getCompletedActivityDate } from "../state/records";
 import { dateString } from "../state/timeTexts";
 import { DAY_COUNT, daysActivitiesSet, LAST_DAY } from "./catalogue";
 
@@ -49,7 +49,7 @@ function leadingCompleteDays(): number {
 }
 
 export function getActualDayOn(): number {
-  setStoredObject("daysCompleted", leadingCompleteDays());
+  writeKey("daysCompleted", leadingCompleteDays());
   let result = checkDayCompleted(0) ? LAST_DAY : 0;
   // The first gap decides: days completed beyond it do not move the programme day.
   for (let day = 0; day < LAST_DAY; day++) {
@@ -59,7 +59,7 @@ export function getActualDayOn(): number {
       break;
     }
   }
-  setStoredObject("currentProgramDay", result + 1);
+  writeKey("currentProgramDay", result + 1);
   return result;
 }
 
@@ -97,4 +97,18 @@ export function checkDayEntry(day: number, part: number): DayEntryVerdict {
   if (day >= 1 && !checkDayCompletedBeforeToday(day - 1)) return "oneDayAtATime";
   if (part > 0 && partCompletionDate(day, part - 1) === "") return "partOrder";
   return "allowed";
+}
+
+/** The user's goal for a day; an empty stored goal counts, only a missing one gives the default. */
+export function getDaysGoal(day: number): string {
+  const stored = readKey(`daysGoals#${day}`);
+  // A map or list under the key is not a goal anyone typed: the suggested goal stands in.
+  if (stored === undefined || (stored !== null && typeof stored === "object"))
+    return defaultDaysGoals[day] ?? "";
+  return typeof stored === "string" ? stored : String(stored);
+}
+
+export function setDaysGoal(day: number, goal: string | undefined | null): void {
+  if (goal === undefined || goal === null) return;
+  writeKey(`daysGoals#${day}`, goal);
 }

@@ -3,15 +3,16 @@
 // first run the same mode runs as the orientation tour, which starts at the More button and
 // ends in the Exercises bubble's DONE.
 
-import { type HelpControl, helpBubbleTexts } from "../content/homeContent";
+import { type HelpControl, HOME_TITLE, helpBubbleTexts } from "../content/homeContent";
 import { l } from "../localization/l";
 import { reminderTriggerFunction } from "../reminders/notifications";
 import { showDialogMessage } from "../shell/dialogs";
-import { getStoredObject, setStoredObject } from "../state/store";
+import { isFirstRun, writeKey } from "../state/keys";
 import { byId, el, maybeById } from "../ui/dom";
 import { iconButton } from "../ui/screenFrame";
-import { closeHomeTrackerPopup, HOME_TITLE, homeContentRegion } from "./homePage";
+import { isHelpModeOn, setHelpMode } from "./helpMode";
 import { scrollToSelectedDay, setMarkersTakeTaps } from "./homeStrip";
+import { closeHomeTrackerPopup } from "./homeTrackerPopup";
 
 export const ORIENTATION_TITLE = "Orientation";
 
@@ -36,17 +37,12 @@ const SPOTLIT: ReadonlySet<HelpControl> = new Set(["activeDays", "goal"]);
 
 type Step = HelpControl | "DONE" | null;
 
-let helpMode = false;
 let highlighted: HelpControl | null = null;
 
-export function isHelpModeOn(): boolean {
-  return helpMode;
-}
+export { isHelpModeOn } from "./helpMode";
 
 /** The orientation tour runs until the first run's help mode is left. */
-function isTour(): boolean {
-  return getStoredObject("isInstallationStep") !== "false";
-}
+const isTour = isFirstRun;
 
 function previousOf(control: HelpControl, tour: boolean): Step {
   switch (control) {
@@ -104,7 +100,7 @@ export function bubbleId(control: HelpControl): string {
 export function buildHelpLayer(page: HTMLElement): void {
   // A bubble follows its control when the window changes size (a turned phone, a resized frame).
   window.addEventListener("resize", () => {
-    if (!helpMode) return;
+    if (!isHelpModeOn()) return;
     placeDoneOverHelp(byId("helpDoneBtn"));
     if (highlighted) placeBubble(byId(bubbleId(highlighted)), byId(helpControlIds[highlighted]));
   });
@@ -151,7 +147,7 @@ function followStep(step: Step): void {
 
 /** The Help button: starts help mode, or in help mode explains itself. */
 export function homeHelpClick(): void {
-  if (helpMode) {
+  if (isHelpModeOn()) {
     helpPress("help");
     return;
   }
@@ -171,7 +167,7 @@ export function startOrientationTour(): void {
 }
 
 function enterHelpMode(tour: boolean): void {
-  helpMode = true;
+  setHelpMode(true);
   byId("helpCover").hidden = false;
   const done = byId("helpDoneBtn");
   done.hidden = tour;
@@ -254,12 +250,12 @@ function clearHighlights(): void {
 }
 
 function setContentScrolls(scrolls: boolean): void {
-  homeContentRegion()?.classList.toggle("no-scroll", !scrolls);
+  maybeById("homeContent")?.classList.toggle("no-scroll", !scrolls);
 }
 
 /** The cover's Done: leaves help mode; at the end of the tour the first run is over. */
 export function helpDoneClick(): void {
-  helpMode = false;
+  setHelpMode(false);
   setContentScrolls(true);
   byId("helpCover").hidden = true;
   setHelpButtonShown(true);
@@ -267,13 +263,13 @@ export function helpDoneClick(): void {
   clearHighlights();
   scrollToSelectedDay();
   if (isTour()) {
-    setStoredObject("isInstallationStep", "false");
+    writeKey("isInstallationStep", "false");
     byId("homeTitle").textContent = HOME_TITLE;
     showDialogMessage(
       l("Awesome!"),
       l("You're ready to go-- just click the big orange begin button to start your first day."),
     );
   }
-  setStoredObject("helpOverlayCompleted", "true");
+  writeKey("helpOverlayCompleted", "true");
   reminderTriggerFunction();
 }

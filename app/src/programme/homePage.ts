@@ -4,33 +4,26 @@
 // cigarette tracker popup, the Dara-D-Avuru and the exercises.
 
 import "./home.css";
-import { communityInvitationMessage, communityInvitationTitle } from "../content/homeContent";
+import { communityInvitationMessage, communityInvitationTitle, HOME_TITLE } from "../content/homeContent";
 import { l } from "../localization/l";
-import { exercisesClick } from "../media/exercisesPage";
-import { getPlatform } from "../platform";
-import { wantClick } from "../questionnaires/wantPage";
-import { moreClick } from "../screens/moreSidePage";
 import { showDialogMessage } from "../shell/dialogs";
 import { calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
-import {
-  activeDateTest,
-  getCompletedActivityDate,
-  getTodaysCigarettesSmoked,
-  isSignedIn,
-  setDaysGoal,
-} from "../state/records";
-import { getStoredObject, setStoredObject } from "../state/store";
-import { addDays, localSeconds } from "../state/timeTexts";
-import { activityTrack } from "../state/tracking";
+import { moreClick } from "../shell/menu";
+import { openScreen } from "../shell/screens";
+import { readKey, writeKey } from "../state/keys";
+import { activeDateTest, getCompletedActivityDate } from "../state/records";
+import { addDays } from "../state/timeTexts";
 import { calculateAlreadySaved } from "../tracking/allowance";
 import { applySmokeFreeLook } from "../tracking/smokeFree";
-import { buildHomeTrackerPopup, refreshHomeTrackerPopup } from "../tracking/tracker";
+import { buildHomeTrackerPopup } from "../tracking/tracker";
 import { byId, el, maybeById } from "../ui/dom";
 import { iconButton } from "../ui/screenFrame";
 import { DAY_COUNT, daysActivitiesSet, type PartType } from "./catalogue";
 import { beginClick, toDailyPagePart } from "./dailyPage";
-import { activityNameOf, checkDayCompleted, getActualDayOn, goalTextShown } from "./dayClock";
-import { buildHelpLayer, helpPress, homeHelpClick, isHelpModeOn } from "./homeHelp";
+import { activityNameOf, checkDayCompleted, getActualDayOn } from "./dayClock";
+import { finishGoalEditing, goalDisplayText, makeEditableGoal } from "./goalEditing";
+import { isHelpModeOn } from "./helpMode";
+import { buildHelpLayer, helpPress, homeHelpClick } from "./homeHelp";
 import { cravingButtonImage, type IconName, svgIcon } from "./homeIcons";
 import {
   buildDayStrip,
@@ -39,43 +32,40 @@ import {
   showSelectedMarker,
   updateDayTicks,
 } from "./homeStrip";
+import { closeHomeTrackerPopup, homeTrackerClick } from "./homeTrackerPopup";
+import {
+  getCurrentlySelectedDay,
+  selectedDayLeaving,
+  selectedDayShown,
+  setCurrentlySelectedDay,
+} from "./selectedDay";
 import { viewAllDaysClick } from "./viewAllDaysPage";
 
-export { isHelpModeOn, startOrientationTour } from "./homeHelp";
+export { HOME_TITLE } from "../content/homeContent";
+export { goalDisplayText, makeEditableGoal } from "./goalEditing";
+export { isHelpModeOn } from "./helpMode";
+export { startOrientationTour } from "./homeHelp";
 export { scrollToSelectedDay } from "./homeStrip";
+export { closeHomeTrackerPopup, homeTrackerClick, updateHomeTracker } from "./homeTrackerPopup";
+export { getCurrentlySelectedDay, setCurrentlySelectedDay } from "./selectedDay";
 
-export const HOME_TITLE = "Lumora";
 const MAX_DAYS_IN_A_ROW = 1000;
 
-let currentlySelectedDay = 0;
 /** The number the days-in-a-row label shows, or null before it first shows one. */
 let shownDaysInARow: number | null = null;
-let popupCount = 0;
-
-export function getCurrentlySelectedDay(): number {
-  return currentlySelectedDay;
-}
-
-export function setCurrentlySelectedDay(day: number): void {
-  const next = Math.min(DAY_COUNT - 1, Math.max(0, Math.trunc(day) || 0));
-  // A goal being edited belongs to the day it was opened on: finish it before the day changes.
-  const goalText = maybeById("goalText");
-  if (next !== currentlySelectedDay && goalText?.isContentEditable) finishGoalEditing(goalText);
-  currentlySelectedDay = next;
-  showSelectedMarker(currentlySelectedDay);
-}
-
-export function homeContentRegion(): HTMLElement | null {
-  return maybeById("homeContent");
-}
 
 /** Builds the screen once at start-up and binds its controls. */
 export function initHomePage(): void {
   const page = byId("homePage");
   page.replaceChildren(buildHeader(), buildContent(), buildTrackerPopupPlace(), buildFooter());
   buildHelpLayer(page);
-  makeEditableGoal(byId("goalText"), byId("goalEditBtn"));
-  buildHomeTrackerPopup(byId("homeTrackerPopup"));
+  const goalText = byId("goalText");
+  makeEditableGoal(goalText, byId("goalEditBtn"));
+  selectedDayLeaving.listen(() => {
+    if (goalText.isContentEditable) finishGoalEditing(goalText);
+  });
+  selectedDayShown.listen(showSelectedMarker);
+  buildHomeTrackerPopup(byId("homeTrackerPopup"), closeHomeTrackerPopup);
   bindHomeControls();
   withScreenLaidOut(page, () => calculateFillWidthsIn(page));
 }
@@ -125,7 +115,7 @@ function buildContent(): HTMLElement {
     el("span", { text: l("to start today's training!") }),
   );
   const stripArea = el("div", { id: "dayStripArea", className: "day-strip-area" });
-  buildDayStrip(stripArea);
+  buildDayStrip(stripArea, updateHomePage);
   const editButton = el(
     "button",
     { id: "goalEditBtn", className: "goal-edit", attrs: { type: "button" } },
@@ -192,8 +182,8 @@ function bindHomeControls(): void {
   bind("dayStripArea", "dayStrip", () => {});
   bind("goalSection", "goal", () => {});
   bind("homeTrackerBtn", "tracker", homeTrackerClick);
-  bind("wantBtn", "want", wantClick);
-  bind("exercisesBtn", "exercises", exercisesClick);
+  bind("wantBtn", "want", () => openScreen("wantPage"));
+  bind("exercisesBtn", "exercises", () => openScreen("exercisesPage"));
 }
 
 /** The entry steps, after the switch to the home screen. */
@@ -209,7 +199,7 @@ export function updateHomePage(): void {
   showSelectedGoal();
   updateActivity();
   getActualDayOn();
-  setStoredObject("savedMoney", calculateAlreadySaved().toFixed(2));
+  writeKey("savedMoney", calculateAlreadySaved().toFixed(2));
   updateDayTicks();
   updateBegin();
   showCommunityInvitationOnce();
@@ -224,12 +214,7 @@ function showSelectedGoal(): void {
   const goalText = maybeById("goalText");
   // Only while the goal is not being edited, so a refresh never overwrites typing.
   if (!goalText || goalText.isContentEditable) return;
-  goalText.textContent = goalDisplayText(currentlySelectedDay);
-}
-
-/** The suggested goals are looked up in the text table; a goal the user wrote is shown as written. */
-export function goalDisplayText(day: number): string {
-  return goalTextShown(day);
+  goalText.textContent = goalDisplayText(getCurrentlySelectedDay());
 }
 
 function updateActivity(): void {
@@ -256,11 +241,11 @@ function updateActivity(): void {
     }
     shownDaysInARow = inARow;
   }
-  setStoredObject("consecutiveDays", inARow);
+  writeKey("consecutiveDays", inARow);
 }
 
 function updateBegin(): void {
-  const enabled = currentlySelectedDay === 0 || checkDayCompleted(currentlySelectedDay - 1);
+  const enabled = getCurrentlySelectedDay() === 0 || checkDayCompleted(getCurrentlySelectedDay() - 1);
   const begin = maybeById("beginBtn");
   if (!begin) return;
   // A greyed-out Begin still answers a tap: the lesson player explains why the day is closed.
@@ -270,10 +255,10 @@ function updateBegin(): void {
 
 function showCommunityInvitationOnce(): void {
   if (!checkDayCompleted(1)) return;
-  if (getStoredObject("joinCommunityMessageFlag") !== undefined) return;
-  if (String(getStoredObject("currentProgramDay")) !== "2") return;
+  if (readKey("joinCommunityMessageFlag") !== undefined) return;
+  if (String(readKey("currentProgramDay")) !== "2") return;
   showDialogMessage(l(communityInvitationTitle), l(communityInvitationMessage));
-  setStoredObject("joinCommunityMessageFlag", "true");
+  writeKey("joinCommunityMessageFlag", "true");
 }
 
 const PART_ICONS: Readonly<Record<PartType, IconName>> = {
@@ -286,14 +271,14 @@ const PART_ICONS: Readonly<Record<PartType, IconName>> = {
 };
 
 function buildOverview(): void {
-  const day = daysActivitiesSet[currentlySelectedDay];
+  const day = daysActivitiesSet[getCurrentlySelectedDay()];
   const title = maybeById("overviewDayTitle");
   const list = maybeById("overviewList");
   if (!day || !title || !list) return;
   title.textContent = l(day.title);
   const rows: HTMLElement[] = [];
   day.parts.forEach((part, index) => {
-    const done = getCompletedActivityDate(activityNameOf(currentlySelectedDay, index));
+    const done = getCompletedActivityDate(activityNameOf(getCurrentlySelectedDay(), index));
     const row = el(
       "button",
       {
@@ -315,125 +300,4 @@ function buildOverview(): void {
   list.replaceChildren(...rows);
 }
 
-/**
- * Goal editing in place: the edit control makes the text editable; when it loses focus the text
- * is kept as plain text (nothing typed is ever read as markup) and stored as the selected day's goal.
- */
-export function makeEditableGoal(goalText: HTMLElement, editControl: HTMLElement): void {
-  editControl.addEventListener("click", () => {
-    if (isHelpModeOn()) return;
-    startGoalEditing(goalText);
-  });
-  goalText.addEventListener("blur", () => {
-    if (goalText.isContentEditable) finishGoalEditing(goalText);
-  });
-  goalText.addEventListener("keydown", (event) => {
-    // A goal is one line: Enter finishes it.
-    if ((event as KeyboardEvent).key === "Enter" && goalText.isContentEditable) {
-      event.preventDefault();
-      goalText.blur();
-    }
-  });
-  goalText.addEventListener("paste", (event) => {
-    if (!goalText.isContentEditable) return;
-    const text = (event as ClipboardEvent).clipboardData?.getData("text/plain");
-    if (text === undefined) return;
-    event.preventDefault();
-    insertPlainText(text.replace(/\s+/g, " "));
-  });
-}
-
-function startGoalEditing(goalText: HTMLElement): void {
-  if (goalText.isContentEditable) return;
-  goalText.spellcheck = true;
-  try {
-    // Typing, pasting and dropping then yield text only; the finishing step flattens it anyway.
-    goalText.contentEditable = "plaintext-only";
-  } catch {
-    goalText.contentEditable = "true";
-  }
-  document.body.classList.add("allow-selection");
-  goalText.focus();
-  putCaretAtEnd(goalText);
-  if (getPlatform().touch) {
-    // Out of the way of the on-screen keyboard.
-    const section = goalText.closest<HTMLElement>("[data-goal-section]") ?? goalText;
-    section.scrollIntoView?.({ block: "start" });
-  }
-}
-
-function finishGoalEditing(goalText: HTMLElement): void {
-  goalText.spellcheck = false;
-  const plain = (goalText.textContent ?? "").replace(/\u00a0/g, " ");
-  goalText.textContent = plain;
-  goalText.contentEditable = "false";
-  document.body.classList.remove("allow-selection");
-  setDaysGoal(currentlySelectedDay, plain);
-}
-
-function putCaretAtEnd(element: HTMLElement): void {
-  const selection = window.getSelection?.();
-  if (!selection) return;
-  const range = document.createRange();
-  range.selectNodeContents(element);
-  range.collapse(false);
-  selection.removeAllRanges();
-  selection.addRange(range);
-}
-
-function insertPlainText(text: string): void {
-  const selection = window.getSelection?.();
-  if (!selection || selection.rangeCount === 0) return;
-  const range = selection.getRangeAt(0);
-  range.deleteContents();
-  const node = document.createTextNode(text);
-  range.insertNode(node);
-  range.setStartAfter(node);
-  range.collapse(true);
-  selection.removeAllRanges();
-  selection.addRange(range);
-}
-
-/** The Tracker button: opens or closes the tracker popup above the footer. */
-export function homeTrackerClick(): void {
-  if (isHelpModeOn()) return;
-  updateHomeTracker();
-  const popup = byId("homeTrackerPopup");
-  if (popup.hidden) {
-    popup.hidden = false;
-    popupCount = getTodaysCigarettesSmoked();
-    calculateFillWidthsIn(popup, true);
-    byId("homeTrackerBtn").classList.add("open");
-  } else {
-    closeHomeTrackerPopup();
-  }
-  if (isSignedIn()) sendCoachEvent("cig-track-" + getTodaysCigarettesSmoked(), { time: localSeconds() });
-}
-
-/** Closes the popup; a count changed while it was open is written to the usage records. */
-export function closeHomeTrackerPopup(): void {
-  const popup = maybeById("homeTrackerPopup");
-  if (!popup || popup.hidden) return;
-  popup.hidden = true;
-  maybeById("homeTrackerBtn")?.classList.remove("open");
-  const count = getTodaysCigarettesSmoked();
-  if (count !== popupCount) activityTrack("Home#Cig#Spinner", count);
-}
-
-export function updateHomeTracker(): void {
-  refreshHomeTrackerPopup();
-}
-
-/** Identifies the signed-in user to the coach service, then logs the event; failures are ignored. */
-function sendCoachEvent(name: string, fields: Record<string, unknown>): void {
-  const coach = getPlatform().coach;
-  if (!coach) return;
-  try {
-    coach.reset();
-    coach.identify(String(getStoredObject("username")));
-    coach.update({ name: getStoredObject("first_name"), coupon_id: getStoredObject("coupon_id") });
-    coach.logEvent(name, fields);
-  } catch {
-    // The coach service is optional for the user's own work.
-  }
-}
+export const homeScreen = { id: "homePage", preload: initHomePage } as const;

@@ -7,8 +7,8 @@ import { getPlatform } from "../platform";
 import { el } from "../ui/dom";
 import { DAY_COUNT, LAST_DAY } from "./catalogue";
 import { checkDayCompleted } from "./dayClock";
-import { isHelpModeOn } from "./homeHelp";
-import { getCurrentlySelectedDay, setCurrentlySelectedDay, updateHomePage } from "./homePage";
+import { isHelpModeOn } from "./helpMode";
+import { getCurrentlySelectedDay, setCurrentlySelectedDay } from "./selectedDay";
 
 export const SNAP_MS = 400;
 export const SCROLL_PAUSE_MS = 350;
@@ -33,7 +33,11 @@ export function markerId(day: number): string {
 }
 
 /** Builds the strip and its halo into `area` and binds the strip's pointer handling. */
-export function buildDayStrip(area: HTMLElement): void {
+/** The home screen's refresh, run when the strip settles on a day (given by the home screen). */
+let refreshHome: () => void = () => {};
+
+export function buildDayStrip(area: HTMLElement, onSettled: () => void): void {
+  refreshHome = onSettled;
   markers = Array.from({ length: DAY_COUNT }, (_, day) => {
     const marker = el(
       "button",
@@ -183,7 +187,7 @@ export function scrollToSelectedDay(): void {
   const width = markerOuterWidth();
   if (width <= 0) {
     // A strip that is not laid out cannot move; the screen still shows the selected day.
-    updateHomePage();
+    refreshHome();
     return;
   }
   const target = getScrollLeftForSelectedDay(getCurrentlySelectedDay(), width);
@@ -192,7 +196,7 @@ export function scrollToSelectedDay(): void {
     // its closing refresh with it: stop it and refresh here instead.
     if (isStripAnimating()) {
       stopStripAnimation();
-      updateHomePage();
+      refreshHome();
     }
     return;
   }
@@ -214,7 +218,7 @@ function animateStripTo(target: HTMLElement, offset: number): void {
       return;
     }
     animationTimer = null;
-    updateHomePage();
+    refreshHome();
   };
   animationTimer = setTimeout(step, FRAME_MS);
 }

@@ -5,15 +5,17 @@
 import "./viewAllDays.css";
 import { allDaysRowText } from "../content/programmeContent";
 import { l } from "../localization/l";
-import { showDialogMessage } from "../shell/dialogs";
 import { calculateFillHeightsIn, withScreenLaidOut } from "../shell/fill";
 import { goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
-import { byId, el, escapeHtml, maybeById } from "../ui/dom";
+import { byId, el, maybeById } from "../ui/dom";
 import { buildScreenFrame } from "../ui/screenFrame";
 import { DAY_COUNT } from "./catalogue";
+import { dayChoicesClick } from "./dayChoice";
 import { getActualDayOn } from "./dayClock";
-import { isHelpModeOn, scrollToSelectedDay, setCurrentlySelectedDay } from "./homePage";
+import { isHelpModeOn } from "./helpMode";
+
+export { dayChoicesClick } from "./dayChoice";
 
 export const ALL_DAYS_LIST_ID = "viewAllDaysList";
 
@@ -54,28 +56,12 @@ export function buildAllDaysList(): void {
   list.replaceChildren(...rows);
 }
 
-/**
- * A tap on a day: a disabled one says why it is not open yet; any other goes to the home screen
- * and shows that day there. The quitting pact calls this too, never with a disabled day.
- */
-export function dayChoicesClick(day: number, disabled = false): void {
-  if (disabled) {
-    showDialogMessage(
-      l("One day at a time"),
-      l(
-        "It's great to see you are excited to move on to day %s! We've specifically designed the program so that you take it one day at a time. Please make sure you have completed the previous day's training (you will see a green checkmark on the yellow day marker).",
-        escapeHtml(day + 1),
-      ),
-    );
-    return;
-  }
-  // The home screen's entry selects the programme day and starts a snap; selecting the chosen
-  // day afterwards and snapping again stops that first snap.
-  goToHomePage();
-  setCurrentlySelectedDay(day);
-  scrollToSelectedDay();
-}
-
 export function dayChoiceId(day: number): string {
   return `dayChoice${day}`;
 }
+
+export const viewAllDaysScreen = {
+  id: "viewAllDaysPage",
+  preload: preloadViewAllDaysPage,
+  open: viewAllDaysClick,
+} as const;

@@ -1,4 +1,4 @@
-import { backToHomeWithMenu } from "../screens/moreSidePage";
+import { backToHomeWithMenu } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { buildPlaceholderScreen } from "../ui/placeholderScreen";
 
@@ -22,3 +22,5 @@ export function checkinSetStoredObjects(): void {
 export function updateCheckinTracker(): void {
   // Nothing to refresh.
 }
+
+export const checkInScreen = { id: "checkInPage", preload: preloadCheckInPage, open: checkInClick } as const;

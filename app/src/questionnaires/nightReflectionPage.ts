@@ -1,4 +1,4 @@
-import { backToHomeWithMenu } from "../screens/moreSidePage";
+import { backToHomeWithMenu } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { buildPlaceholderScreen } from "../ui/placeholderScreen";
 
@@ -13,3 +13,9 @@ export function nightReflectionPageClick(): void {
 export function updateNightTracker(): void {
   // Arrives with its screen.
 }
+
+export const nightReflectionScreen = {
+  id: "nightReflectionPage",
+  preload: preloadNightReflectionPage,
+  open: nightReflectionPageClick,
+} as const;

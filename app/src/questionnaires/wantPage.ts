@@ -1,4 +1,4 @@
-import { backToHomeWithMenu } from "../screens/moreSidePage";
+import { backToHomeWithMenu } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { buildPlaceholderScreen } from "../ui/placeholderScreen";
 
@@ -21,3 +21,10 @@ export function wantBackKey(): void {
 export function wantButtonClick(): void {
   // Arrives with its screen.
 }
+
+export const wantScreen = {
+  id: "wantPage",
+  preload: preloadWantPage,
+  open: wantClick,
+  backKey: wantBackKey,
+} as const;

@@ -1,16 +1,23 @@
-// Local-notification scheduling and the reminder timer. (Arrives with the reminders.)
+// Local-notification scheduling and the reminder timer.
 
-/** The full refresh of every scheduled reminder. */
+import { notBuiltYet } from "../state/diagnostics";
+
+/** The full refresh of every scheduled reminder (debounced; phones only). */
 export function reminderTriggerFunction(): void {
-  // Arrives with the reminders.
+  notBuiltYet("reminder scheduling");
 }
 
 /** Registers the notification events and runs the first full refresh; called once at start. */
 export function setNotificationHandlers(): void {
-  // Arrives with the reminders.
+  notBuiltYet("notification handlers");
 }
 
-/** The 5000 ms reminder timer's step. */
+/** The 5000 ms reminder timer's step: the completion notice and the date watch. */
 export function reminderPageUpdate(): void {
-  // Arrives with the reminders.
+  notBuiltYet("the reminder timer's step");
+}
+
+/** Writes the defaults of the reminder settings for every key that is absent or "undefined". */
+export function updateKeyValuesRemindersPage(): void {
+  notBuiltYet("reminder settings");
 }

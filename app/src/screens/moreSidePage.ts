@@ -1,29 +1,15 @@
 // The side menu: it lies beneath the screens, and opening it slides the screen in front 80 % of its
 // width to the right. Choosing an item opens that item's screen and slides it back over the menu.
 
-import { coachClick } from "../account/coachPage";
 import { l } from "../localization/l";
-import { isHelpModeOn } from "../programme/homePage";
-import { checkInClick } from "../questionnaires/checkInPage";
-import { nightReflectionPageClick } from "../questionnaires/nightReflectionPage";
-import { remindersPageClick } from "../reminders/remindersPage";
-import { quittingPactClick } from "../setup/quittingPactPage";
-import { returnToUnfinishedSetup, setupClick } from "../setup/setupPage";
+import { isHelpModeOn } from "../programme/helpMode";
 import { calculateFillWidthsIn } from "../shell/fill";
-import { goToHomePage } from "../shell/goToHomePage";
 import { currentPage } from "../shell/navigation";
+import { openScreen, type PageId } from "../shell/screens";
+import { isFirstRun } from "../state/keys";
 import { getTodaysCigarettesSmoked } from "../state/records";
-import { getStoredObject } from "../state/store";
 import { activityTrack } from "../state/tracking";
-import { morningReminderClick } from "../tracking/morningReminderPage";
 import { byId, el, maybeById } from "../ui/dom";
-import { aboutProgramClick } from "./aboutProgramPage";
-import { activityFeedClick } from "./activityFeedPage";
-import { appHintsClick } from "./appHintsPage";
-import { authorsClick } from "./authorsPage";
-import { communityPageClick } from "./communityPage";
-import { feedbackSupportClick } from "./feedbackSupportPage";
-import { myPointsPageClick } from "./myPointsPage";
 import "./moreSidePage.css";
 
 /** The share of the screen's width by which the screen in front moves aside (as a share, it
@@ -35,28 +21,28 @@ interface MenuItem {
   label: string;
   id: string;
   icon: string;
-  action: () => void;
+  target: PageId;
 }
 
 type MenuEntry = { section: string } | MenuItem;
 
 const MENU: readonly MenuEntry[] = [
   { section: "My Tools" },
-  { label: "My Stats", id: "morningReminderBtn", icon: "▦", action: morningReminderClick },
-  { label: "My Coach", id: "coachBtn", icon: "☺", action: coachClick },
-  { label: "My Points", id: "myPointsBtn", icon: "★", action: myPointsPageClick },
-  { label: "My Quitting Pact", id: "quittingPactBtn", icon: "✍", action: quittingPactClick },
-  { label: "Reminder Settings", id: "remindersBtn", icon: "◔", action: remindersPageClick },
-  { label: "Night Reflection", id: "nightReflectionBtn", icon: "☾", action: nightReflectionPageClick },
-  { label: "Check-In", id: "checkInBtn", icon: "✓", action: checkInClick },
-  { label: "Activity Feed", id: "activityFeedBtn", icon: "☰", action: activityFeedClick },
-  { label: "Community", id: "communityBtn", icon: "⚇", action: communityPageClick },
+  { label: "My Stats", id: "morningReminderBtn", icon: "▦", target: "morningReminderPage" },
+  { label: "My Coach", id: "coachBtn", icon: "☺", target: "coachPage" },
+  { label: "My Points", id: "myPointsBtn", icon: "★", target: "myPointsPage" },
+  { label: "My Quitting Pact", id: "quittingPactBtn", icon: "✍", target: "quittingPactPage" },
+  { label: "Reminder Settings", id: "remindersBtn", icon: "◔", target: "remindersPage" },
+  { label: "Night Reflection", id: "nightReflectionBtn", icon: "☾", target: "nightReflectionPage" },
+  { label: "Check-In", id: "checkInBtn", icon: "✓", target: "checkInPage" },
+  { label: "Activity Feed", id: "activityFeedBtn", icon: "☰", target: "activityFeedPage" },
+  { label: "Community", id: "communityBtn", icon: "⚇", target: "communityPage" },
   { section: "For Reference" },
-  { label: "Program Settings", id: "appSetupBtn", icon: "⚙", action: setupClick },
-  { label: "About the Program", id: "aboutProgramBtn", icon: "ℹ", action: aboutProgramClick },
-  { label: "About the Authors", id: "aboutAuthorsBtn", icon: "✎", action: authorsClick },
-  { label: "App Hints", id: "appHintsBtn", icon: "☼", action: appHintsClick },
-  { label: "Feedback & Support", id: "feedbackSupportBtn", icon: "✉", action: feedbackSupportClick },
+  { label: "Program Settings", id: "appSetupBtn", icon: "⚙", target: "setupPage" },
+  { label: "About the Program", id: "aboutProgramBtn", icon: "ℹ", target: "aboutProgramPage" },
+  { label: "About the Authors", id: "aboutAuthorsBtn", icon: "✎", target: "authorsPage" },
+  { label: "App Hints", id: "appHintsBtn", icon: "☼", target: "appHintsPage" },
+  { label: "Feedback & Support", id: "feedbackSupportBtn", icon: "✉", target: "feedbackSupportPage" },
 ];
 
 const slideTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
@@ -115,7 +101,7 @@ export function isMoreSideMenuOpen(): boolean {
 
 /** Opens the menu by sliding the current screen aside; during the orientation tour it does nothing. */
 export function moreClick(): void {
-  if (isHelpModeOn() && getStoredObject("isInstallationStep") !== "false") return;
+  if (isHelpModeOn() && isFirstRun()) return;
   const page = currentScreen();
   if (menuOpen || !page) return;
   menuOpen = true;
@@ -156,18 +142,10 @@ export function moreReturnClick(): void {
   maybeById("moreSideCover")?.remove();
 }
 
-/**
- * Back from most secondary screens: the home screen with the menu open over it. Before the first
- * run's set-up is finished, Back returns to the set-up instead.
- */
-export function backToHomeWithMenu(): void {
-  if (returnToUnfinishedSetup()) return;
-  goToHomePage();
-  moreClick();
-}
+export { backToHomeWithMenu } from "../shell/goToHomePage";
 
 function menuItemClick(item: MenuItem): void {
-  item.action();
+  openScreen(item.target);
   moreReturnClick();
 }
 
@@ -226,3 +204,5 @@ function cancelHideMenu(): void {
   if (hideMenuTimer !== null) clearTimeout(hideMenuTimer);
   hideMenuTimer = null;
 }
+
+export const moreSideScreen = { id: "moreSidePage", preload: preloadMoreSidePage } as const;

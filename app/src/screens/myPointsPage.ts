@@ -1,4 +1,4 @@
-import { backToHomeWithMenu } from "../screens/moreSidePage";
+import { backToHomeWithMenu } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { buildPlaceholderScreen } from "../ui/placeholderScreen";
 
@@ -10,18 +10,8 @@ export function myPointsPageClick(): void {
   changePageTo("myPointsPage");
 }
 
-export function isPointsProgrammeOn(): boolean {
-  return false;
-}
-
-export function showPendingIncentives(): void {
-  // Arrives with its screen.
-}
-
-export function showProgramDayCompletionIncentive(): void {
-  // Arrives with its screen.
-}
-
-export function armProgramDayCompletionIncentive(): void {
-  // Arrives with its screen.
-}
+export const myPointsScreen = {
+  id: "myPointsPage",
+  preload: preloadMyPointsPage,
+  open: myPointsPageClick,
+} as const;

@@ -3,7 +3,6 @@
 // the side menu opens. Every answer is stored the moment it is chosen; there is nothing to commit.
 
 import "./setup.css";
-import { loginClick } from "../account/loginPage";
 import {
   aboutYourselfSubtitle,
   adjustToContinue,
@@ -27,15 +26,15 @@ import {
 } from "../content/setupContent";
 import { l } from "../localization/l";
 import { getPlatform } from "../platform";
-import { startOrientationTour } from "../programme/homePage";
-import { backToHomeWithMenu } from "../screens/moreSidePage";
+import { startOrientationTour } from "../programme/homeHelp";
 import { PRODUCT_SITE_BASE } from "../settings";
 import { type DialogHandle, showDialogMessage } from "../shell/dialogs";
 import { calculateFillHeightsIn, calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
-import { goToHomePage } from "../shell/goToHomePage";
+import { backToHomeWithMenu, goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
+import { openScreen } from "../shell/screens";
+import { isFirstRun, isTourDone, readKey, type StoredKey, writeKey } from "../state/keys";
 import { getPactAnswer, isSignedIn, setPactAnswer } from "../state/records";
-import { getStoredObject, setStoredObject } from "../state/store";
 import { addDays, dateString } from "../state/timeTexts";
 import { createDateField, parseDateString, setDateFieldDay } from "../ui/dateField";
 import { el, escapeHtml, setCatalogueHtml } from "../ui/dom";
@@ -87,14 +86,14 @@ export function setupClick(): void {
   changePageTo("setupPage");
   setupQuestionOn = 0;
   if (isFirstRun()) {
-    if (isSignedIn() && getStoredObject("helpOverlayCompleted") !== "true") {
+    if (isSignedIn() && !isTourDone()) {
       // Signed in (or started over) before the first run was finished. Start-up writes
       // "undefined" into startOver on every start and this arm writes "false", so any other
       // value means the wizard was already begun in this run and only needs finishing.
-      if (String(getStoredObject("startOver")) !== "undefined") {
+      if (String(readKey("startOver")) !== "undefined") {
         setupQuestionOn = FINISHED;
       } else {
-        setStoredObject("startOver", "false");
+        writeKey("startOver", "false");
         setPactAnswer("pactStartDate", dateString());
         setupQuestionOn = 1;
       }
@@ -242,17 +241,13 @@ function finishSetup(firstRun: boolean): void {
   showDialogMessageFirstTime(l(firstRunDialogTitle), l(firstRunDialogMessage));
 }
 
-function isFirstRun(): boolean {
-  return getStoredObject("isInstallationStep") !== "false";
-}
-
 function showSignInChoice(wizard: SetupScreen): void {
   const signedIn = isSignedIn();
   show(wizard.guestChoice, !signedIn);
   show(wizard.signedInChoice, signedIn);
   if (signedIn) {
     wizard.subtitle.textContent = "";
-    wizard.signedInName.textContent = String(getStoredObject("username"));
+    wizard.signedInName.textContent = String(readKey("username"));
   }
   // The page is left only through its own buttons.
   show(wizard.next, false);
@@ -266,17 +261,17 @@ function showSignInChoice(wizard: SetupScreen): void {
 function showStoredChoice(
   wizard: SetupScreen,
   select: HTMLSelectElement,
-  key: string,
+  key: StoredKey,
   fallback: string,
 ): void {
-  const stored = getStoredObject(key);
+  const stored = readKey(key);
   const option = stored === undefined ? null : matchingOption(select, stored);
   if (stored !== undefined) {
     select.value = option ?? fallback;
     show(wizard.next, true);
   } else {
     select.value = fallback;
-    setStoredObject(key, fallback);
+    writeKey(key, fallback);
   }
 }
 
@@ -315,7 +310,7 @@ function setupScreen(): SetupScreen {
     "div",
     { id: "setupGuestChoice", className: "setup-choice" },
     el("div", { className: "setup-choice-label", text: signInChoice.registeredOnline }),
-    choiceButton("setupSignInBtn", signInChoice.signIn, loginClick),
+    choiceButton("setupSignInBtn", signInChoice.signIn, () => openScreen("loginPage")),
     choiceButton("setupGuestBtn", signInChoice.continueAsGuest, setupNextClick),
   );
   const signedInName = el("span", { id: "setupSignedInName", className: "setup-signed-in-name" });
@@ -325,7 +320,7 @@ function setupScreen(): SetupScreen {
     el("div", { className: "setup-choice-label" }, signInChoice.signedInAs, el("br"), signedInName),
     choiceButton("setupContinueBtn", signInChoice.continueSignedIn, setupNextClick),
     el("div", { className: "setup-choice-label", text: signInChoice.registeredOnline }),
-    choiceButton("setupSignedInSignInBtn", signInChoice.signIn, loginClick),
+    choiceButton("setupSignedInSignInBtn", signInChoice.signIn, () => openScreen("loginPage")),
   );
   const signIn = el(
     "section",
@@ -394,7 +389,7 @@ function storeQuitDate(day: Date): void {
 }
 
 /** A touch on the list lets the user go on; a choice is stored at once. */
-function bindChoice(select: HTMLSelectElement, key: string): void {
+function bindChoice(select: HTMLSelectElement, key: StoredKey): void {
   const touched = () => {
     if (screen) show(screen.next, true);
   };
@@ -402,7 +397,7 @@ function bindChoice(select: HTMLSelectElement, key: string): void {
   select.addEventListener("click", touched);
   select.addEventListener("focus", touched);
   select.addEventListener("change", () => {
-    setStoredObject(key, select.value);
+    writeKey(key, select.value);
     touched();
   });
 }
@@ -481,3 +476,5 @@ function layOut(page: HTMLElement): void {
   calculateFillWidthsIn(page);
   calculateFillHeightsIn(page);
 }
+
+export const setupWizardScreen = { id: "setupPage", preload: preloadSetupPage, open: setupClick } as const;

@@ -1,7 +1,7 @@
 // Full-screen video: the players ask for the whole app view and leave it again.
 
 import { getPlatform } from "../platform";
-import { debugLog } from "./diagnostics";
+import { debugLog } from "../state/diagnostics";
 
 /** Shows the whole app view full screen, unless it already is; a refusal is ignored. */
 export function enterFullScreen(): void {

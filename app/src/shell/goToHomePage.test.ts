@@ -12,14 +12,14 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
-  vi.doUnmock("../screens/myPointsPage");
+  vi.doUnmock("../screens/points");
   vi.useRealTimers();
 });
 
 /** Records the points steps of the way home, with the points programme on or off, for the next boot. */
 function recordPointsSteps(on: boolean): string[] {
   const calls: string[] = [];
-  vi.doMock("../screens/myPointsPage", async (importOriginal) => ({
+  vi.doMock("../screens/points", async (importOriginal) => ({
     ...(await importOriginal<object>()),
     isPointsProgrammeOn: () => on,
     showPendingIncentives: () =>

@@ -1,53 +1,10 @@
 // Screen switching: exactly one screen is shown at a time and `currentPage` names it.
 
 import { byId } from "../ui/dom";
+import type { PageId } from "./screens";
 
-export type PageId =
-  | "homePage"
-  | "dailyPage"
-  | "viewAllDaysPage"
-  | "morningReminderPage"
-  | "checkInPage"
-  | "wantPage"
-  | "nightReflectionPage"
-  | "followupPage"
-  | "setupPage"
-  | "quittingPactPage"
-  | "remindersPage"
-  | "loginPage"
-  | "coachPage"
-  | "exercisesPage"
-  | "activityFeedPage"
-  | "myPointsPage"
-  | "aboutProgramPage"
-  | "authorsPage"
-  | "appHintsPage"
-  | "communityPage"
-  | "feedbackSupportPage";
-
-export const PAGE_IDS: readonly PageId[] = [
-  "homePage",
-  "dailyPage",
-  "viewAllDaysPage",
-  "morningReminderPage",
-  "checkInPage",
-  "wantPage",
-  "nightReflectionPage",
-  "followupPage",
-  "setupPage",
-  "quittingPactPage",
-  "remindersPage",
-  "loginPage",
-  "coachPage",
-  "exercisesPage",
-  "activityFeedPage",
-  "myPointsPage",
-  "aboutProgramPage",
-  "authorsPage",
-  "appHintsPage",
-  "communityPage",
-  "feedbackSupportPage",
-] as const;
+export type { PageId } from "./screens";
+export { PAGE_IDS } from "./screens";
 
 let shownPage: PageId | "nothing" = "nothing";
 

@@ -1,23 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { startOverApp } from "../account/startOver";
 import { defaultDaysGoals } from "../content/programmeContent";
 import { type KeyValueStore, setPlatform } from "../platform";
 import { createMemoryStore } from "../platform/simulated";
 import { createWebPlatform } from "../platform/web";
+import { getDaysGoal, setDaysGoal } from "../programme/dayClock";
+import { getTodaysRemainingCigaretteCount } from "../tracking/allowance";
+import { setTodaysCigarettesSmoked } from "../tracking/smokeFree";
 import {
   checkActiveOnDate,
   getAllCompletedActivities,
   getCompletedActivityDate,
-  getDaysGoal,
   getTodaysCigarettesSmoked,
-  getTodaysRemainingCigaretteCount,
   MAX_COMPLETED_ACTIVITIES,
   resetApp,
   saveCompletedActivity,
   setBeenActiveToday,
   setCompletedActivity,
-  setDaysGoal,
-  setTodaysCigarettesSmoked,
-  startOverApp,
 } from "./records";
 import { checkStoreAvailable, getStoredObject, resetStoreCheck, setStoredObject } from "./store";
 

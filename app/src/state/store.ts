@@ -3,7 +3,7 @@
 // that synchronisation can let the newer write win key by key.
 
 import { getPlatform, type KeyValueStore } from "../platform";
-import { consoleLog } from "../shell/diagnostics";
+import { consoleLog } from "./diagnostics";
 import { EPOCH_STAMP, isStamp, utcStamp } from "./timeTexts";
 
 export type StoredValue = string | number | boolean | null | undefined | object;

@@ -130,7 +130,7 @@ describe("tracker records", () => {
 
 describe("console-log records", () => {
   it("are written at once, stamped, and also shown on the diagnostic console while debugging", async () => {
-    const diagnostics = await import("../shell/diagnostics");
+    const diagnostics = await import("../state/diagnostics");
     diagnostics.setDebugLogging(true);
     const console = vi.spyOn(globalThis.console, "log").mockImplementation(() => {});
     LogActivity("deviceready event fired");

@@ -2,7 +2,7 @@
 // named by a prefix word and the local time of the event, so records never overwrite each other.
 
 import { getPlatform } from "../platform";
-import { consoleLog, debugLog, errorText } from "../shell/diagnostics";
+import { consoleLog, debugLog, errorText } from "./diagnostics";
 import { CONSOLE_LOG_PREFIX, getRawStoredText, setStoredObject, TRACKER_PREFIX } from "./store";
 import { localStamp } from "./timeTexts";
 

@@ -1,8 +1,13 @@
 // The tapering allowance and the money saved. The allowance falls from the cigarettes smoked per
 // day before the programme (S) to zero on the quit day; savings count every recorded day.
 
-import { getCigarettePackCost, getInitialCigarettesPerDay, getPactAnswer } from "../state/records";
-import { getStoredObject } from "../state/store";
+import { readKey } from "../state/keys";
+import {
+  getCigarettePackCost,
+  getInitialCigarettesPerDay,
+  getPactAnswer,
+  getTodaysCigarettesSmoked,
+} from "../state/records";
 
 const DAY_MS = 86_400_000;
 const CIGARETTES_PER_PACK = 20;
@@ -64,7 +69,7 @@ function smokedForSavings(value: unknown): number | null {
 /** Money saved over every recorded day: S minus the day's count, per pack of 20 at the stored price. */
 export function calculateAlreadySaved(): number {
   const perDay = cigarettesPerDay();
-  const counts = getStoredObject("todaysCigaretteCount");
+  const counts = readKey("todaysCigaretteCount");
   let total = 0;
   if (counts !== null && typeof counts === "object" && !Array.isArray(counts)) {
     for (const value of Object.values(counts)) {
@@ -81,4 +86,8 @@ export function calculateTotalMonthSavings(): number {
   const monthly =
     ((cigarettesPerDay() * 30) / CIGARETTES_PER_PACK) * Number.parseFloat(getCigarettePackCost() ?? "");
   return Number.isFinite(monthly) ? monthly : 0;
+}
+
+export function getTodaysRemainingCigaretteCount(): number {
+  return Math.max(0, calculateCigarettesAllowedToday() - getTodaysCigarettesSmoked());
 }

@@ -1,4 +1,4 @@
-import { backToHomeWithMenu } from "../screens/moreSidePage";
+import { backToHomeWithMenu } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { buildPlaceholderScreen } from "../ui/placeholderScreen";
 
@@ -9,3 +9,9 @@ export function preloadMorningReminderPage(): void {
 export function morningReminderClick(): void {
   changePageTo("morningReminderPage");
 }
+
+export const morningReminderScreen = {
+  id: "morningReminderPage",
+  preload: preloadMorningReminderPage,
+  open: morningReminderClick,
+} as const;

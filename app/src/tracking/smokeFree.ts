@@ -3,13 +3,13 @@
 
 import { l } from "../localization/l";
 import { reminderTriggerFunction } from "../reminders/notifications";
-import { consoleLog, errorText } from "../shell/diagnostics";
+import { consoleLog, errorText } from "../state/diagnostics";
+import { writeKey } from "../state/keys";
 import { getDayMap, getTodaysCigarettesSmoked, saveCompletedActivity } from "../state/records";
-import { setStoredObject } from "../state/store";
 import { dateString } from "../state/timeTexts";
 import { activityTrack } from "../state/tracking";
 import { el } from "../ui/dom";
-import { refreshTrackerDisplays, setEveryTrackerSpinnerTo, setGlobalCigValue } from "./tracker";
+import { refreshTrackerDisplays, setEveryTrackerSpinnerTo, setGlobalCigValue } from "./trackerDisplays";
 import "./tracker.css";
 
 type SmokefreeLook = "plain" | "marked" | "zeroCount";
@@ -155,14 +155,14 @@ function isMarkedInStore(): boolean {
 function storeMarkForToday(): void {
   const days = getDayMap("smokeFreeDays");
   days[dateString()] = "true";
-  setStoredObject("smokeFreeDays", days);
+  writeKey("smokeFreeDays", days);
 }
 
 function removeMarkForToday(): void {
   const days = getDayMap("smokeFreeDays");
   if (!Object.hasOwn(days, dateString())) return;
   delete days[dateString()];
-  setStoredObject("smokeFreeDays", days);
+  writeKey("smokeFreeDays", days);
 }
 
 /** A smokefree day keeps JSON null as its count, so the savings count it as a whole day saved. */
@@ -170,8 +170,22 @@ function storeSmokefreeCount(): void {
   try {
     const counts = getDayMap("todaysCigaretteCount");
     counts[dateString()] = null;
-    setStoredObject("todaysCigaretteCount", counts);
+    writeKey("todaysCigaretteCount", counts);
   } catch (error) {
     consoleLog("JSON parsing error in function smokefreeBtnClick msg " + errorText(error));
+  }
+}
+
+/** Stores today's count; a counted cigarette ends today's smokefree mark. */
+export function setTodaysCigarettesSmoked(count: number): void {
+  try {
+    clearTodaysSmokeFreeMark();
+    const counts = getDayMap("todaysCigaretteCount");
+    counts[dateString()] = count;
+    writeKey("todaysCigaretteCount", counts);
+  } catch (error) {
+    consoleLog(
+      "JSON parsing error in function setTodaysCigarettesSmoked(" + count + ") msg " + errorText(error),
+    );
   }
 }

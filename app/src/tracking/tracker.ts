@@ -2,40 +2,31 @@
 // after each change, and the contents of the home screen's tracker popup.
 
 import { l } from "../localization/l";
-import { closeHomeTrackerPopup, updateHomeTracker } from "../programme/homePage";
-import { updateCheckinTracker } from "../questionnaires/checkInPage";
-import { updateNightTracker } from "../questionnaires/nightReflectionPage";
-import { updateWantTracker } from "../questionnaires/wantPage";
 import { reminderTriggerFunction } from "../reminders/notifications";
-import { activityFeedClick } from "../screens/activityFeedPage";
-import { isMoreSideMenuOpen, moreReturnClick } from "../screens/moreSidePage";
-import {
-  getTodaysCigarettesSmoked,
-  getTodaysRemainingCigaretteCount,
-  setTodaysCigarettesSmoked,
-} from "../state/records";
+import { isMoreSideMenuOpen, moreReturnClick } from "../shell/menu";
+import { openScreen } from "../shell/screens";
+import { getTodaysCigarettesSmoked } from "../state/records";
 import { el } from "../ui/dom";
 import { createNumericSpinner, type NumericSpinner } from "../ui/spinner";
-import { applySmokeFreeLook, createSmokefreeButton } from "./smokeFree";
+import { getTodaysRemainingCigaretteCount } from "./allowance";
+import { applySmokeFreeLook, createSmokefreeButton, setTodaysCigarettesSmoked } from "./smokeFree";
+import { keepCigaretteSpinner, refreshTrackerDisplays, setGlobalCigValue } from "./trackerDisplays";
 import "./tracker.css";
 
 /** Up from 80 gives 0. */
 export const CIGARETTE_SPINNER_WRAP = 81;
 
-/** The count the tracker spinners show. */
-let globalCigValue = 0;
-const cigaretteSpinners = new Map<string, NumericSpinner>();
-
+/** Closes the home screen's popup (the home screen answers). */
+let closeHomePopup: () => void = () => {};
 let homeSpinner: NumericSpinner | null = null;
 let homeRemainingLabel: HTMLElement | null = null;
 
-export function getGlobalCigValue(): number {
-  return globalCigValue;
-}
-
-export function setGlobalCigValue(count: number): void {
-  globalCigValue = count;
-}
+export {
+  getGlobalCigValue,
+  refreshTrackerDisplays,
+  setEveryTrackerSpinnerTo,
+  setGlobalCigValue,
+} from "./trackerDisplays";
 
 /**
  * Builds a spinner of today's cigarette count into `container` (ids from `idPrefix`, see
@@ -49,16 +40,12 @@ export function createCigaretteSpinner(container: HTMLElement, idPrefix: string)
     value: getTodaysCigarettesSmoked(),
     label: l("Today I have smoked:"),
     onStep: (count) => {
-      globalCigValue = count;
+      setGlobalCigValue(count);
       moreCigaretteSpinnerNewValue(count);
     },
   });
-  cigaretteSpinners.set(idPrefix, spinner);
+  keepCigaretteSpinner(idPrefix, spinner);
   return spinner;
-}
-
-export function setEveryTrackerSpinnerTo(count: number): void {
-  for (const spinner of cigaretteSpinners.values()) spinner.setValue(count);
 }
 
 /** The common step after every spinner step: store, refresh every display, reschedule reminders. */
@@ -67,13 +54,6 @@ export function moreCigaretteSpinnerNewValue(count: number): void {
   refreshTrackerDisplays();
   // The morning reminder quotes the remaining count and the money saved.
   reminderTriggerFunction();
-}
-
-export function refreshTrackerDisplays(): void {
-  updateHomeTracker();
-  updateWantTracker();
-  updateNightTracker();
-  updateCheckinTracker();
 }
 
 /** "I have 3 cigarettes left today.", singular for exactly one. */
@@ -88,7 +68,8 @@ export function remainingCigarettesText(remaining: number = getTodaysRemainingCi
  * (`homeCigSpinner`), the remaining label (`homeRemainingLabel`) and the smokefree button
  * (`homeSmokefreeBtn`, with its share icon `homeSmokefreeBtnShare`).
  */
-export function buildHomeTrackerPopup(container: HTMLElement): void {
+export function buildHomeTrackerPopup(container: HTMLElement, closePopup: () => void): void {
+  closeHomePopup = closePopup;
   const label = el("div", {
     id: "homeTrackerLabel",
     className: "tracker-label",
@@ -117,7 +98,7 @@ export function refreshHomeTrackerPopup(): void {
 
 /** The share icon of the marked popup: closes the popup and the side menu, opens the activity feed. */
 export function homeTrackerShareClick(): void {
-  closeHomeTrackerPopup();
+  closeHomePopup();
   if (isMoreSideMenuOpen()) moreReturnClick();
-  activityFeedClick();
+  openScreen("activityFeedPage");
 }

@@ -1,6 +1,6 @@
 // Fixed texts of this area, in English exactly as the screens pass them to `l`.
 
-import { dailyQuittingPactQuestions, pactGoalAnswers, pactTriggersAnswers } from "../../programme/dailyPact";
+import { dailyQuittingPactQuestions, pactGoalAnswers, pactTriggersAnswers } from "../dailyPact";
 import { appHints } from "../hints";
 
 export const dailyTexts: readonly string[] = [

@@ -3,9 +3,9 @@ import { bootApp } from "../../test/boot";
 import { appHints } from "../content/hints";
 
 type Congrats = typeof import("./congrats");
-type Random = typeof import("./random");
-type Navigation = typeof import("./navigation");
-type Hints = typeof import("../screens/appHintsPage");
+type Random = typeof import("../shell/random");
+type Navigation = typeof import("../shell/navigation");
+type Hints = typeof import("../screens/appHints");
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -19,10 +19,10 @@ async function boot(stored: Record<string, unknown> = {}) {
   });
   return {
     app,
-    congrats: await app.load<Congrats>("shell/congrats"),
+    congrats: await app.load<Congrats>("programme/congrats"),
     random: await app.load<Random>("shell/random"),
     navigation: await app.load<Navigation>("shell/navigation"),
-    hints: await app.load<Hints>("screens/appHintsPage"),
+    hints: await app.load<Hints>("screens/appHints"),
   };
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type BootedApp, bootApp } from "../../test/boot";
+import { type BootedApp, bootApp } from "../test/boot";
 
-type Navigation = typeof import("./navigation");
+type Navigation = typeof import("./shell/navigation");
 type Startup = typeof import("./startup");
 
 const LATER_RUN = { isInstallationStep: "false", helpOverlayCompleted: "true" };
@@ -163,7 +163,7 @@ describe("the order of the start steps", () => {
 describe("start-up keys", () => {
   it('on the desktop the device key is "device-undefined" and holds the text "undefined"', async () => {
     const app = await bootApp({ platform: "Web" });
-    const startup = await app.load<Startup>("shell/startup");
+    const startup = await app.load<Startup>("startup");
     expect(startup.getPlatformName()).toBe("Web");
     expect(startup.getDeviceID()).toBe("undefined");
     expect(await app.get("device-undefined")).toBe("undefined");
@@ -202,7 +202,7 @@ describe("start-up keys", () => {
     app.start();
     expect(await app.get("androidInstructionFlag")).toBe("false");
     await app.settle(0);
-    const startup = await app.load<Startup>("shell/startup");
+    const startup = await app.load<Startup>("startup");
     expect(await app.get("androidInstructionFlag")).toBe("true");
     expect(startup.getAndroidMediaPath()).toBe("file:///storage/emulated/0/LumoraMedia");
   });
@@ -213,7 +213,7 @@ describe("start-up keys", () => {
     app.phone!.native.mediaPath = null;
     app.start();
     await app.settle(0);
-    const startup = await app.load<Startup>("shell/startup");
+    const startup = await app.load<Startup>("startup");
     expect(await app.get("androidInstructionFlag")).toBe("false");
     expect(startup.getAndroidMediaPath()).toBe("");
     expect(console.log).toHaveBeenCalledWith("failure:");
@@ -221,7 +221,7 @@ describe("start-up keys", () => {
 
   it("on iOS takes the media path the native part stored, and keeps every reported version", async () => {
     const app = await bootApp({ platform: "iOS" });
-    const startup = await app.load<Startup>("shell/startup");
+    const startup = await app.load<Startup>("startup");
     expect(await app.get("mediaPathiOS")).toBe("file:///var/mobile/Lumora/Documents");
     expect(startup.getIosMediaPath()).toBe("file:///var/mobile/Lumora/Documents");
     expect(await app.get("appAbsolutePath")).toBe("file:///var/mobile/Lumora/Documents/");
@@ -233,7 +233,7 @@ describe("start-up keys", () => {
 
   it("keeps no version map on Android", async () => {
     const app = await bootApp({ platform: "Android" });
-    const startup = await app.load<Startup>("shell/startup");
+    const startup = await app.load<Startup>("startup");
     startup.updateAppVersion("3.0.1");
     expect(app.raw("version")).toBeNull();
   });
@@ -242,7 +242,7 @@ describe("start-up keys", () => {
 describe("the platform", () => {
   it("treats a phone reporting any other platform name as the desktop mode", async () => {
     const app = await bootApp({ platform: "Android", phone: { reportedName: "BlackBerry" } });
-    const startup = await app.load<Startup>("shell/startup");
+    const startup = await app.load<Startup>("startup");
     expect(startup.getPlatformName()).toBe("Web");
     expect(startup.isPhone()).toBe(false);
     expect(await app.get("device-test-device-1")).toBe("undefined");
@@ -252,7 +252,7 @@ describe("the platform", () => {
 
   it("starts a touch view without a phone bridge as the desktop mode instead of waiting for ever", async () => {
     const app = await bootApp({ platform: "Web", touch: true });
-    const startup = await app.load<Startup>("shell/startup");
+    const startup = await app.load<Startup>("startup");
     const navigation = await app.load<Navigation>("shell/navigation");
     expect(startup.getPlatformName()).toBe("Web");
     expect(navigation.currentPage()).toBe("setupPage");
@@ -284,7 +284,7 @@ describe("timers and lifecycle", () => {
     const app = await bootApp({ platform: "Android", stored: LATER_RUN });
     await app.settle(0);
     expect(liveReminderIntervals.size).toBe(1);
-    const startup = await app.load<Startup>("shell/startup");
+    const startup = await app.load<Startup>("startup");
     startup.initHelpers();
     await app.settle(0);
     expect(liveReminderIntervals.size).toBe(1);
@@ -342,10 +342,10 @@ describe("the click hook", () => {
       calls.push(name);
       if (name === failing) throw new Error(`${name} failed`);
     };
-    vi.doMock("../account/coachEvents", () =>
+    vi.doMock("./account/coachEvents", () =>
       Object.fromEntries(CHECKS.map((name) => [name, recorder(name)])),
     );
-    vi.doMock("../account/synchronization", () => ({
+    vi.doMock("./account/synchronization", () => ({
       syncFunction: recorder("syncFunction"),
       setUUID: () => {},
       startOverOnServer: () => {},
@@ -353,8 +353,8 @@ describe("the click hook", () => {
     return calls;
   }
   afterEach(() => {
-    vi.doUnmock("../account/coachEvents");
-    vi.doUnmock("../account/synchronization");
+    vi.doUnmock("./account/coachEvents");
+    vi.doUnmock("./account/synchronization");
   });
 
   it.each(["Android", "iOS"] as const)(

@@ -8,87 +8,64 @@ import {
   first_name_trigger,
   program_quit_date_trigger,
   program_start_date_trigger,
-} from "../account/coachEvents";
-import { preloadCoachPage } from "../account/coachPage";
-import { preloadLoginPage } from "../account/loginPage";
-import { setUUID, syncFunction } from "../account/synchronization";
-import { downloaderFunction } from "../media/downloader";
-import { preloadExercisesPage } from "../media/exercisesPage";
-import { type DeviceInfo, getPlatform, type PlatformName } from "../platform";
-import { isInPhonePanel } from "../platform/simulatedPanel";
-import { dailyBackKey, preloadDailyPage } from "../programme/dailyPage";
-import { getActualDayOn } from "../programme/dayClock";
-import { initHomePage, scrollToSelectedDay, setCurrentlySelectedDay } from "../programme/homePage";
-import { buildAllDaysList, preloadViewAllDaysPage } from "../programme/viewAllDaysPage";
-import { preloadCheckInPage } from "../questionnaires/checkInPage";
-import { preloadFollowupPage } from "../questionnaires/followupPage";
-import { preloadNightReflectionPage } from "../questionnaires/nightReflectionPage";
-import { preloadWantPage, wantBackKey } from "../questionnaires/wantPage";
-import { reminderPageUpdate, setNotificationHandlers } from "../reminders/notifications";
-import { preloadRemindersPage, updateKeyValuesRemindersPage } from "../reminders/remindersPage";
-import { preloadAboutProgram } from "../screens/aboutProgramPage";
-import { preloadActivityFeedPage } from "../screens/activityFeedPage";
-import { preloadAppHintsPage } from "../screens/appHintsPage";
-import { preloadAuthorsPage } from "../screens/authorsPage";
-import { preloadCommunityPage } from "../screens/communityPage";
-import { preloadFeedbackSupportPage } from "../screens/feedbackSupportPage";
-import { preloadMoreSidePage } from "../screens/moreSidePage";
-import { preloadMyPointsPage } from "../screens/myPointsPage";
-import { preloadQuittingPactPage } from "../setup/quittingPactPage";
-import { preloadSetupPage, setupClick } from "../setup/setupPage";
-import { setBeenActiveToday } from "../state/records";
-import { getStoredObject, setStoredObject, setStoredObjectWithEpochStamp } from "../state/store";
-import { LogActivity } from "../state/tracking";
-import { preloadMorningReminderPage } from "../tracking/morningReminderPage";
-import { applyZeroCountLookAtStart } from "../tracking/smokeFree";
-import { consoleLog, debugLog } from "./diagnostics";
-import { goToHomePage } from "./goToHomePage";
-import { currentPage } from "./navigation";
-import { registerHandlers } from "./registerHandlers";
+} from "./account/coachEvents";
+import { setUUID, syncFunction } from "./account/synchronization";
+import { downloaderFunction } from "./media/downloader";
+import { getPlatform } from "./platform";
+import { isInPhonePanel } from "./platform/simulatedPanel";
+import { getActualDayOn } from "./programme/dayClock";
+import { scrollToSelectedDay } from "./programme/homeStrip";
+import { setCurrentlySelectedDay } from "./programme/selectedDay";
+import { buildAllDaysList } from "./programme/viewAllDaysPage";
+import {
+  reminderPageUpdate,
+  setNotificationHandlers,
+  updateKeyValuesRemindersPage,
+} from "./reminders/notifications";
+import { composeApp } from "./screens";
+import { setupClick } from "./setup/setupPage";
+import { goToHomePage } from "./shell/goToHomePage";
+import { currentPage } from "./shell/navigation";
+import { registerHandlers } from "./shell/registerHandlers";
+import { preloadScreens, screenBackKey } from "./shell/screens";
+import {
+  getDeviceID,
+  getDeviceRecord,
+  getPlatformName,
+  isPhone,
+  platformNameOf,
+  recordAndroidMediaPath,
+  recordAppVersionText,
+  recordDevice,
+  recordIosMediaPath,
+  recordPlatformName,
+} from "./state/device";
+import { consoleLog, debugLog } from "./state/diagnostics";
+import { isFirstRun, isTourDone, readKey, writeKey } from "./state/keys";
+import { setBeenActiveToday } from "./state/records";
+import { setStoredObject, setStoredObjectWithEpochStamp } from "./state/store";
+import { LogActivity } from "./state/tracking";
+import { applyZeroCountLookAtStart } from "./tracking/smokeFree";
+
+export {
+  getAndroidMediaPath,
+  getAppVersionText,
+  getDeviceID,
+  getDeviceRecord,
+  getIosMediaPath,
+  getPlatformName,
+  isPhone,
+  platformNameOf,
+} from "./state/device";
 
 export const REMINDER_REFRESH_MS = 5000;
 
-const WEB_DEVICE: DeviceInfo = { platform: "Web", version: "", model: "", uuid: "undefined" };
-
-let platform: PlatformName | "none" = "none";
-let deviceRecord: DeviceInfo = WEB_DEVICE;
-let deviceID = "undefined";
-let androidMediaPath = "";
-let iosMediaPath = "";
 let reminderInterval: ReturnType<typeof setInterval> | null = null;
 let clickHookInstalled = false;
 
-export function getPlatformName(): PlatformName | "none" {
-  return platform;
-}
-
-export function isPhone(): boolean {
-  return platform === "iOS" || platform === "Android";
-}
-
-export function getDeviceID(): string {
-  return deviceID;
-}
-
-export function getDeviceRecord(): DeviceInfo {
-  return deviceRecord;
-}
-
-export function getAndroidMediaPath(): string {
-  return androidMediaPath;
-}
-
-export function getIosMediaPath(): string {
-  return iosMediaPath;
-}
-
-/** The platform name the app runs under: anything but iOS and Android is the Web platform. */
-export function platformNameOf(reported: string): PlatformName {
-  return reported === "iOS" || reported === "Android" ? reported : "Web";
-}
-
 /** Document ready: begins the start. */
 export function documentReady(): void {
+  composeApp();
   const outside = getPlatform();
   exposeNativeEntryPoints();
   // A touch view with no phone bridge (a phone's browser, a touch-screen laptop) would wait for
@@ -104,9 +81,10 @@ export function documentReady(): void {
 function platformReady(): void {
   const outside = getPlatform();
   const device = outside.device;
-  platform = platformNameOf(device?.platform ?? "Web");
+  const platform = platformNameOf(device?.platform ?? "Web");
+  recordPlatformName(platform);
   preload_sync();
-  setTimeout(() => setStoredObject("device", JSON.stringify(device)), 0);
+  setTimeout(() => writeKey("device", JSON.stringify(device)), 0);
   setTimeout(() => LogActivity("deviceready event fired"), 0);
   if (platform === "Android") {
     outside.onBackButton(onBackKeyDown);
@@ -117,30 +95,9 @@ function platformReady(): void {
   init();
 }
 
-/** Prepares every screen once, in a fixed order. */
+/** Prepares every screen once, in the screen table's order. */
 export function preload_sync(): void {
-  preloadSetupPage();
-  initHomePage();
-  preloadCommunityPage();
-  preloadDailyPage();
-  preloadAboutProgram();
-  preloadActivityFeedPage();
-  preloadAppHintsPage();
-  preloadAuthorsPage();
-  preloadCheckInPage();
-  preloadExercisesPage();
-  preloadFeedbackSupportPage();
-  preloadFollowupPage();
-  preloadLoginPage();
-  preloadMoreSidePage();
-  preloadMorningReminderPage();
-  preloadNightReflectionPage();
-  preloadQuittingPactPage();
-  preloadRemindersPage();
-  preloadWantPage();
-  preloadMyPointsPage();
-  preloadViewAllDaysPage();
-  preloadCoachPage();
+  preloadScreens();
 }
 
 export function init(): void {
@@ -155,21 +112,20 @@ export function init(): void {
 export function preinit(): void {
   const outside = getPlatform();
   if (outside.hasPhoneBridge && outside.device) {
-    deviceRecord = outside.device;
-    deviceID = outside.device.uuid;
+    recordDevice(outside.device);
     if (outside.device.platform === "Android") androidInitFlags();
     if (outside.device.platform === "iOS") iosInitFlags();
   }
-  platform = platformNameOf(deviceRecord.platform);
-  if (platform === "Web") document.body.classList.add("resizable-frame");
-  if (getStoredObject("isInstallationStep") === "false") updateKeyValuesRemindersPage();
-  setStoredObject("startOver", "undefined");
+  recordPlatformName(platformNameOf(getDeviceRecord().platform));
+  if (getPlatformName() === "Web") document.body.classList.add("resizable-frame");
+  if (!isFirstRun()) updateKeyValuesRemindersPage();
+  writeKey("startOver", "undefined");
   setUUID();
 }
 
 /** The start helpers; they run again after a successful sign-in, without a reload. */
 export function initHelpers(): void {
-  if (getStoredObject("helpOverlayCompleted") !== "true") {
+  if (!isTourDone()) {
     setStoredObjectWithEpochStamp("helpOverlayCompleted", "false");
   }
   setTimeout(startSyncObject, 0);
@@ -177,29 +133,30 @@ export function initHelpers(): void {
   fixIosViewHeight();
   setTimeout(applyZeroCountLookAtStart, 0);
   setTimeout(() => {
-    if (getStoredObject("helpOverlayCompleted") !== "true") return;
+    if (!isTourDone()) return;
     if (currentPage() !== "homePage") goToHomePage();
     setCurrentlySelectedDay(getActualDayOn());
     scrollToSelectedDay();
     setBeenActiveToday();
   }, 0);
-  if (getStoredObject("isInstallationStep") === "false") {
+  if (!isFirstRun()) {
     setTimeout(() => {
       if (currentPage() !== "homePage") goToHomePage();
     }, 0);
   } else {
     setupClick();
   }
-  setTimeout(() => setStoredObject("device-" + deviceID, deviceKeyValue()), 0);
+  setTimeout(() => writeKey(`device-${getDeviceID()}`, deviceKeyValue()), 0);
   getPlatform().geolocation.getCurrentPosition(
     (position) => debugLog("(lat,long): " + position.latitude + "," + position.longitude),
     (error) => debugLog(String(error)),
     { enableHighAccuracy: true, maximumAge: 10000, timeout: 3000 },
   );
-  setTimeout(() => LogActivity(" Exiting initHelper function in platform " + platform), 0);
+  setTimeout(() => LogActivity(" Exiting initHelper function in platform " + getPlatformName()), 0);
 }
 
 function deviceKeyValue(): string | undefined {
+  const platform = getPlatformName();
   if (platform === "Android") return platform + " NOIP";
   if (platform === "iOS") return platform + " false";
   return undefined;
@@ -212,9 +169,9 @@ export function startSyncObject(): void {
 }
 
 function fixIosViewHeight(): void {
-  if (platform !== "iOS") return;
+  if (getPlatformName() !== "iOS") return;
   try {
-    const major = Number.parseInt(deviceRecord.version.split(".")[0] ?? "", 10);
+    const major = Number.parseInt(getDeviceRecord().version.split(".")[0] ?? "", 10);
     if (major >= 7) document.body.style.height = `${window.innerHeight}px`;
   } catch {
     // The version text is only a hint for the layout.
@@ -250,36 +207,30 @@ function runCoachChecks(): void {
   }
 }
 
-let appVersionText = "";
-
-export function getAppVersionText(): string {
-  return appVersionText;
-}
-
 export function setAppVersion(): void {
   getPlatform()
     .appVersion()
     .then((version) => {
-      appVersionText = version;
-      setStoredObject("AppVersion", platform + "-" + version.replace(/\./g, "-"));
+      recordAppVersionText(version);
+      writeKey("AppVersion", getPlatformName() + "-" + version.replace(/\./g, "-"));
     })
     .catch((error: unknown) => debugLog("app version query failed: " + String(error)));
 }
 
 function androidInitFlags(): void {
   const bridge = getPlatform().localResources;
-  setStoredObject("androidInstructionFlag", "false");
+  writeKey("androidInstructionFlag", "false");
   if (!bridge) return;
   bridge.getVersionFlag(
     (answer) => {
-      if (String(answer) === "true") setStoredObject("androidInstructionFlag", "true");
+      if (String(answer) === "true") writeKey("androidInstructionFlag", "true");
     },
     () => consoleLog("failure:"),
   );
   bridge.getMediaPath(
     (path) => {
       // An empty answer leaves local paths starting at "/media/en-US"; downloads still run.
-      androidMediaPath = typeof path === "string" ? path : "";
+      recordAndroidMediaPath(typeof path === "string" ? path : "");
       setTimeout(() => downloaderFunction(0), 0);
     },
     () => consoleLog("failure:"),
@@ -287,25 +238,15 @@ function androidInitFlags(): void {
 }
 
 function iosInitFlags(): void {
-  const stored = getStoredObject("mediaPathiOS");
-  iosMediaPath = typeof stored === "string" ? stored : "";
+  const stored = readKey("mediaPathiOS");
+  recordIosMediaPath(typeof stored === "string" ? stored : "");
   setTimeout(() => downloaderFunction(0), 0);
 }
 
 /** Android back key: leaves the lesson or the Dara-D-Avuru for home; elsewhere does nothing. */
 export function onBackKeyDown(): void {
-  switch (currentPage()) {
-    case "dailyPage":
-      dailyBackKey();
-      goToHomePage();
-      return;
-    case "wantPage":
-      wantBackKey();
-      goToHomePage();
-      return;
-    default:
-      return;
-  }
+  const page = currentPage();
+  if (page !== "nothing" && screenBackKey(page)) goToHomePage();
 }
 
 export function oniOSResume(): void {
@@ -314,21 +255,22 @@ export function oniOSResume(): void {
 
 /** Entry point for the native part: stores a path under the given key. */
 export function updateAppPath(key: string, path: string): void {
+  // The native part names its own keys.
   setStoredObject(key, path);
 }
 
 export function updateAppAbsolutePath(path: string): void {
-  setStoredObject("appAbsolutePath", path);
+  writeKey("appAbsolutePath", path);
 }
 
 export function updateAppVersion(version: string): void {
   // The native part may report before the platform-ready signal, so the device's own name decides.
   if (platformNameOf(getPlatform().device?.platform ?? "Web") !== "iOS") return;
-  const stored = getStoredObject("version");
+  const stored = readKey("version");
   const versions =
     stored !== null && typeof stored === "object" && !Array.isArray(stored) ? { ...(stored as object) } : {};
   (versions as Record<string, string>)[version] = "true";
-  setStoredObject("version", versions);
+  writeKey("version", versions);
 }
 
 export interface NativeEntryPoints {
@@ -341,15 +283,4 @@ export interface NativeEntryPoints {
 export function exposeNativeEntryPoints(): void {
   const entryPoints: NativeEntryPoints = { updateAppPath, updateAppAbsolutePath, updateAppVersion };
   Object.assign(globalThis, entryPoints);
-}
-
-/** Clears the module state, for a restart inside the same page (tests). */
-export function resetStartupState(): void {
-  if (reminderInterval !== null) clearInterval(reminderInterval);
-  reminderInterval = null;
-  platform = "none";
-  deviceRecord = WEB_DEVICE;
-  deviceID = "undefined";
-  androidMediaPath = "";
-  iosMediaPath = "";
 }

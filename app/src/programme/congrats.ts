@@ -3,16 +3,14 @@
 // app hint and the share icon.
 
 import { l } from "../localization/l";
-import { dailyDoneClick } from "../programme/dailyPage";
-import { getCurrentlySelectedDay, goalDisplayText, makeEditableGoal } from "../programme/homePage";
-import { checkInDoneClick, checkinSetStoredObjects } from "../questionnaires/checkInPage";
-import { wantButtonClick } from "../questionnaires/wantPage";
-import { activityFeedClick } from "../screens/activityFeedPage";
-import { getRandomAppHint } from "../screens/appHintsPage";
-import { getTodaysRemainingCigaretteCount } from "../state/records";
+import { getRandomAppHint } from "../screens/appHints";
+import { currentPage, type PageId } from "../shell/navigation";
+import { random } from "../shell/random";
+import { openScreen } from "../shell/screens";
+import { getTodaysRemainingCigaretteCount } from "../tracking/allowance";
 import { el } from "../ui/dom";
-import { currentPage } from "./navigation";
-import { random } from "./random";
+import { goalDisplayText, makeEditableGoal } from "./goalEditing";
+import { getCurrentlySelectedDay } from "./selectedDay";
 import "./congrats.css";
 
 export const congratulations = [
@@ -24,6 +22,13 @@ export const congratulations = [
 ] as const;
 
 const REMAINING_LINE = "Remember you have %s cigarettes left today.";
+
+/** How each screen with a panel finishes before the share opens the feed (given by the composition). */
+const finishers: Partial<Record<PageId, () => void>> = {};
+
+export function setCongratsFinish(page: PageId, finish: () => void): void {
+  finishers[page] = finish;
+}
 
 /** Replaces the region's content with the congratulation panel. */
 export function setToCongratsContent(region: HTMLElement): void {
@@ -76,21 +81,11 @@ export function setToCongratsContent(region: HTMLElement): void {
 
 /** The share icon: finishes the screen it stands on, then opens the activity feed for sharing. */
 export function communityLinkClick(): void {
-  switch (currentPage()) {
-    case "wantPage":
-      wantButtonClick();
-      break;
-    case "checkInPage":
-      checkInDoneClick();
-      checkinSetStoredObjects();
-      break;
-    case "dailyPage":
-      dailyDoneClick();
-      break;
-    default:
-      return;
-  }
-  activityFeedClick();
+  const page = currentPage();
+  const finish = page === "nothing" ? undefined : finishers[page];
+  if (!finish) return;
+  finish();
+  openScreen("activityFeedPage");
 }
 
 /** The remaining-cigarettes line, the count emphasised in its place in the localised text. */

@@ -1,0 +1,23 @@
+// The day selected on the home screen: the lesson player opens it, the conclusion panel shows
+// its goal, the strip centres it. The home screen keeps its marker and goal in step.
+
+import { createChannel } from "../shell/events";
+import { DAY_COUNT } from "./catalogue";
+
+let currentlySelectedDay = 0;
+
+/** Before another day is selected (a goal still being edited belongs to the day it was opened on). */
+export const selectedDayLeaving = createChannel<[next: number]>();
+/** After every selection, the same day again included. */
+export const selectedDayShown = createChannel<[day: number]>();
+
+export function getCurrentlySelectedDay(): number {
+  return currentlySelectedDay;
+}
+
+export function setCurrentlySelectedDay(day: number): void {
+  const next = Math.min(DAY_COUNT - 1, Math.max(0, Math.trunc(day) || 0));
+  if (next !== currentlySelectedDay) selectedDayLeaving.emit(next);
+  currentlySelectedDay = next;
+  selectedDayShown.emit(currentlySelectedDay);
+}

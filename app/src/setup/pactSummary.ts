@@ -1,0 +1,81 @@
+// The pact summary: each prompt of the quitting pact with the user's answer or a grey
+// placeholder. It stands on the quitting pact screen and in the lesson player.
+
+import { formatDeviceNumber, l } from "../localization/l";
+import { dayChoicesClick } from "../programme/dayChoice";
+import { getPactAnswer } from "../state/records";
+import { calculateTotalMonthSavings } from "../tracking/allowance";
+import { el } from "../ui/dom";
+import "./pactSummary.css";
+
+interface PactRow {
+  prompt: string;
+  /** The pact answer shown, or the savings row when absent. */
+  answer?: "pactStartDate" | "pactEndDate" | "pactGoals" | "pactTriggers" | "pactMantra";
+  placeholder?: string;
+  /** The programme day where the answer is written; a tap on the answer goes there. */
+  day?: number;
+}
+
+const pactRows: readonly PactRow[] = [
+  { prompt: "I began on", answer: "pactStartDate", placeholder: "N/A" },
+  { prompt: "and plan to quit by", answer: "pactEndDate", placeholder: "N/A" },
+  { prompt: "This will save me" },
+  { prompt: "My Goals", answer: "pactGoals", placeholder: "You will fill this in on Day 2", day: 1 },
+  { prompt: "My Triggers", answer: "pactTriggers", placeholder: "You will fill this in on Day 6", day: 5 },
+  {
+    prompt: "But I've got this. I just need to remember my mantra",
+    answer: "pactMantra",
+    placeholder: "You will fill this in on Day 20",
+    day: 19,
+  },
+];
+
+/** Builds the pact summary into the area: each prompt, then its value or a grey placeholder. */
+export function setToQuittingPactContent(region: HTMLElement): void {
+  // The summary stands on the pact screen and in the lesson player, so its ids carry the screen's name.
+  const stem = region.closest(".page")?.id.replace(/Page$/, "") ?? "pact";
+  const rows = pactRows.map((row) => {
+    const key = row.answer ?? "pactSavings";
+    const id = `${stem}${key[0]!.toUpperCase()}${key.slice(1)}`;
+    const value = row.answer ? storedPactAnswerText(row.answer) : l("$%s/Month", monthlySavingsText());
+    let valueElement: HTMLElement;
+    if (value === undefined) {
+      valueElement = el("div", { id, className: "pact-value pact-placeholder", text: l(row.placeholder!) });
+    } else if (row.day !== undefined) {
+      const day = row.day;
+      valueElement = el("button", {
+        id,
+        className: "pact-value pact-jump",
+        // Answers are the user's own words: always text, never markup.
+        text: value,
+        attrs: { type: "button" },
+        // A day with an answer has been played, so it is never a disabled one.
+        on: { click: () => dayChoicesClick(day) },
+      });
+    } else {
+      valueElement = el("div", { id, className: "pact-value", text: value });
+    }
+    return el(
+      "div",
+      { className: "pact-row" },
+      el("div", { className: "pact-prompt", text: l(row.prompt) }),
+      valueElement,
+    );
+  });
+  region.replaceChildren(el("div", { className: "pact-summary" }, ...rows));
+}
+
+/** A stored pact answer as text; undefined when there is none or it is empty. */
+export function storedPactAnswerText(key: string): string | undefined {
+  const stored = getPactAnswer(key);
+  if (stored === undefined || stored === null) return undefined;
+  const text = typeof stored === "string" ? stored : String(stored);
+  return text === "" ? undefined : text;
+}
+
+/** The monthly savings in the device's number format: grouped digits, at most three decimals. */
+function monthlySavingsText(): string {
+  const amount = Number(calculateTotalMonthSavings());
+  return formatDeviceNumber(Number.isFinite(amount) ? amount : 0);
+}

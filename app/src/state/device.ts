@@ -1,0 +1,79 @@
+// What start-up learns about the device: the platform the app runs as, the device record and
+// identifier, the phones' media folders and the app's version text. Start-up writes them once;
+// everything else reads them here.
+
+import type { DeviceInfo, PlatformName } from "../platform";
+
+const WEB_DEVICE: DeviceInfo = { platform: "Web", version: "", model: "", uuid: "undefined" };
+
+let platform: PlatformName | "none" = "none";
+let deviceRecord: DeviceInfo = WEB_DEVICE;
+let deviceID = "undefined";
+let androidMediaPath = "";
+let iosMediaPath = "";
+let appVersionText = "";
+
+/** The platform name the app runs under: anything but iOS and Android is the Web platform. */
+export function platformNameOf(reported: string): PlatformName {
+  return reported === "iOS" || reported === "Android" ? reported : "Web";
+}
+
+/** "none" until start-up has recorded the platform. */
+export function getPlatformName(): PlatformName | "none" {
+  return platform;
+}
+
+export function isPhone(): boolean {
+  return platform === "iOS" || platform === "Android";
+}
+
+export function getDeviceID(): string {
+  return deviceID;
+}
+
+export function getDeviceRecord(): DeviceInfo {
+  return deviceRecord;
+}
+
+export function getAndroidMediaPath(): string {
+  return androidMediaPath;
+}
+
+export function getIosMediaPath(): string {
+  return iosMediaPath;
+}
+
+export function getAppVersionText(): string {
+  return appVersionText;
+}
+
+export function recordPlatformName(name: PlatformName | "none"): void {
+  platform = name;
+}
+
+export function recordDevice(device: DeviceInfo): void {
+  deviceRecord = device;
+  deviceID = device.uuid;
+}
+
+export function recordAndroidMediaPath(path: string): void {
+  androidMediaPath = path;
+}
+
+export function recordIosMediaPath(path: string): void {
+  iosMediaPath = path;
+}
+
+export function recordAppVersionText(version: string): void {
+  appVersionText = version;
+}
+
+/** Forgets what start-up learnt, for a restart inside the same page. */
+export function resetDeviceFacts(): void {
+  platform = "none";
+  deviceRecord = WEB_DEVICE;
+  deviceID = "undefined";
+  androidMediaPath = "";
+  iosMediaPath = "";
+  appVersionText = "";
+}

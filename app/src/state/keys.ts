@@ -1,0 +1,93 @@
+// Every key of the saved state, with the kind of value it holds. Reads and writes name their key
+// through this table, so a misspelt key does not compile; the stored form is the store's own.
+
+import { getStoredObject, type StoredValue, setStoredObject } from "./store";
+
+/**
+ * flag: the texts "true" / "false" (and "undefined" where a step resets it); text: any text;
+ * number: a number stored as text; dayMap: a map from day keys ("Wed Mar 05 2014") to values;
+ * map: any other map; list: a list of records; json: a JSON text stored as text.
+ */
+export type KeyKind = "flag" | "text" | "number" | "dayMap" | "map" | "list" | "json";
+
+export const STATE_KEYS = {
+  // Set-up and first run
+  isInstallationStep: "flag",
+  helpOverlayCompleted: "flag",
+  cigarettesPerDay: "number",
+  cigarettePackCost: "number",
+  joinCommunityMessageFlag: "flag",
+  // Programme
+  currentProgramDay: "number",
+  daysCompleted: "number",
+  programDayJustCompletedDays: "dayMap",
+  finishedProgram: "flag",
+  dateFinishedProgram: "text",
+  consecutiveDays: "number",
+  // Tracker
+  todaysCigaretteCount: "dayMap",
+  smokeFreeDays: "dayMap",
+  savedMoney: "number",
+  // Activity
+  activeDays: "dayMap",
+  completedActivities: "list",
+  // Account and sync
+  username: "text",
+  token: "text",
+  first_name: "text",
+  coupon_id: "text",
+  startOver: "flag",
+  // Device and app
+  locale: "text",
+  device: "json",
+  AppVersion: "text",
+  version: "map",
+  androidInstructionFlag: "flag",
+  mediaPathiOS: "text",
+  appAbsolutePath: "text",
+} as const satisfies Record<string, KeyKind>;
+
+/** Composed keys: a prefix and a name ("activity#D0-1", "pact#pactStartDate", "device-<id>"). */
+export const KEY_PREFIXES = {
+  "activity#": "text",
+  "pact#": "json",
+  "daysGoals#": "text",
+  "device-": "text",
+  "downloadCompleteStatus-iOS-": "flag",
+} as const satisfies Record<string, KeyKind>;
+
+export type StateKey = keyof typeof STATE_KEYS;
+export type ComposedKey = `${keyof typeof KEY_PREFIXES}${string}`;
+export type StoredKey = StateKey | ComposedKey;
+
+/** Keys holding the texts "true" / "false". */
+export type FlagKey = { [K in StateKey]: (typeof STATE_KEYS)[K] extends "flag" ? K : never }[StateKey];
+export type DayMapKey = { [K in StateKey]: (typeof STATE_KEYS)[K] extends "dayMap" ? K : never }[StateKey];
+
+export function readKey(key: StoredKey): StoredValue {
+  return getStoredObject(key);
+}
+
+export function writeKey(key: StoredKey, value: StoredValue): void {
+  setStoredObject(key, value);
+}
+
+/** A stored text, or undefined when the key holds something else or nothing. */
+export function readText(key: StoredKey): string | undefined {
+  const stored = getStoredObject(key);
+  return typeof stored === "string" ? stored : undefined;
+}
+
+export function isFlagTrue(key: FlagKey): boolean {
+  return getStoredObject(key) === "true";
+}
+
+/** The first run lasts until the set-up wizard stores its end. */
+export function isFirstRun(): boolean {
+  return getStoredObject("isInstallationStep") !== "false";
+}
+
+/** The orientation tour that ends the first run is done. */
+export function isTourDone(): boolean {
+  return getStoredObject("helpOverlayCompleted") === "true";
+}
