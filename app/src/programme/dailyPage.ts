@@ -16,7 +16,7 @@ import { openScreen } from "../shell/screens";
 import { writeKey } from "../state/keys";
 import { trackMediaEvent } from "../state/mediaEvents";
 import { getDayMap, saveCompletedActivity, setCompletedActivity, setPactAnswer } from "../state/records";
-import { dateString } from "../state/timeTexts";
+import { dateString, finishingTime } from "../state/timeTexts";
 import { byId, el, hide, show } from "../ui/dom";
 import { buildScreenFrame, iconButton } from "../ui/screenFrame";
 import { type DayRecord, daysActivitiesSet, LAST_DAY, type PartRecord } from "./catalogue";
@@ -309,19 +309,7 @@ export function releaseDailyPlayers(): void {
   videoPlayer = null;
 }
 
-/** "YYYY-MM-DD-hh-mm-ss" in local time, the hour on the 12-hour clock (01 to 12). */
-export function finishingTime(date: Date): string {
-  const two = (value: number) => String(value).padStart(2, "0");
-  const hour = date.getHours() % 12 || 12;
-  return [
-    date.getFullYear(),
-    two(date.getMonth() + 1),
-    two(date.getDate()),
-    two(hour),
-    two(date.getMinutes()),
-    two(date.getSeconds()),
-  ].join("-");
-}
+export { finishingTime } from "../state/timeTexts";
 
 function leavePart(step: 1 | -1): void {
   if (!dailyActivity) return;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { addDays, dateString, isStamp, localStamp, utcStamp } from "./timeTexts";
+import { addDays, dateString, isStamp, localStamp, parseDayKey, utcStamp } from "./timeTexts";
 
 const zone = process.env.TZ;
 afterEach(() => {
@@ -43,5 +43,40 @@ describe("time texts", () => {
     ["2014-03-05 14-07-09-123", false],
   ])("%s matches the stamp pattern: %s", (text, expected) => {
     expect(isStamp(text)).toBe(expected);
+  });
+});
+
+describe("day keys read back", () => {
+  const zones = ["UTC", "Pacific/Honolulu", "Pacific/Auckland", "Europe/Berlin"];
+
+  it.each(zones)("in %s every day that dateString writes reads back as that day", (tz) => {
+    process.env.TZ = tz;
+    // Across a year with both clock changes, and a leap day.
+    for (let offset = 0; offset < 400; offset++) {
+      const day = new Date(2028, 0, 1 + offset, 0, 30);
+      expect(parseDayKey(dateString(day))).toEqual({
+        year: day.getFullYear(),
+        monthIndex: day.getMonth(),
+        day: day.getDate(),
+      });
+    }
+  });
+
+  it.each([
+    ["Mon Feb 30 2026", "a day the month does not have"],
+    ["Thu Mar 5 2026", "a one-digit day"],
+    ["Wed Mar 05 2026", "the wrong weekday"],
+    ["Thu Foo 05 2026", "no month"],
+    ["2026-03-05", "another format"],
+    ["", "nothing"],
+  ])("%s is no day key (%s)", (text) => {
+    for (const tz of zones) {
+      process.env.TZ = tz;
+      expect(parseDayKey(text)).toBeNull();
+    }
+  });
+
+  it.each([undefined, null, 5, {}])("odd stored data %j is no day key", (value) => {
+    expect(parseDayKey(value)).toBeNull();
   });
 });

@@ -1,8 +1,8 @@
 // The time texts that name stored values and records. All of them are fixed-width, so
 // comparing two of the same kind as text orders them in time.
 
-const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"] as const;
+export const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
+export const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"] as const;
 
 const STAMP_PATTERN = /^\d{4}-\d{2}-\d{2}-\d{2}-\d{2}-\d{2}-\d{3}$/;
 
@@ -56,4 +56,43 @@ export function addDays(date: Date, days: number): Date {
   const moved = new Date(date.getTime());
   moved.setDate(moved.getDate() + days);
   return moved;
+}
+
+const DAY_KEY_PATTERN = /^([A-Z][a-z]{2}) ([A-Z][a-z]{2}) (\d{2}) (\d{4})$/;
+
+export interface CalendarDay {
+  year: number;
+  /** 0 for January. */
+  monthIndex: number;
+  day: number;
+}
+
+/**
+ * The calendar day a day key names. Only what `dateString` writes is a day key: the right
+ * weekday, a two-digit day of a real date ("Mon Feb 30 2026" and "Thu Mar 5 2026" are not).
+ */
+export function parseDayKey(text: unknown): CalendarDay | null {
+  if (typeof text !== "string") return null;
+  const match = DAY_KEY_PATTERN.exec(text.trim());
+  if (!match) return null;
+  const monthIndex = (MONTHS as readonly string[]).indexOf(match[2]!);
+  if (monthIndex < 0) return null;
+  const day: CalendarDay = { year: Number(match[4]), monthIndex, day: Number(match[3]) };
+  // Noon is a time every local day has, whatever its daylight-saving change.
+  const noon = new Date(day.year, day.monthIndex, day.day, 12);
+  noon.setFullYear(day.year);
+  return dateString(noon) === text.trim() ? day : null;
+}
+
+/** "YYYY-MM-DD-hh-mm-ss" in local time, the hour on the 12-hour clock (01 to 12). */
+export function finishingTime(date: Date): string {
+  const hour = date.getHours() % 12 || 12;
+  return [
+    pad(date.getFullYear(), 4),
+    pad(date.getMonth() + 1),
+    pad(date.getDate()),
+    pad(hour),
+    pad(date.getMinutes()),
+    pad(date.getSeconds()),
+  ].join("-");
 }

@@ -2,6 +2,7 @@
 // day before the programme (S) to zero on the quit day; savings count every recorded day.
 
 import { readKey } from "../state/keys";
+import { parseDayKey } from "../state/timeTexts";
 import {
   getCigarettePackCost,
   getInitialCigarettesPerDay,
@@ -12,8 +13,6 @@ import {
 const DAY_MS = 86_400_000;
 const CIGARETTES_PER_PACK = 20;
 
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"] as const;
-
 /** Whole days from a to b: the difference rounded to the nearest day, halves upwards. */
 export function daysBetweenDates(a: Date, b: Date): number {
   // Adding 0 turns the -0 that rounding gives for -0.5 into 0.
@@ -22,13 +21,11 @@ export function daysBetweenDates(a: Date, b: Date): number {
 
 /** Local midnight of a day key such as "Wed Mar 05 2014", or null when the text is no day key. */
 export function localMidnightOf(dayKey: unknown): Date | null {
-  if (typeof dayKey !== "string") return null;
-  const match = /^[A-Z][a-z]{2} ([A-Z][a-z]{2}) (\d{2}) (\d{4})$/.exec(dayKey.trim());
-  if (!match) return null;
-  const month = MONTHS.indexOf(match[1] as (typeof MONTHS)[number]);
-  if (month < 0) return null;
-  const date = new Date(Number(match[3]), month, Number(match[2]));
-  return Number.isNaN(date.getTime()) ? null : date;
+  const day = parseDayKey(dayKey);
+  if (!day) return null;
+  const date = new Date(day.year, day.monthIndex, day.day);
+  date.setFullYear(day.year);
+  return date;
 }
 
 function cigarettesPerDay(): number {

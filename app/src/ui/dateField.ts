@@ -4,11 +4,9 @@
 // device far east or west of UTC is the very day stored and shown again.
 
 import "./dateField.css";
-import { dateString } from "../state/timeTexts";
+import { dateString, parseDayKey } from "../state/timeTexts";
 import { el } from "./dom";
 
-const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"] as const;
-const DATE_STRING_PATTERN = /^[A-Z][a-z]{2} ([A-Z][a-z]{2}) (\d{1,2}) (\d{4})$/;
 const FIELD_VALUE_PATTERN = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 export interface DateFieldOptions {
@@ -30,12 +28,8 @@ export function localDay(year: number, monthIndex: number, day: number): Date | 
 
 /** The local calendar day a day key such as "Wed Mar 05 2014" names, or null for any other text. */
 export function parseDateString(text: unknown): Date | null {
-  if (typeof text !== "string") return null;
-  const match = DATE_STRING_PATTERN.exec(text.trim());
-  if (!match) return null;
-  const monthIndex = (MONTHS as readonly string[]).indexOf(match[1]!);
-  if (monthIndex < 0) return null;
-  return localDay(Number(match[3]), monthIndex, Number(match[2]));
+  const day = parseDayKey(text);
+  return day ? localDay(day.year, day.monthIndex, day.day) : null;
 }
 
 /** The field's text form of a local calendar day. */
