@@ -23,9 +23,15 @@ beforeAll(() => {
   root = fs.mkdtempSync(path.join(os.tmpdir(), "lumora-import-rules-"));
   write("app/src/platform/index.ts", "export const name = 'Web';\n");
   write("app/src/state/store.ts", 'import { name } from "../platform";\nexport const stored = name;\n');
-  write("app/src/programme/homePage.ts", 'import { stored } from "../state/store";\nexport const home = stored;\n');
+  write(
+    "app/src/programme/homePage.ts",
+    'import { stored } from "../state/store";\nexport const home = stored;\n',
+  );
   write("app/src/programme/selectedDay.ts", "export const day = 0;\n");
-  write("app/src/setup/setupPage.ts", 'import { day } from "../programme/selectedDay";\nexport const setup = day;\n');
+  write(
+    "app/src/setup/setupPage.ts",
+    'import { day } from "../programme/selectedDay";\nexport const setup = day;\n',
+  );
 });
 
 afterAll(() => fs.rmSync(root, { recursive: true, force: true }));
@@ -50,17 +56,40 @@ async function violationsOf(file: string, text: string): Promise<string[]> {
 
 describe("the import rules", () => {
   it.each([
-    ["the saved state importing a feature", "app/src/state/probe.ts", 'import "../programme/homePage";\n', "state-below-texts-and-screens"],
-    ["the platform importing the saved state", "app/src/platform/probe.ts", 'import "../state/store";\n', "platform-is-the-bottom"],
-    ["a feature importing another feature's screen", "app/src/setup/probe.ts", 'import "../programme/homePage";\n', "no-foreign-screen-modules"],
-    ["the shell's core importing a feature", "app/src/shell/probe.ts", 'import "../programme/selectedDay";\n', "core-below-features"],
+    [
+      "the saved state importing a feature",
+      "app/src/state/probe.ts",
+      'import "../programme/homePage";\n',
+      "state-below-texts-and-screens",
+    ],
+    [
+      "the platform importing the saved state",
+      "app/src/platform/probe.ts",
+      'import "../state/store";\n',
+      "platform-is-the-bottom",
+    ],
+    [
+      "a feature importing another feature's screen",
+      "app/src/setup/probe.ts",
+      'import "../programme/homePage";\n',
+      "no-foreign-screen-modules",
+    ],
+    [
+      "the shell's core importing a feature",
+      "app/src/shell/probe.ts",
+      'import "../programme/selectedDay";\n',
+      "core-below-features",
+    ],
   ])("refuse %s", async (_case, file, text, rule) => {
     expect(await violationsOf(file, text)).toContain(rule);
   });
 
   it("let a feature through to another feature's narrow entry, and any module down the layers", async () => {
     expect(
-      await violationsOf("app/src/media/probe.ts", 'import "../programme/selectedDay";\nimport "../state/store";\n'),
+      await violationsOf(
+        "app/src/media/probe.ts",
+        'import "../programme/selectedDay";\nimport "../state/store";\n',
+      ),
     ).toEqual([]);
   });
 

@@ -19,6 +19,7 @@ import { programmeTexts } from "./texts/programme";
 import { setupTexts } from "./texts/setup";
 import { shellTexts } from "./texts/shell";
 import { trackerTexts } from "./texts/tracker";
+import { wantTexts } from "./texts/want";
 
 /** The per-area lists, by the file that holds them. */
 export const textLists: Readonly<Record<string, readonly string[]>> = {
@@ -30,6 +31,7 @@ export const textLists: Readonly<Record<string, readonly string[]>> = {
   menu: menuTexts,
   setup: setupTexts,
   media: mediaTexts,
+  want: wantTexts,
 };
 
 export const englishTexts: readonly string[] = Object.values(textLists).flat();

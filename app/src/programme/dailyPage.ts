@@ -2,6 +2,13 @@
 // written parts that fill the quitting pact), each marked complete when the user leaves it,
 // closing with the conclusion page.
 
+import {
+  dailyQuittingPactQuestions,
+  joinedPactAnswer,
+  pactGoalAnswers,
+  pactTriggersAnswers,
+  type WrittenPartType,
+} from "../content/dailyPact";
 import { l } from "../localization/l";
 import { setAudioSource, setVideoSource } from "../media/mediaSources";
 import { getPlatform } from "../platform";
@@ -21,13 +28,6 @@ import { byId, el, hide, show } from "../ui/dom";
 import { buildScreenFrame, iconButton } from "../ui/screenFrame";
 import { type DayRecord, daysActivitiesSet, LAST_DAY, type PartRecord } from "./catalogue";
 import { setToCongratsContent } from "./congrats";
-import {
-  dailyQuittingPactQuestions,
-  joinedPactAnswer,
-  pactGoalAnswers,
-  pactTriggersAnswers,
-  type WrittenPartType,
-} from "../content/dailyPact";
 import { activityNameOf, checkDayEntry } from "./dayClock";
 import { isHelpModeOn } from "./helpMode";
 import { getCurrentlySelectedDay } from "./selectedDay";

@@ -2,13 +2,13 @@
 // day before the programme (S) to zero on the quit day; savings count every recorded day.
 
 import { readKey } from "../state/keys";
-import { parseDayKey } from "../state/timeTexts";
 import {
   getCigarettePackCost,
   getInitialCigarettesPerDay,
   getPactAnswer,
   getTodaysCigarettesSmoked,
 } from "../state/records";
+import { parseDayKey } from "../state/timeTexts";
 
 const DAY_MS = 86_400_000;
 const CIGARETTES_PER_PACK = 20;
