@@ -117,6 +117,9 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
       // that happens to run on this machine.
       fetchMedia: () => new Promise<Response>(() => {}),
       http: { request: () => Promise.reject(new Error("no network in this test")) },
+      deviceStorage: "memory",
+      // A restart is counted on the phone handle; the test restarts the app itself.
+      reload: () => {},
       ...options.phone,
     });
     platform = phone.platform;
@@ -132,9 +135,9 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
     storeModule.resetStoreCheck();
   }
 
-  const main = await import("../src/main");
+  const composition = await import("../src/app");
   const start = () => {
-    main.startApp(platform);
+    composition.startApp(platform);
     if (phone && options.ready !== false) phone.sendReady();
   };
 
@@ -175,3 +178,4 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
 
 /** Restarts requested by the desktop platform during a test. */
 export const restarts = { count: 0 };
+

@@ -15,7 +15,6 @@ import { setUUID, syncFunction } from "../account/synchronization";
 import { downloaderFunction } from "../media/downloader";
 import { preloadExercisesPage } from "../media/exercisesPage";
 import { type DeviceInfo, getPlatform, type PlatformName } from "../platform";
-import { isInPhonePanel } from "../platform/simulatedPanel";
 import { dailyBackKey, preloadDailyPage } from "../programme/dailyPage";
 import { getActualDayOn } from "../programme/dayClock";
 import { initHomePage, scrollToSelectedDay, setCurrentlySelectedDay } from "../programme/homePage";
@@ -228,7 +227,7 @@ export function setOnClickHandlers(): void {
   document.addEventListener(
     "click",
     (event) => {
-      if (isInPhonePanel(event.target)) return;
+      if (getPlatform().isOutsideApp(event.target)) return;
       setTimeout(() => {
         if (isPhone()) runCoachChecks();
         syncFunction();

@@ -1,9 +1,9 @@
 // A developer's window onto the simulated phone: pending notifications (each can be delivered or
 // tapped), downloads and coach calls. It stays out of the app's layout: nothing of it shows until
 // it is opened with Alt+P, or at load with `&phonePanel` in the address, and it closes again with
-// its own button. It is not part of the app, so the app's click hooks ignore it.
+// its own button. It is not part of the app, so the phone reports its events as outside the app.
 
-import type { SimulatedPhone } from "./simulated";
+import type { SimulatedPhone } from "./phone";
 
 export const PHONE_PANEL_ID = "simulatedPhonePanel";
 const REFRESH_MS = 1000;
