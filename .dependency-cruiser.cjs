@@ -10,6 +10,8 @@ const CORE = `${SRC}(ui|shell)/`;
 const FEATURE = `${SRC}${FEATURES}/`;
 // The app's composition: the entry, the start-up sequence, the load-time steps and the screen table.
 const COMPOSITION = `${SRC}(main|app|startup|loadSteps|screens)\\.ts$`;
+// The simulated phone: its assembly and each service's simulated implementation.
+const SIMULATED = `${PLATFORM}(simulated/|[^/]+/simulated\\.ts$)`;
 const BASE = `${SRC}(settings|env\\.d)\\.ts$`;
 
 /** Everything above a layer, which that layer must not import. */
@@ -74,8 +76,8 @@ module.exports = {
       name: "simulated-phone-stays-apart",
       severity: "error",
       comment: "The simulated phone is loaded on demand by the entry, never imported by the app.",
-      from: { path: SRC, pathNot: [`${SRC}platform/simulated`, `${SRC}(main|app)\\.ts$`] },
-      to: { path: `${SRC}platform/simulated` },
+      from: { path: SRC, pathNot: [SIMULATED, `${SRC}app\\.ts$`] },
+      to: { path: SIMULATED },
     },
     {
       name: "base-settings-only",

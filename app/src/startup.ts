@@ -12,7 +12,6 @@ import {
 import { setUUID, syncFunction } from "./account/synchronization";
 import { downloaderFunction } from "./media/downloader";
 import { getPlatform } from "./platform";
-import { isInPhonePanel } from "./platform/simulatedPanel";
 import { getActualDayOn } from "./programme/dayClock";
 import { scrollToSelectedDay } from "./programme/homeStrip";
 import { setCurrentlySelectedDay } from "./programme/selectedDay";
@@ -185,7 +184,7 @@ export function setOnClickHandlers(): void {
   document.addEventListener(
     "click",
     (event) => {
-      if (isInPhonePanel(event.target)) return;
+      if (getPlatform().isOutsideApp(event.target)) return;
       setTimeout(() => {
         if (isPhone()) runCoachChecks();
         syncFunction();

@@ -25,6 +25,8 @@ export interface BootOptions {
   random?: number[];
   /** Start the app at once (default true); with false, call `start()` and inspect every step. */
   autoStart?: boolean;
+  /** Store what a user who has set up the app and finished the orientation tour has. */
+  returningUser?: boolean;
 }
 
 export interface BootedApp {
@@ -117,6 +119,9 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
       // that happens to run on this machine.
       fetchMedia: () => new Promise<Response>(() => {}),
       http: { request: () => Promise.reject(new Error("no network in this test")) },
+      deviceStorage: "memory",
+      // A restart is counted on the phone handle; the test restarts the app itself.
+      reload: () => {},
       ...options.phone,
     });
     platform = phone.platform;
@@ -124,17 +129,18 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
 
   const platformModule = await import("../src/platform");
   platformModule.setPlatform(platform);
-  if (options.stored) {
+  const stored = { ...(options.returningUser ? RETURNING_USER : {}), ...options.stored };
+  if (Object.keys(stored).length > 0) {
     const storeModule = await import("../src/state/store");
-    for (const [key, value] of Object.entries(options.stored)) {
+    for (const [key, value] of Object.entries(stored)) {
       storeModule.setStoredObject(key, value as never);
     }
     storeModule.resetStoreCheck();
   }
 
-  const main = await import("../src/main");
+  const composition = await import("../src/app");
   const start = () => {
-    main.startApp(platform);
+    composition.startApp(platform);
     if (phone && options.ready !== false) phone.sendReady();
   };
 
@@ -143,7 +149,8 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
     phone,
     store,
     load: <T>(path: string) => import(/* @vite-ignore */ `../src/${path}.ts`) as Promise<T>,
-    restart: (more = {}) => bootApp({ ...options, raw: undefined, stored: undefined, ...more, store }),
+    restart: (more = {}) =>
+      bootApp({ ...options, raw: undefined, stored: undefined, returningUser: undefined, ...more, store }),
     settle: async (ms = 0) => {
       await vi.advanceTimersByTimeAsync(ms);
     },
@@ -175,3 +182,15 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
 
 /** Restarts requested by the desktop platform during a test. */
 export const restarts = { count: 0 };
+
+/** What a returning user has stored: set up, and the home screen's orientation tour closed. */
+const RETURNING_USER: Record<string, string> = { isInstallationStep: "false", helpOverlayCompleted: "true" };
+
+/**
+ * Fake timers with the clock standing at `at` (local time unless the text gives a zone), for a
+ * test's beforeEach; pair it with `vi.useRealTimers()` in afterEach.
+ */
+export function useFixedClock(at: string | Date): void {
+  vi.useFakeTimers();
+  vi.setSystemTime(new Date(at));
+}

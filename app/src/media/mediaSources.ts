@@ -71,9 +71,3 @@ function watchForError(player: HTMLMediaElement, file: string, folder: string, l
   errorWatches.set(player, onError);
   player.addEventListener("error", onError, { once: true });
 }
-
-// The browser checks of playback build players of their own: with "mediaCheck" in the page's
-// query the two source functions are offered as window.lumoraMediaCheck. The app never uses it.
-if (typeof window !== "undefined" && new URLSearchParams(window.location.search).has("mediaCheck")) {
-  (window as unknown as { lumoraMediaCheck?: object }).lumoraMediaCheck = { setAudioSource, setVideoSource };
-}

@@ -2,7 +2,6 @@
 // marks today active.
 
 import { getPlatform } from "../platform";
-import { isInPhonePanel } from "../platform/simulatedPanel";
 import { setBeenActiveToday } from "../state/records";
 import { recomputeAllFills } from "./fill";
 
@@ -28,8 +27,7 @@ export function registerHandlers(): void {
   document.addEventListener(
     "click",
     (event) => {
-      // The simulated phone's panel is the developer's, not the user's.
-      if (!isInPhonePanel(event.target)) setBeenActiveToday();
+      if (!getPlatform().isOutsideApp(event.target)) setBeenActiveToday();
     },
     true,
   );

@@ -4,6 +4,8 @@
 
 import type { DeviceInfo, PlatformName } from "../platform";
 
+export { isPhone, platformNameOf } from "../platform";
+
 const WEB_DEVICE: DeviceInfo = { platform: "Web", version: "", model: "", uuid: "undefined" };
 
 let platform: PlatformName | "none" = "none";
@@ -13,18 +15,9 @@ let androidMediaPath = "";
 let iosMediaPath = "";
 let appVersionText = "";
 
-/** The platform name the app runs under: anything but iOS and Android is the Web platform. */
-export function platformNameOf(reported: string): PlatformName {
-  return reported === "iOS" || reported === "Android" ? reported : "Web";
-}
-
 /** "none" until start-up has recorded the platform. */
 export function getPlatformName(): PlatformName | "none" {
   return platform;
-}
-
-export function isPhone(): boolean {
-  return platform === "iOS" || platform === "Android";
 }
 
 export function getDeviceID(): string {
@@ -66,14 +59,4 @@ export function recordIosMediaPath(path: string): void {
 
 export function recordAppVersionText(version: string): void {
   appVersionText = version;
-}
-
-/** Forgets what start-up learnt, for a restart inside the same page. */
-export function resetDeviceFacts(): void {
-  platform = "none";
-  deviceRecord = WEB_DEVICE;
-  deviceID = "undefined";
-  androidMediaPath = "";
-  iosMediaPath = "";
-  appVersionText = "";
 }

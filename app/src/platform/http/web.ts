@@ -1,4 +1,5 @@
-// HTTP over fetch, shared by the desktop mode and the simulated phone.
+// HTTP over the browser's fetch: the desktop mode's, and the simulated phone's too, since its
+// services are the same real servers.
 
 import type { Http, HttpAnswer, HttpRequest } from "./index";
 

@@ -1,10 +1,8 @@
-// The simulated phone's device storage and its background downloader. In a real browser the
+// The simulated phone's device storage. In a real browser the
 // "device" keeps its files in Cache Storage under the app's own address (simulated-device/...),
 // and a small service worker (public/simulated-device-sw.js) answers the media players from
-// there, so a downloaded copy really plays and a missing one really fails. In tests the files
-// live in a map.
-
-import type { DownloadCallbacks, Downloader, Files } from "./index";
+// there, so a downloaded copy really plays and a missing one really fails. Elsewhere (tests, a
+// page that is not a secure context) the files live in a map.
 
 export const DEVICE_CACHE = "lumora-simulated-device";
 const SERVICE_WORKER = "simulated-device-sw.js";
@@ -17,17 +15,10 @@ export interface DeviceStorage {
   write(path: string, content: Blob): Promise<void>;
 }
 
-export interface DownloadRecord {
-  url: string;
-  target: string;
-  state: "running" | "done" | "failed";
-}
-
 /** Whether this page can keep device files in Cache Storage and serve them to its players. */
 export function browserDeviceStorageAvailable(): boolean {
   return (
     typeof window !== "undefined" &&
-    !import.meta.env?.VITEST &&
     window.isSecureContext === true &&
     "caches" in window &&
     "serviceWorker" in navigator
@@ -76,63 +67,4 @@ export function createBrowserDeviceStorage(root: string, files: Map<string, Blob
       files.set(path, content);
     },
   };
-}
-
-export interface SimulatedDownloaderParts {
-  storage: DeviceStorage;
-  downloads: DownloadRecord[];
-  /** Addresses whose download fails. */
-  failing: Set<string>;
-  fetchFile: (url: string) => Promise<Response>;
-}
-
-/** Fetches outside the app's steps and stores the answer as the target file. */
-export function createSimulatedDownloader(parts: SimulatedDownloaderParts): Downloader {
-  return {
-    download(url: string, target: string, callbacks: DownloadCallbacks) {
-      const record: DownloadRecord = { url, target, state: "running" };
-      parts.downloads.push(record);
-      const fail = (error: string) => {
-        record.state = "failed";
-        callbacks.onError(error);
-      };
-      if (parts.failing.has(url)) {
-        setTimeout(() => fail("download failed"), 0);
-        return;
-      }
-      parts
-        .fetchFile(url)
-        .then(async (response) => {
-          if (!response.ok) throw new Error(`HTTP ${response.status}`);
-          const content = await response.blob();
-          await parts.storage.write(target, content);
-          record.state = "done";
-          callbacks.onProgress?.(content.size, content.size);
-          callbacks.onSuccess();
-        })
-        .catch((error: unknown) => fail(error instanceof Error ? error.message : String(error)));
-    },
-  };
-}
-
-/** The device file system: the persistent root; opening a file succeeds unless a test says not. */
-export function createSimulatedFiles(storage: DeviceStorage, unopenable: Set<string>): Files {
-  return {
-    persistentRoot: () => storage.root,
-    openOrCreate(path, onOpened, onError) {
-      setTimeout(() => (unopenable.has(path) ? onError("cannot open " + path) : onOpened()), 0);
-    },
-    // The stored files are served at their own paths, so a path is its own playable address.
-    playableAddress: (absolutePath) => absolutePath,
-  };
-}
-
-/** Whether a download of `target` was started: its copy is stored or a download of it is under way. */
-export async function downloadInitiated(
-  storage: DeviceStorage,
-  downloads: readonly DownloadRecord[],
-  target: string,
-): Promise<boolean> {
-  if (downloads.some((download) => download.target === target && download.state === "running")) return true;
-  return (await storage.sizeOf(target)) !== null;
 }

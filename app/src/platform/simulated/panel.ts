@@ -1,20 +1,17 @@
 // A developer's window onto the simulated phone: pending notifications (each can be delivered or
 // tapped), downloads and coach calls. It stays out of the app's layout: nothing of it shows until
 // it is opened with Alt+P, or at load with `&phonePanel` in the address, and it closes again with
-// its own button. It is not part of the app, so the app's click hooks ignore it.
+// its own button. It is not part of the app, so the phone reports its events as outside the app.
 
-import type { SimulatedPhone } from "./simulated";
+import { PHONE_PANEL_ID } from "./panelElement";
+import type { SimulatedPhone } from "./phone";
 
-export const PHONE_PANEL_ID = "simulatedPhonePanel";
+export { isInPhonePanel, PHONE_PANEL_ID } from "./panelElement";
+
 const REFRESH_MS = 1000;
 
 let panel: HTMLElement | null = null;
 let refreshTimer: ReturnType<typeof setInterval> | null = null;
-
-/** Whether an event began inside the phone panel (the app leaves such events alone). */
-export function isInPhonePanel(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest(`#${PHONE_PANEL_ID}`) !== null;
-}
 
 /** Makes the panel available for this phone: Alt+P toggles it; `openNow` opens it at once. */
 export function installPhonePanel(phone: SimulatedPhone, openNow: boolean): void {

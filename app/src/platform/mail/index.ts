@@ -1,0 +1,5 @@
+// The mail composer.
+
+export interface Mail {
+  compose(to: string, subject: string, body: string): void;
+}

@@ -1,0 +1,42 @@
+// The page's start of a simulated phone (?platform=Android or ?platform=iOS). The entry loads
+// this module only when asked, so the desktop build carries none of the phone.
+
+import type { Platform } from "../index";
+import { SIMULATED_KEY_PREFIX } from "../store";
+import { createPrefixedStore } from "../store/simulated";
+import { installPhonePanel } from "./panel";
+import { createSimulatedPhone, type PhoneKind } from "./phone";
+
+export function startSimulatedPhone(kind: PhoneKind, search: string): Platform {
+  let store = null;
+  try {
+    store = createPrefixedStore(window.localStorage, `${SIMULATED_KEY_PREFIX}${kind}:`);
+  } catch {
+    store = null;
+  }
+  const phone = createSimulatedPhone({
+    kind,
+    store,
+    readyDelayMs: 30,
+    uuid: simulatedDeviceId(kind),
+    deviceStorage: "browser",
+  });
+  // Browser tests and a developer's console look at the phone through this.
+  (window as unknown as { lumoraPhone: unknown }).lumoraPhone = phone;
+  installPhonePanel(phone, new URLSearchParams(search).has("phonePanel"));
+  return phone.platform;
+}
+
+/** The simulated phone keeps one identifier per browser, as a real device keeps its own. */
+function simulatedDeviceId(kind: PhoneKind): string {
+  const key = `${SIMULATED_KEY_PREFIX}${kind}-device-id`;
+  try {
+    const known = window.localStorage.getItem(key);
+    if (known) return known;
+    const id = crypto.randomUUID();
+    window.localStorage.setItem(key, id);
+    return id;
+  } catch {
+    return crypto.randomUUID();
+  }
+}
