@@ -18,6 +18,14 @@ interface Use {
   readonly text: string;
 }
 
+/** A text named by a content module: a constant, or a member of a constant table (`shellText.back`). */
+interface Imported {
+  readonly where: string;
+  readonly module: string;
+  readonly name: string;
+  readonly member?: string;
+}
+
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
     const path = join(folder, entry.name);
@@ -49,7 +57,7 @@ function literalText(node: ts.Expression, constants: ReadonlyMap<string, string>
 function usesIn(
   file: string,
   text: string = readFileSync(file, "utf8"),
-): { texts: Use[]; imported: { where: string; module: string; name: string }[] } {
+): { texts: Use[]; imported: Imported[] } {
   const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
   const lookupNames = new Set<string>();
   const importedNames = new Map<string, { module: string; name: string }>();
@@ -76,7 +84,7 @@ function usesIn(
   }
 
   const texts: Use[] = [];
-  const imported: { where: string; module: string; name: string }[] = [];
+  const imported: Imported[] = [];
   const visit = (node: ts.Node): void => {
     if (
       ts.isCallExpression(node) &&
@@ -88,10 +96,17 @@ function usesIn(
       const line = source.getLineAndCharacterOfPosition(first.getStart()).line + 1;
       const where = `${relative(sourceRoot, file)}:${line}`;
       const text = literalText(first, constants);
-      const content = ts.isIdentifier(first) ? importedNames.get(first.text) : undefined;
+      const table =
+        ts.isPropertyAccessExpression(first) && ts.isIdentifier(first.expression) ? first.expression : null;
+      const content = ts.isIdentifier(first)
+        ? importedNames.get(first.text)
+        : table
+          ? importedNames.get(table.text)
+          : undefined;
+      const member = table ? (first as ts.PropertyAccessExpression).name.text : undefined;
       if (text !== null) texts.push({ where, text });
       else if (content && relative(sourceRoot, content.module).startsWith("content")) {
-        imported.push({ where, ...content });
+        imported.push({ where, ...content, member });
       }
     }
     ts.forEachChild(node, visit);
@@ -105,8 +120,10 @@ async function allUses(): Promise<Use[]> {
   for (const file of sourceFiles(sourceRoot)) {
     const { texts, imported } = usesIn(file);
     uses.push(...texts);
-    for (const { where, module, name } of imported) {
-      const value = (await import(/* @vite-ignore */ module))[name];
+    for (const { where, module, name, member } of imported) {
+      const exported = (await import(/* @vite-ignore */ module))[name];
+      const value =
+        member === undefined ? exported : (exported as Record<string, unknown> | undefined)?.[member];
       if (typeof value === "string") uses.push({ where, text: value });
     }
   }

@@ -2,6 +2,8 @@
 // a congratulation, what is left of today's allowance, the day's goal (editable in place), an
 // app hint and the share icon.
 
+import { congratulations, dailyText } from "../content/texts/daily";
+import { homeText } from "../content/texts/home";
 import { l } from "../localization/l";
 import { getRandomAppHint } from "../screens/appHints";
 import { currentPage, type PageId } from "../shell/navigation";
@@ -13,15 +15,9 @@ import { goalDisplayText, makeEditableGoal } from "./goalEditing";
 import { getCurrentlySelectedDay } from "./selectedDay";
 import "./congrats.css";
 
-export const congratulations = [
-  "Well Done.",
-  "Nice One.",
-  "Congrats!",
-  "Nice Job!",
-  "You're on it.",
-] as const;
+export { congratulations } from "../content/texts/daily";
 
-const REMAINING_LINE = "Remember you have %s cigarettes left today.";
+const REMAINING_LINE = dailyText.remainingReminder;
 
 /** How each screen with a panel finishes before the share opens the feed (given by the composition). */
 const finishers: Partial<Record<PageId, () => void>> = {};
@@ -45,7 +41,7 @@ export function setToCongratsContent(region: HTMLElement): void {
     "button",
     { id: `${stem}CongratsGoalEdit`, className: "goal-edit", attrs: { type: "button" } },
     el("span", { className: "icon", text: "✎", attrs: { "aria-hidden": "true" } }),
-    el("span", { className: "caption", text: l("edit") }),
+    el("span", { className: "caption", text: l(homeText.edit) }),
   );
   makeEditableGoal(goalText, goalEdit);
 
@@ -54,7 +50,7 @@ export function setToCongratsContent(region: HTMLElement): void {
     {
       id: `${stem}CommunityLinkBtn`,
       className: "congrats-share",
-      attrs: { type: "button", "aria-label": l("Share"), title: l("Share") },
+      attrs: { type: "button", "aria-label": l(dailyText.share), title: l(dailyText.share) },
       on: { click: () => communityLinkClick() },
     },
     el("span", { className: "icon", text: "⤴", attrs: { "aria-hidden": "true" } }),
@@ -70,9 +66,9 @@ export function setToCongratsContent(region: HTMLElement): void {
         text: l(congratulations[index]),
       }),
       remainingLine(`${stem}CongratsRemaining`),
-      el("p", { className: "congrats-label", text: l("Don't forget today's goal:") }),
+      el("p", { className: "congrats-label", text: l(dailyText.dontForgetTodaysGoal) }),
       el("div", { className: "congrats-goal" }, goalText, goalEdit),
-      el("p", { className: "congrats-label", text: l("Here's an app hint:") }),
+      el("p", { className: "congrats-label", text: l(dailyText.heresAnAppHint) }),
       el("p", { id: `${stem}CongratsHint`, className: "congrats-hint", text: l(getRandomAppHint()) }),
       share,
     ),

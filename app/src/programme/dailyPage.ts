@@ -9,6 +9,9 @@ import {
   pactTriggersAnswers,
   type WrittenPartType,
 } from "../content/dailyPact";
+import { dailyText } from "../content/texts/daily";
+import { programmeText } from "../content/texts/programme";
+import { shellText } from "../content/texts/shell";
 import { l } from "../localization/l";
 import { setAudioSource, setVideoSource } from "../media/mediaSources";
 import { getPlatform } from "../platform";
@@ -78,8 +81,8 @@ export function preloadDailyPage(): void {
   const media = el("div", { id: "dailyMedia", className: "daily-media" });
   const contentArea = el("div", { id: "dailyContentArea", className: "daily-content-area" });
   frame.content.append(heading, media, contentArea);
-  const previous = iconButton("dailyPreviousBtn", "←", l("Previous"), "previous");
-  const next = iconButton("dailyNextBtn", "»", l("Next"), "next");
+  const previous = iconButton("dailyPreviousBtn", "←", l(shellText.previous), "previous");
+  const next = iconButton("dailyNextBtn", "»", l(shellText.next), "next");
   const footer = el(
     "footer",
     { id: "dailyFooter", className: "bar footer" },
@@ -133,12 +136,7 @@ export function beginClick(): void {
       openPart(day, 0);
       return;
     case "oneDayAtATime":
-      showDialogMessage(
-        l("One day at a time"),
-        l(
-          "It's great to see you are excited to move on! We've specifically designed the program so that you take it one day at a time. Please make sure you have completed today's training in the playlist (you will see a green checkmark on the yellow day marker), and you'll get access to tomorrow's playlist tomorrow. You can also revisit previous days by swiping the day list to the right. And enjoy the tracks in the Exercises section any time you want.",
-        ),
-      );
+      showDialogMessage(l(programmeText.oneDayAtATime), l(dailyText.oneDayAtATimeMessage));
       return;
     case "notYetOpen":
     case "partOrder":
@@ -156,12 +154,7 @@ export function toDailyPagePart(part: number): void {
       return;
     case "notYetOpen":
     case "oneDayAtATime":
-      showDialogMessage(
-        l("Not unlocked yet"),
-        l(
-          "Sorry, this activity has not been unlocked yet. Enjoy the tracks in the Exercises section, or revisit past days.",
-        ),
-      );
+      showDialogMessage(l(dailyText.notUnlockedYet), l(dailyText.notUnlockedMessage));
       return;
     case "partOrder":
       return;
@@ -182,7 +175,7 @@ function openPart(day: number, part: number): void {
 export function updateDailyPage(): void {
   if (!screen || !dailyActivity) return;
   const parts = dailyActivity.parts;
-  screen.title.textContent = l("Day %1$s - part %2$s / %3$s", dailyDayOn + 1, dailyPartOn + 1, parts.length);
+  screen.title.textContent = l(dailyText.partCounter, dailyDayOn + 1, dailyPartOn + 1, parts.length);
   show(screen.back);
   show(screen.next);
   show(screen.previous);
@@ -203,7 +196,7 @@ export function updateDailyPage(): void {
 
   if (!part) {
     hide(screen.heading);
-    screen.title.textContent = l("Conclusion");
+    screen.title.textContent = l(dailyText.conclusion);
     setToCongratsContent(screen.contentArea);
     show(screen.contentArea);
     hide(screen.footer);
@@ -239,7 +232,7 @@ export function dailySetupActivity(part: PartRecord): void {
       return;
     case "quitPact":
       screen.heading.textContent = l(part.pactMessage ?? "");
-      screen.title.textContent = l("Quitting Pact");
+      screen.title.textContent = l(dailyText.quittingPact);
       setToQuittingPactContent(screen.contentArea);
       show(screen.contentArea);
       return;
@@ -393,7 +386,7 @@ function writingArea(id: string, type: WrittenPartType): HTMLTextAreaElement {
   const area = el("textarea", {
     id,
     className: "daily-writing",
-    attrs: { rows: "4", placeholder: l("Tap to write") },
+    attrs: { rows: "4", placeholder: l(dailyText.tapToWrite) },
   });
   const typing = () => {
     typedTexts[type] = area.value;

@@ -1,5 +1,6 @@
 // Choosing a day from a list (the all-days list, the quitting pact): home, with that day shown.
 
+import { programmeText } from "../content/texts/programme";
 import { l } from "../localization/l";
 import { showDialogMessage } from "../shell/dialogs";
 import { goToHomePage } from "../shell/goToHomePage";
@@ -14,11 +15,8 @@ import { setCurrentlySelectedDay } from "./selectedDay";
 export function dayChoicesClick(day: number, disabled = false): void {
   if (disabled) {
     showDialogMessage(
-      l("One day at a time"),
-      l(
-        "It's great to see you are excited to move on to day %s! We've specifically designed the program so that you take it one day at a time. Please make sure you have completed the previous day's training (you will see a green checkmark on the yellow day marker).",
-        escapeHtml(day + 1),
-      ),
+      l(programmeText.oneDayAtATime),
+      l(programmeText.dayNotOpenMessage, escapeHtml(day + 1)),
     );
     return;
   }

@@ -4,6 +4,8 @@
 // ends in the Exercises bubble's DONE.
 
 import { type HelpControl, HOME_TITLE, helpBubbleTexts } from "../content/homeContent";
+import { homeText } from "../content/texts/home";
+import { shellText } from "../content/texts/shell";
 import { l } from "../localization/l";
 import { reminderTriggerFunction } from "../reminders/notifications";
 import { showDialogMessage } from "../shell/dialogs";
@@ -104,7 +106,7 @@ export function buildHelpLayer(page: HTMLElement): void {
     placeDoneOverHelp(byId("helpDoneBtn"));
     if (highlighted) placeBubble(byId(bubbleId(highlighted)), byId(helpControlIds[highlighted]));
   });
-  const done = iconButton("helpDoneBtn", "✓", l("Done"), "help-done");
+  const done = iconButton("helpDoneBtn", "✓", l(shellText.done), "help-done");
   done.addEventListener("click", helpDoneClick);
   const cover = el("div", { id: "helpCover", className: "help-cover" }, done);
   cover.hidden = true;
@@ -112,7 +114,7 @@ export function buildHelpLayer(page: HTMLElement): void {
     const previous = el("button", {
       id: `${control}HelpPreviousBtn`,
       className: "help-nav previous",
-      text: l("Previous"),
+      text: l(shellText.previous),
       attrs: { type: "button" },
     });
     const next = el("button", {
@@ -152,12 +154,7 @@ export function homeHelpClick(): void {
     return;
   }
   enterHelpMode(false);
-  showDialogMessage(
-    l("Help Page"),
-    l(
-      "Welcome to the Help page! Click any Home page feature to learn more. When you're done, just click the 'Done' button on the top right.",
-    ),
-  );
+  showDialogMessage(l(homeText.helpPage), l(homeText.helpWelcome));
 }
 
 /** The end of the first run: the home screen becomes the orientation tour. */
@@ -218,7 +215,7 @@ function showBubble(control: HelpControl, target: HTMLElement): void {
   const previous = byId(`${control}HelpPreviousBtn`);
   const next = byId(`${control}HelpNextBtn`);
   previous.hidden = previousOf(control, tour) === null;
-  next.textContent = nextOf(control, tour) === "DONE" ? l("DONE") : l("Next");
+  next.textContent = nextOf(control, tour) === "DONE" ? l(homeText.helpDone) : l(shellText.next);
   bubble.hidden = false;
   placeBubble(bubble, target);
 }
@@ -265,10 +262,7 @@ export function helpDoneClick(): void {
   if (isTour()) {
     writeKey("isInstallationStep", "false");
     byId("homeTitle").textContent = HOME_TITLE;
-    showDialogMessage(
-      l("Awesome!"),
-      l("You're ready to go-- just click the big orange begin button to start your first day."),
-    );
+    showDialogMessage(l(homeText.awesome), l(homeText.readyToGo));
   }
   writeKey("helpOverlayCompleted", "true");
   reminderTriggerFunction();

@@ -3,6 +3,8 @@
 // and playlist, the Begin line that opens the lesson player, and the footer's doors to the
 // cigarette tracker popup, the Dara-D-Avuru and the exercises.
 
+import { homeText } from "../content/texts/home";
+import { shellText } from "../content/texts/shell";
 import "./home.css";
 import { communityInvitationMessage, communityInvitationTitle, HOME_TITLE } from "../content/homeContent";
 import { l } from "../localization/l";
@@ -80,13 +82,13 @@ function buildHeader(): HTMLElement {
   return el(
     "header",
     { className: "bar header home-header" },
-    el("div", { className: "bar-left" }, captionedButton("moreBtn", "more", l("More"))),
+    el("div", { className: "bar-left" }, captionedButton("moreBtn", "more", l(homeText.more))),
     el("h1", { id: "homeTitle", className: "title", text: HOME_TITLE }),
     el(
       "div",
       { className: "bar-right" },
-      captionedButton("homeHelpBtn", "help", l("Help")),
-      captionedButton("trainingBtn", "list", l("Training")),
+      captionedButton("homeHelpBtn", "help", l(homeText.help)),
+      captionedButton("trainingBtn", "list", l(homeText.training)),
     ),
   );
 }
@@ -104,15 +106,15 @@ function buildContent(): HTMLElement {
   const beginButton = el("button", {
     id: "beginBtn",
     className: "begin-button",
-    attrs: { type: "button", "aria-label": l("Begin") },
+    attrs: { type: "button", "aria-label": l(homeText.begin) },
   });
   beginButton.append(svgIcon("play", "begin-icon"));
   const beginLine = el(
     "div",
     { id: "beginLine", className: "begin-line" },
-    el("span", { text: l("Press") }),
+    el("span", { text: l(homeText.press) }),
     beginButton,
-    el("span", { text: l("to start today's training!") }),
+    el("span", { text: l(homeText.toStartTodaysTraining) }),
   );
   const stripArea = el("div", { id: "dayStripArea", className: "day-strip-area" });
   buildDayStrip(stripArea, updateHomePage);
@@ -120,18 +122,18 @@ function buildContent(): HTMLElement {
     "button",
     { id: "goalEditBtn", className: "goal-edit", attrs: { type: "button" } },
     svgIcon("pencil"),
-    el("span", { className: "caption", text: l("edit") }),
+    el("span", { className: "caption", text: l(homeText.edit) }),
   );
   const goal = el(
     "section",
     { id: "goalSection", className: "home-card goal-section", attrs: { "data-goal-section": "" } },
-    el("div", { id: "goalLabel", className: "section-label", text: l("Today's goal is:") }),
+    el("div", { id: "goalLabel", className: "section-label", text: l(homeText.todaysGoalIs) }),
     el("div", { className: "goal-row" }, el("p", { id: "goalText", className: "goal-text" }), editButton),
   );
   const overview = el(
     "section",
     { id: "overviewSection", className: "overview-section" },
-    el("div", { className: "section-label", text: l("Today's activities:") }),
+    el("div", { className: "section-label", text: l(homeText.todaysActivities) }),
     el("div", { id: "overviewDayTitle", className: "overview-day-title" }),
     el("div", { id: "overviewList", className: "overview-list" }),
   );
@@ -155,15 +157,19 @@ function buildTrackerPopupPlace(): HTMLElement {
 function buildFooter(): HTMLElement {
   const want = el(
     "button",
-    { id: "wantBtn", className: "want-button", attrs: { type: "button", "aria-label": l("Dara-D-Avuru") } },
+    {
+      id: "wantBtn",
+      className: "want-button",
+      attrs: { type: "button", "aria-label": l(homeText.daraDAvuru) },
+    },
     cravingButtonImage(),
   );
   return el(
     "footer",
     { className: "bar footer home-footer" },
-    captionedButton("homeTrackerBtn", "checkbox", l("Tracker")),
+    captionedButton("homeTrackerBtn", "checkbox", l(homeText.tracker)),
     want,
-    captionedButton("exercisesBtn", "bicycle", l("Exercises")),
+    captionedButton("exercisesBtn", "bicycle", l(homeText.exercises)),
   );
 }
 
@@ -235,9 +241,7 @@ function updateActivity(): void {
     const label = maybeById("daysInARowLabel");
     if (label) {
       label.textContent =
-        inARow === 1
-          ? l("You've been active %s day in a row", inARow)
-          : l("You've been active %s days in a row", inARow);
+        inARow === 1 ? l(homeText.activeDayInARow, inARow) : l(homeText.activeDaysInARow, inARow);
     }
     shownDaysInARow = inARow;
   }
@@ -288,7 +292,9 @@ function buildOverview(): void {
       },
       el("span", { className: "overview-icon" }, svgIcon(PART_ICONS[part.type])),
       el("span", { className: "overview-title", text: l(part.title) }),
-      done ? el("span", { className: "overview-tick", text: "✓", attrs: { "aria-label": l("Done") } }) : null,
+      done
+        ? el("span", { className: "overview-tick", text: "✓", attrs: { "aria-label": l(shellText.done) } })
+        : null,
       part.time ? el("span", { className: "overview-time", text: part.time }) : null,
     );
     row.addEventListener("click", () => {

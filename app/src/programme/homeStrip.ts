@@ -2,6 +2,7 @@
 // that the selected day sits under the halo at the strip's centre. A drag moves the strip with
 // the pointer; a release, a scroll pause or a tap on a marker picks the centred day and snaps.
 
+import { homeText } from "../content/texts/home";
 import { l } from "../localization/l";
 import { getPlatform } from "../platform";
 import { el } from "../ui/dom";
@@ -44,9 +45,9 @@ export function buildDayStrip(area: HTMLElement, onSettled: () => void): void {
       {
         id: markerId(day),
         className: "day-marker",
-        attrs: { type: "button", "data-day": String(day), "aria-label": l("Day %s", day + 1) },
+        attrs: { type: "button", "data-day": String(day), "aria-label": l(homeText.dayNumber, day + 1) },
       },
-      el("span", { className: "day-marker-word", text: l("DAY") }),
+      el("span", { className: "day-marker-word", text: l(homeText.day) }),
       el("span", { className: "day-marker-number", text: String(day + 1) }),
       el("span", { className: "day-tick", text: "✓", attrs: { "aria-hidden": "true" } }),
     );

@@ -2,6 +2,7 @@
 // the home screen. Days beyond the programme day are shown disabled and refuse the jump. The rows
 // keep the state they were built with; they are built at preload and once more after start-up.
 
+import { programmeText } from "../content/texts/programme";
 import "./viewAllDays.css";
 import { allDaysRowText } from "../content/programmeContent";
 import { l } from "../localization/l";
@@ -21,7 +22,7 @@ export const ALL_DAYS_LIST_ID = "viewAllDaysList";
 
 export function preloadViewAllDaysPage(): void {
   const page = byId("viewAllDaysPage");
-  const frame = buildScreenFrame(page, { title: l("All Days"), backId: "viewAllDaysBackBtn" });
+  const frame = buildScreenFrame(page, { title: l(programmeText.allDays), backId: "viewAllDaysBackBtn" });
   const backIcon = frame.back!.querySelector(".icon");
   if (backIcon) backIcon.textContent = "«";
   frame.back!.addEventListener("click", () => goToHomePage());

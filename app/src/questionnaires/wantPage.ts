@@ -2,6 +2,8 @@
 // smoke this one mindfully or ride it out), the guided audio practice the last answer leads
 // into, and the conclusion page. Finishing saves one "want" activity and three usage records.
 
+import { dailyText } from "../content/texts/daily";
+import { trackerText } from "../content/texts/tracker";
 import {
   type WantPractice,
   wantChoiceHint,
@@ -359,7 +361,11 @@ function buildPracticePage(page: WantScreen): void {
       el(
         "div",
         { className: "tracker-content want-tracker" },
-        el("div", { id: "wantTrackerLabel", className: "tracker-label", text: l("Today I have smoked:") }),
+        el("div", {
+          id: "wantTrackerLabel",
+          className: "tracker-label",
+          text: l(trackerText.todayIHaveSmoked),
+        }),
         spinnerHolder,
         wantRemainingLine,
       ),
@@ -387,7 +393,7 @@ function buildPracticePage(page: WantScreen): void {
 }
 
 function buildConclusionPage(page: WantScreen): void {
-  page.title.textContent = l("Conclusion");
+  page.title.textContent = l(dailyText.conclusion);
   hide(page.footer);
   hide(page.back);
   show(page.done);
@@ -439,10 +445,7 @@ function sendPracticeCoachEvent(practice: WantPractice): void {
 function fillRemainingLine(line: HTMLElement): void {
   const remaining = getTodaysRemainingCigaretteCount();
   const marker = "\u0000";
-  const text =
-    remaining === 1
-      ? l("I have %s cigarette left today.", marker)
-      : l("I have %s cigarettes left today.", marker);
+  const text = remaining === 1 ? l(trackerText.cigaretteLeft, marker) : l(trackerText.cigarettesLeft, marker);
   const [before = "", after = ""] = text.split(marker);
   line.replaceChildren(before, el("strong", { text: String(remaining) }), after);
 }

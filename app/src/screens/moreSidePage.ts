@@ -1,6 +1,7 @@
 // The side menu: it lies beneath the screens, and opening it slides the screen in front 80 % of its
 // width to the right. Choosing an item opens that item's screen and slides it back over the menu.
 
+import { menuText } from "../content/texts/menu";
 import { l } from "../localization/l";
 import { isHelpModeOn } from "../programme/helpMode";
 import { calculateFillWidthsIn } from "../shell/fill";
@@ -27,22 +28,22 @@ interface MenuItem {
 type MenuEntry = { section: string } | MenuItem;
 
 const MENU: readonly MenuEntry[] = [
-  { section: "My Tools" },
-  { label: "My Stats", id: "morningReminderBtn", icon: "▦", target: "morningReminderPage" },
-  { label: "My Coach", id: "coachBtn", icon: "☺", target: "coachPage" },
-  { label: "My Points", id: "myPointsBtn", icon: "★", target: "myPointsPage" },
-  { label: "My Quitting Pact", id: "quittingPactBtn", icon: "✍", target: "quittingPactPage" },
-  { label: "Reminder Settings", id: "remindersBtn", icon: "◔", target: "remindersPage" },
-  { label: "Night Reflection", id: "nightReflectionBtn", icon: "☾", target: "nightReflectionPage" },
-  { label: "Check-In", id: "checkInBtn", icon: "✓", target: "checkInPage" },
-  { label: "Activity Feed", id: "activityFeedBtn", icon: "☰", target: "activityFeedPage" },
-  { label: "Community", id: "communityBtn", icon: "⚇", target: "communityPage" },
-  { section: "For Reference" },
-  { label: "Program Settings", id: "appSetupBtn", icon: "⚙", target: "setupPage" },
-  { label: "About the Program", id: "aboutProgramBtn", icon: "ℹ", target: "aboutProgramPage" },
-  { label: "About the Authors", id: "aboutAuthorsBtn", icon: "✎", target: "authorsPage" },
-  { label: "App Hints", id: "appHintsBtn", icon: "☼", target: "appHintsPage" },
-  { label: "Feedback & Support", id: "feedbackSupportBtn", icon: "✉", target: "feedbackSupportPage" },
+  { section: menuText.myTools },
+  { label: menuText.myStats, id: "morningReminderBtn", icon: "▦", target: "morningReminderPage" },
+  { label: menuText.myCoach, id: "coachBtn", icon: "☺", target: "coachPage" },
+  { label: menuText.myPoints, id: "myPointsBtn", icon: "★", target: "myPointsPage" },
+  { label: menuText.myQuittingPact, id: "quittingPactBtn", icon: "✍", target: "quittingPactPage" },
+  { label: menuText.reminderSettings, id: "remindersBtn", icon: "◔", target: "remindersPage" },
+  { label: menuText.nightReflection, id: "nightReflectionBtn", icon: "☾", target: "nightReflectionPage" },
+  { label: menuText.checkIn, id: "checkInBtn", icon: "✓", target: "checkInPage" },
+  { label: menuText.activityFeed, id: "activityFeedBtn", icon: "☰", target: "activityFeedPage" },
+  { label: menuText.community, id: "communityBtn", icon: "⚇", target: "communityPage" },
+  { section: menuText.forReference },
+  { label: menuText.programSettings, id: "appSetupBtn", icon: "⚙", target: "setupPage" },
+  { label: menuText.aboutTheProgram, id: "aboutProgramBtn", icon: "ℹ", target: "aboutProgramPage" },
+  { label: menuText.aboutTheAuthors, id: "aboutAuthorsBtn", icon: "✎", target: "authorsPage" },
+  { label: menuText.appHints, id: "appHintsBtn", icon: "☼", target: "appHintsPage" },
+  { label: menuText.feedbackSupport, id: "feedbackSupportBtn", icon: "✉", target: "feedbackSupportPage" },
 ];
 
 const slideTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();

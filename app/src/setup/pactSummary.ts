@@ -1,35 +1,14 @@
 // The pact summary: each prompt of the quitting pact with the user's answer or a grey
 // placeholder. It stands on the quitting pact screen and in the lesson player.
 
+import { pactRows } from "../content/pactSummary";
+import { dailyText } from "../content/texts/daily";
 import { formatDeviceNumber, l } from "../localization/l";
 import { dayChoicesClick } from "../programme/dayChoice";
 import { getPactAnswer } from "../state/records";
 import { calculateTotalMonthSavings } from "../tracking/allowance";
 import { el } from "../ui/dom";
 import "./pactSummary.css";
-
-interface PactRow {
-  prompt: string;
-  /** The pact answer shown, or the savings row when absent. */
-  answer?: "pactStartDate" | "pactEndDate" | "pactGoals" | "pactTriggers" | "pactMantra";
-  placeholder?: string;
-  /** The programme day where the answer is written; a tap on the answer goes there. */
-  day?: number;
-}
-
-const pactRows: readonly PactRow[] = [
-  { prompt: "I began on", answer: "pactStartDate", placeholder: "N/A" },
-  { prompt: "and plan to quit by", answer: "pactEndDate", placeholder: "N/A" },
-  { prompt: "This will save me" },
-  { prompt: "My Goals", answer: "pactGoals", placeholder: "You will fill this in on Day 2", day: 1 },
-  { prompt: "My Triggers", answer: "pactTriggers", placeholder: "You will fill this in on Day 6", day: 5 },
-  {
-    prompt: "But I've got this. I just need to remember my mantra",
-    answer: "pactMantra",
-    placeholder: "You will fill this in on Day 20",
-    day: 19,
-  },
-];
 
 /** Builds the pact summary into the area: each prompt, then its value or a grey placeholder. */
 export function setToQuittingPactContent(region: HTMLElement): void {
@@ -38,7 +17,9 @@ export function setToQuittingPactContent(region: HTMLElement): void {
   const rows = pactRows.map((row) => {
     const key = row.answer ?? "pactSavings";
     const id = `${stem}${key[0]!.toUpperCase()}${key.slice(1)}`;
-    const value = row.answer ? storedPactAnswerText(row.answer) : l("$%s/Month", monthlySavingsText());
+    const value = row.answer
+      ? storedPactAnswerText(row.answer)
+      : l(dailyText.monthlySavings, monthlySavingsText());
     let valueElement: HTMLElement;
     if (value === undefined) {
       valueElement = el("div", { id, className: "pact-value pact-placeholder", text: l(row.placeholder!) });

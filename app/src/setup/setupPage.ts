@@ -2,6 +2,7 @@
 // It runs as the first run (until the orientation tour is done) and later as the settings that
 // the side menu opens. Every answer is stored the moment it is chosen; there is nothing to commit.
 
+import { shellText } from "../content/texts/shell";
 import "./setup.css";
 import {
   aboutYourselfSubtitle,
@@ -134,10 +135,10 @@ export function updateSetupPage(): void {
   if (page < 0 || page >= FINISHED) return;
   const firstRun = isFirstRun();
 
-  setCaption(wizard.back, l("Back"));
-  setCaption(wizard.done, l("Done"));
-  wizard.previous.textContent = l("Previous");
-  wizard.next.textContent = l("Next");
+  setCaption(wizard.back, l(shellText.back));
+  setCaption(wizard.done, l(shellText.done));
+  wizard.previous.textContent = l(shellText.previous);
+  wizard.next.textContent = l(shellText.next);
   wizard.subtitle.textContent = "";
   const question = setupQuestions[page] ?? "";
   wizard.question.textContent = question === "" ? "" : l(question);

@@ -1,6 +1,7 @@
 // Modal dialogs over the current screen: a message with Ok, a confirmation with Yes and No,
 // and the timed warning about media that are not on the device yet.
 
+import { shellText } from "../content/texts/shell";
 import { l } from "../localization/l";
 import { el, setCatalogueHtml } from "../ui/dom";
 
@@ -71,7 +72,7 @@ function holdScreensBehind(layer: HTMLElement): void {
 }
 
 export function showDialogMessage(title: string, message: string): DialogHandle {
-  const ok = el("button", { className: "dialog-button", text: l("Ok"), attrs: { type: "button" } });
+  const ok = el("button", { className: "dialog-button", text: l(shellText.ok), attrs: { type: "button" } });
   const handle = buildDialog(title, message, [ok]);
   openMessageDialogs.push(handle);
   const close = handle.close;
@@ -92,8 +93,8 @@ export function removeOpenMessageDialog(): void {
 }
 
 export function showDialogConfirmation(title: string, message: string, action: () => void): DialogHandle {
-  const yes = el("button", { className: "dialog-button", text: l("Yes"), attrs: { type: "button" } });
-  const no = el("button", { className: "dialog-button", text: l("No"), attrs: { type: "button" } });
+  const yes = el("button", { className: "dialog-button", text: l(shellText.yes), attrs: { type: "button" } });
+  const no = el("button", { className: "dialog-button", text: l(shellText.no), attrs: { type: "button" } });
   const handle = buildDialog(title, message, [yes, no]);
   yes.addEventListener("click", () => {
     handle.close();
@@ -107,12 +108,7 @@ export const MEDIA_WARNING_MS = 5000;
 
 /** The warning removes itself after 5000 ms; it closes only itself, never a dialog opened later. */
 export function showMediaWarning(): DialogHandle {
-  const handle = showDialogMessage(
-    l("Media files"),
-    l(
-      "Looks like the media files have not finished downloading. Please connect to wifi or a better internet connection.",
-    ),
-  );
+  const handle = showDialogMessage(l(shellText.mediaFiles), l(shellText.mediaWarning));
   setTimeout(() => handle.close(), MEDIA_WARNING_MS);
   return handle;
 }

@@ -1,6 +1,8 @@
 // Smokefree days: the mark kept in "smokeFreeDays", the smokefree buttons of the home popup and
 // the night reflection, and how every tracker screen looks while today is marked.
 
+import { dailyText } from "../content/texts/daily";
+import { trackerText } from "../content/texts/tracker";
 import { l } from "../localization/l";
 import { reminderTriggerFunction } from "../reminders/notifications";
 import { consoleLog, errorText } from "../state/diagnostics";
@@ -66,7 +68,7 @@ export function createSmokefreeButton(
       {
         id: `${id}Share`,
         className: "smokefree-share",
-        attrs: { type: "button", "aria-label": l("Share"), title: l("Share") },
+        attrs: { type: "button", "aria-label": l(dailyText.share), title: l(dailyText.share) },
         on: { click: () => onShare() },
       },
       el("span", { className: "icon", text: "⤴", attrs: { "aria-hidden": "true" } }),
@@ -137,7 +139,8 @@ function currentLook(): SmokefreeLook {
 }
 
 function renderButton(entry: SmokefreeButton, look: SmokefreeLook): void {
-  entry.button.textContent = look === "plain" ? l("Smokefree today?") : l("I'm smokefree today!");
+  entry.button.textContent =
+    look === "plain" ? l(trackerText.smokefreeToday) : l(trackerText.smokefreeMarked);
   entry.button.classList.toggle("marked", look === "marked");
   entry.button.classList.toggle("zero-count", look === "zeroCount");
   if (entry.share) entry.share.hidden = look !== "marked";

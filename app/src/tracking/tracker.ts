@@ -1,6 +1,7 @@
 // The cigarette tracker: today's count in a spinner on every tracker screen, the common step
 // after each change, and the contents of the home screen's tracker popup.
 
+import { trackerText } from "../content/texts/tracker";
 import { l } from "../localization/l";
 import { reminderTriggerFunction } from "../reminders/notifications";
 import { isMoreSideMenuOpen, moreReturnClick } from "../shell/menu";
@@ -38,7 +39,7 @@ export function createCigaretteSpinner(container: HTMLElement, idPrefix: string)
     min: 0,
     wrapAt: CIGARETTE_SPINNER_WRAP,
     value: getTodaysCigarettesSmoked(),
-    label: l("Today I have smoked:"),
+    label: l(trackerText.todayIHaveSmoked),
     onStep: (count) => {
       setGlobalCigValue(count);
       moreCigaretteSpinnerNewValue(count);
@@ -58,9 +59,7 @@ export function moreCigaretteSpinnerNewValue(count: number): void {
 
 /** "I have 3 cigarettes left today.", singular for exactly one. */
 export function remainingCigarettesText(remaining: number = getTodaysRemainingCigaretteCount()): string {
-  return remaining === 1
-    ? l("I have %s cigarette left today.", remaining)
-    : l("I have %s cigarettes left today.", remaining);
+  return remaining === 1 ? l(trackerText.cigaretteLeft, remaining) : l(trackerText.cigarettesLeft, remaining);
 }
 
 /**
@@ -73,7 +72,7 @@ export function buildHomeTrackerPopup(container: HTMLElement, closePopup: () => 
   const label = el("div", {
     id: "homeTrackerLabel",
     className: "tracker-label",
-    text: l("Today I have smoked:"),
+    text: l(trackerText.todayIHaveSmoked),
   });
   const spinnerHolder = el("div", { className: "tracker-spinner-holder" });
   homeRemainingLabel = el("div", { id: "homeRemainingLabel", className: "tracker-remaining" });

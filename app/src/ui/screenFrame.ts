@@ -2,6 +2,7 @@
 // optional Done or Save at the right), one scrolling fill-height content region and, on the
 // question screens, a footer with Previous and Next.
 
+import { shellText } from "../content/texts/shell";
 import { l } from "../localization/l";
 import { el } from "./dom";
 
@@ -42,10 +43,10 @@ export function iconButton(id: string, icon: string, caption: string, className 
 
 export function buildScreenFrame(page: HTMLElement, options: ScreenFrameOptions): ScreenFrame {
   const back = options.backId
-    ? iconButton(options.backId, "‹", options.backCaption ?? l("Back"), "back")
+    ? iconButton(options.backId, "‹", options.backCaption ?? l(shellText.back), "back")
     : null;
   const done = options.doneId
-    ? iconButton(options.doneId, "✓", options.doneCaption ?? l("Done"), "done")
+    ? iconButton(options.doneId, "✓", options.doneCaption ?? l(shellText.done), "done")
     : null;
   const title = el("h1", { className: "title", text: options.title, id: options.titleId });
   const header = el(
@@ -64,7 +65,7 @@ export function buildScreenFrame(page: HTMLElement, options: ScreenFrameOptions)
       ? el("button", {
           id: options.previousId,
           className: "footer-button previous",
-          text: l("Previous"),
+          text: l(shellText.previous),
           attrs: { type: "button" },
         })
       : null;
@@ -72,7 +73,7 @@ export function buildScreenFrame(page: HTMLElement, options: ScreenFrameOptions)
       ? el("button", {
           id: options.nextId,
           className: "footer-button next",
-          text: l("Next"),
+          text: l(shellText.next),
           attrs: { type: "button" },
         })
       : null;

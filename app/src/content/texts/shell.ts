@@ -2,14 +2,28 @@
 // The app shell: the header and footer captions every screen shares, the dialogs' buttons and
 // the timed warning about media that are not on the device yet.
 
+/** The texts its screens show, by name; the list below is built from them. */
+export const shellText = {
+  back: "Back",
+  next: "Next",
+  previous: "Previous",
+  done: "Done",
+  ok: "Ok",
+  yes: "Yes",
+  no: "No",
+  mediaFiles: "Media files",
+  mediaWarning:
+    "Looks like the media files have not finished downloading. Please connect to wifi or a better internet connection.",
+} as const;
+
 export const shellTexts: readonly string[] = [
-  "Back",
-  "Next",
-  "Previous",
-  "Done",
-  "Ok",
-  "Yes",
-  "No",
-  "Media files",
-  "Looks like the media files have not finished downloading. Please connect to wifi or a better internet connection.",
+  shellText.back,
+  shellText.next,
+  shellText.previous,
+  shellText.done,
+  shellText.ok,
+  shellText.yes,
+  shellText.no,
+  shellText.mediaFiles,
+  shellText.mediaWarning,
 ];
