@@ -57,17 +57,17 @@ test("an open day that the strip already shows stays selected after the jump", a
   await startOnDay2(page);
   await page.locator("#viewAllDaysBackBtn").click();
   await expect(page.locator("#daySelector")).toHaveAttribute("data-selected-day", "1");
-  await page.waitForTimeout(1000);
+  await expect(page.locator("#daySelector")).toHaveAttribute("aria-busy", "false");
   // Day 1 is the day under the halo when the list opens; the home screen's entry then heads
   // for the programme day, and the jump must bring the strip back to Day 1 and keep it there.
   const day1 = (await page.locator("#dayMarker0").boundingBox())!;
   await page.mouse.click(day1.x + day1.width / 2, day1.y + day1.height / 2);
   await expect(page.locator("#daySelector")).toHaveAttribute("data-selected-day", "0");
-  await page.waitForTimeout(1000);
+  await expect(page.locator("#daySelector")).toHaveAttribute("aria-busy", "false");
   await page.locator("#homePage").getByRole("button", { name: "Training" }).click();
   await page.locator("#dayChoice0").click();
   await expect(page.locator("#homePage")).toBeVisible();
-  await page.waitForTimeout(1500);
+  await expect(page.locator("#daySelector")).toHaveAttribute("aria-busy", "false");
   await expect(page.locator("#daySelector")).toHaveAttribute("data-selected-day", "0");
   await expect(page.locator("#overviewDayTitle")).toHaveText("Welcome: how a habit is made");
 });

@@ -28,8 +28,8 @@ async function expectCentred(page: Page, day: number): Promise<void> {
   await expect
     .poll(async () => Math.abs(await offCentre(page, day)), { timeout: 3000 })
     .toBeLessThanOrEqual(1);
-  // Settled: it stays there once the scroll pause has passed.
-  await page.waitForTimeout(450);
+  // Settled: no snap running and no scroll pause pending, and it is still there.
+  await expect(page.locator("#daySelector")).toHaveAttribute("aria-busy", "false");
   expect(Math.abs(await offCentre(page, day))).toBeLessThanOrEqual(1);
 }
 
@@ -125,7 +125,7 @@ test("a tap on the day already under the halo changes nothing: no refresh, the h
   // The overview is rebuilt on every refresh, so a row that stays in the page shows there was none.
   await page.locator("#overviewPart0").evaluate((row) => row.classList.add("seen-before"));
   await tapMarker(page, 3);
-  await page.waitForTimeout(800);
+  await expect(page.locator("#daySelector")).toHaveAttribute("aria-busy", "false");
   await expect(page.locator("#overviewPart0.seen-before")).toHaveCount(1);
   await expect(halo).toHaveCSS("opacity", "1");
   await expectCentred(page, 3);

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type BootedApp, bootApp } from "../test/boot";
+import { type BootedApp, bootApp, useFixedClock } from "../test/boot";
 
 type Navigation = typeof import("./shell/navigation");
 type Startup = typeof import("./startup");
 
-const LATER_RUN = { isInstallationStep: "false", helpOverlayCompleted: "true" };
 const START_LOG_LINES = [
   "deviceready event fired",
   "calling init() function",
@@ -16,8 +15,7 @@ const START_LOG_LINES = [
 let liveReminderIntervals: Set<unknown>;
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-03-05T09:00:00Z"));
+  useFixedClock("2026-03-05T09:00:00Z");
   // Follows the 5000 ms intervals, so a test can count the reminder refreshes left running.
   liveReminderIntervals = new Set();
   const setIntervalNow = globalThis.setInterval;
@@ -100,7 +98,7 @@ describe("routing on start", () => {
   );
 
   it.each(["Web", "Android", "iOS"] as const)("a later run on %s opens the home screen", async (platform) => {
-    const app = await bootApp({ platform, stored: LATER_RUN });
+    const app = await bootApp({ platform, returningUser: true });
     const navigation = await app.load<Navigation>("shell/navigation");
     expect(navigation.currentPage()).toBe("homePage");
     expect(document.getElementById("homePage")!.hidden).toBe(false);
@@ -133,7 +131,7 @@ describe("the order of the start steps", () => {
   });
 
   it("a later run on a phone goes home after the timers start and before the device key", async () => {
-    const app = await bootApp({ platform: "iOS", stored: LATER_RUN, autoStart: false });
+    const app = await bootApp({ platform: "iOS", returningUser: true, autoStart: false });
     const trace = await traceStart(app, "device-test-device-1");
     expect(trace[0]).toEqual(["screens prepared"]);
     expect(trace.slice(1)).toEqual([
@@ -190,7 +188,7 @@ describe("start-up keys", () => {
   });
 
   it('writes startOver as "undefined" at every start and keeps a finished orientation', async () => {
-    const app = await bootApp({ platform: "Web", stored: { ...LATER_RUN, startOver: "true" } });
+    const app = await bootApp({ platform: "Web", returningUser: true, stored: { startOver: "true" } });
     expect(await app.get("startOver")).toBe("undefined");
     expect(await app.get("helpOverlayCompleted")).toBe("true");
   });
@@ -281,7 +279,7 @@ describe("the platform", () => {
 
 describe("timers and lifecycle", () => {
   it("leaves exactly one reminder refresh running after the start helpers ran twice", async () => {
-    const app = await bootApp({ platform: "Android", stored: LATER_RUN });
+    const app = await bootApp({ platform: "Android", returningUser: true });
     await app.settle(0);
     expect(liveReminderIntervals.size).toBe(1);
     const startup = await app.load<Startup>("startup");
@@ -291,7 +289,7 @@ describe("timers and lifecycle", () => {
   });
 
   it("the back key on the home screen does nothing", async () => {
-    const app = await bootApp({ platform: "Android", stored: LATER_RUN });
+    const app = await bootApp({ platform: "Android", returningUser: true });
     const navigation = await app.load<Navigation>("shell/navigation");
     const before = snapshot(app);
     app.phone!.pressBack();
@@ -301,7 +299,7 @@ describe("timers and lifecycle", () => {
   });
 
   it("the back key leaves the lesson player for the home screen", async () => {
-    const app = await bootApp({ platform: "Android", stored: LATER_RUN });
+    const app = await bootApp({ platform: "Android", returningUser: true });
     const navigation = await app.load<Navigation>("shell/navigation");
     navigation.changePageTo("dailyPage");
     app.phone!.pressBack();
@@ -309,7 +307,7 @@ describe("timers and lifecycle", () => {
   });
 
   it("the iOS resume only writes to the console", async () => {
-    const app = await bootApp({ platform: "iOS", stored: LATER_RUN });
+    const app = await bootApp({ platform: "iOS", returningUser: true });
     const before = snapshot(app);
     app.phone!.resume();
     expect(console.log).toHaveBeenCalledWith("iOS resume function triggered ");
@@ -361,7 +359,7 @@ describe("the click hook", () => {
     "on %s a click runs the five coach checks in order, then the synchronisation attempt, in a later step",
     async (platform) => {
       const calls = recordClickSteps();
-      const app = await bootApp({ platform, stored: LATER_RUN });
+      const app = await bootApp({ platform, returningUser: true });
       calls.length = 0;
       document.body.click();
       expect(calls).toEqual([]);
@@ -372,7 +370,7 @@ describe("the click hook", () => {
 
   it("a failing coach check skips the rest of the five, and synchronisation still runs", async () => {
     const calls = recordClickSteps("program_quit_date_trigger");
-    const app = await bootApp({ platform: "Android", stored: LATER_RUN });
+    const app = await bootApp({ platform: "Android", returningUser: true });
     calls.length = 0;
     await app.click(document.body);
     expect(calls).toEqual([...CHECKS.slice(0, 3), "syncFunction"]);
@@ -380,7 +378,7 @@ describe("the click hook", () => {
 
   it("on the desktop a click runs only the synchronisation attempt", async () => {
     const calls = recordClickSteps();
-    const app = await bootApp({ platform: "Web", stored: LATER_RUN });
+    const app = await bootApp({ platform: "Web", returningUser: true });
     calls.length = 0;
     await app.click(document.body);
     expect(calls).toEqual(["syncFunction"]);
@@ -434,7 +432,7 @@ describe("the phones' own start", () => {
   });
 
   it("the back key leaves the Dara-D-Avuru for the home screen", async () => {
-    const app = await bootApp({ platform: "Android", stored: LATER_RUN });
+    const app = await bootApp({ platform: "Android", returningUser: true });
     const navigation = await app.load<Navigation>("shell/navigation");
     navigation.changePageTo("wantPage");
     app.phone!.pressBack();

@@ -1,15 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type BootedApp, type BootPlatform, bootApp } from "../../test/boot";
+import { type BootedApp, type BootPlatform, bootApp, useFixedClock } from "../../test/boot";
 import type { SimulatedPhone } from "../platform/simulated";
 import { fileList, fileSizes } from "./fileTables";
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-03-05T09:00:00Z"));
+  useFixedClock("2026-03-05T09:00:00Z");
 });
 afterEach(() => vi.useRealTimers());
 
-const later = { isInstallationStep: "false", helpOverlayCompleted: "true" };
 const ANDROID_ROOT = "file:///storage/emulated/0/";
 const IOS_ROOT = "file:///var/mobile/Lumora/Documents/";
 /** The media hosts default to the address the app was loaded from. */
@@ -39,7 +37,7 @@ async function bootPhone(
       setTimeout(() => resolve(new Response(new Uint8Array(fileSizes[file] ?? 10))), 20),
     );
   };
-  const app = await bootApp({ platform, stored: later, ready: false, phone: { fetchMedia } });
+  const app = await bootApp({ platform, returningUser: true, ready: false, phone: { fetchMedia } });
   phone = app.phone!;
   prepare(phone);
   phone.sendReady();
@@ -204,7 +202,7 @@ describe("the Android download chain", () => {
 
 it("downloads nothing on the Web platform", async () => {
   const fetch = vi.spyOn(globalThis, "fetch");
-  const app = await bootApp({ platform: "Web", stored: later });
+  const app = await bootApp({ platform: "Web", returningUser: true });
   await app.settle(2000);
   expect(fetch.mock.calls.filter(([url]) => String(url).includes("/media/"))).toEqual([]);
 });

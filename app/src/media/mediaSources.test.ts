@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type BootedApp, type BootPlatform, bootApp } from "../../test/boot";
+import { type BootedApp, type BootPlatform, bootApp, useFixedClock } from "../../test/boot";
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-03-05T09:00:00Z"));
+  useFixedClock("2026-03-05T09:00:00Z");
 });
 afterEach(() => vi.useRealTimers());
 
@@ -15,7 +14,8 @@ const IOS_MEDIA_PATH = "file:///var/mobile/Lumora/Documents";
 async function boot(platform: BootPlatform): Promise<{ app: BootedApp; sources: Sources }> {
   const app = await bootApp({
     platform,
-    stored: { isInstallationStep: "false", helpOverlayCompleted: "true", mediaPathiOS: IOS_MEDIA_PATH },
+    returningUser: true,
+    stored: { mediaPathiOS: IOS_MEDIA_PATH },
     // The download chain stays at its first file: these tests are about the players.
     phone: { fetchMedia: () => new Promise<Response>(() => {}) },
   });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bootApp } from "../../test/boot";
+import { bootApp, useFixedClock } from "../../test/boot";
 import { appHints } from "../content/hints";
 
 type Congrats = typeof import("./congrats");
@@ -8,14 +8,14 @@ type Navigation = typeof import("../shell/navigation");
 type Hints = typeof import("../screens/appHints");
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-03-05T09:00:00Z"));
+  useFixedClock("2026-03-05T09:00:00Z");
 });
 afterEach(() => vi.useRealTimers());
 
 async function boot(stored: Record<string, unknown> = {}) {
   const app = await bootApp({
-    stored: { isInstallationStep: "false", helpOverlayCompleted: "true", ...stored },
+    returningUser: true,
+    stored: { ...stored },
   });
   return {
     app,

@@ -1,16 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type BootedApp, bootApp } from "../../test/boot";
+import { type BootedApp, bootApp, useFixedClock } from "../../test/boot";
 
 type Daily = typeof import("./dailyPage");
 type Home = typeof import("./homePage");
 type Clock = typeof import("./dayClock");
 type Navigation = typeof import("../shell/navigation");
 
-const HOME = { isInstallationStep: "false", helpOverlayCompleted: "true" };
-
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-03-05T09:00:00Z"));
+  useFixedClock("2026-03-05T09:00:00Z");
 });
 afterEach(() => vi.useRealTimers());
 
@@ -26,7 +23,7 @@ interface Lesson {
 }
 
 async function lesson(options: Parameters<typeof bootApp>[0] = {}, unlocked = true): Promise<Lesson> {
-  const app = await bootApp({ ...options, stored: { ...HOME, ...options.stored } });
+  const app = await bootApp({ ...options, returningUser: true, stored: { ...options.stored } });
   const daily = await app.load<Daily>("programme/dailyPage");
   const home = await app.load<Home>("programme/homePage");
   const clock = await app.load<Clock>("programme/dayClock");

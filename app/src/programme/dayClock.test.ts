@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bootApp } from "../../test/boot";
+import { bootApp, useFixedClock } from "../../test/boot";
 import { defaultDaysGoals } from "../content/programmeContent";
 import { applyChosenLocale, l } from "../localization/l";
 import { PSEUDO_LOCALE } from "../localization/pseudoLocale";
@@ -150,8 +150,7 @@ describe.each([
 
 describe("the day-entry rule", () => {
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date("2026-03-05T10:00:00Z"));
+    useFixedClock("2026-03-05T10:00:00Z");
     useFreshStore();
     setProgramDayLockEnabled(true);
   });
@@ -196,8 +195,7 @@ describe("the day-entry rule", () => {
 
 describe("today's goal", () => {
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date("2026-03-05T23:59:59Z"));
+    useFixedClock("2026-03-05T23:59:59Z");
     useFreshStore();
   });
   afterEach(() => vi.useRealTimers());
@@ -231,13 +229,12 @@ describe("today's goal", () => {
 
 describe("the programme-day lock across a restart", () => {
   beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(new Date("2026-03-05T10:00:00Z"));
+    useFixedClock("2026-03-05T10:00:00Z");
   });
   afterEach(() => vi.useRealTimers());
 
   it("is on again after the app restarts, whatever it was before", async () => {
-    const app = await bootApp({ stored: { isInstallationStep: "false", helpOverlayCompleted: "true" } });
+    const app = await bootApp({ returningUser: true });
     const before = await app.load<typeof import("./dayClock")>("programme/dayClock");
     expect(before.getProgramDayLockEnabled()).toBe(true);
     before.setProgramDayLockEnabled(false);

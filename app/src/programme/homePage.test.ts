@@ -4,7 +4,6 @@ import { type BootOptions, bootApp } from "../../test/boot";
 type Home = typeof import("./homePage");
 
 const NOW = new Date("2026-03-05T09:00:00Z");
-const RETURNING = { isInstallationStep: "false", helpOverlayCompleted: "true" };
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -38,7 +37,7 @@ function activeBars(): number[] {
 }
 
 async function bootHome(options: BootOptions = {}) {
-  const app = await bootApp({ ...options, stored: { ...RETURNING, ...options.stored } });
+  const app = await bootApp({ ...options, returningUser: true, stored: { ...options.stored } });
   const home = await app.load<Home>("programme/homePage");
   return { app, home };
 }

@@ -64,7 +64,7 @@ export function buildDayStrip(area: HTMLElement, onSettled: () => void): void {
     {
       id: "daySelector",
       className: "day-strip",
-      attrs: { "data-selected-day": String(getCurrentlySelectedDay()) },
+      attrs: { "data-selected-day": String(getCurrentlySelectedDay()), "aria-busy": "false" },
     },
     el("div", { className: "day-strip-spacer" }),
     ...markers,
@@ -134,10 +134,12 @@ function stripScrolled(): void {
   if (isHelpModeOn()) return;
   if (scrollPauseTimer !== null) clearTimeout(scrollPauseTimer);
   scrollPauseTimer = setTimeout(daySelectionScrollOver, SCROLL_PAUSE_MS);
+  markMoving();
 }
 
 export function daySelectionScrollOver(): void {
   scrollPauseTimer = null;
+  markMoving();
   if (isHelpModeOn()) return;
   setCurrentlySelectedDay(centredDay());
   scrollToSelectedDay();
@@ -219,15 +221,23 @@ function animateStripTo(target: HTMLElement, offset: number): void {
       return;
     }
     animationTimer = null;
+    markMoving();
     refreshHome();
   };
   animationTimer = setTimeout(step, FRAME_MS);
+  markMoving();
+}
+
+/** The strip says it is busy while it moves or waits for a scroll to pause, and settled after. */
+function markMoving(): void {
+  strip?.setAttribute("aria-busy", String(animationTimer !== null || scrollPauseTimer !== null));
 }
 
 export function stopStripAnimation(): void {
   if (animationTimer === null) return;
   clearTimeout(animationTimer);
   animationTimer = null;
+  markMoving();
 }
 
 export function isStripAnimating(): boolean {

@@ -1,16 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type BootedApp, bootApp } from "../../test/boot";
+import { type BootedApp, bootApp, useFixedClock } from "../../test/boot";
 
 const TODAY = "Thu Mar 05 2026";
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-03-05T09:00:00Z"));
+  useFixedClock("2026-03-05T09:00:00Z");
 });
 afterEach(() => vi.useRealTimers());
 
 function boot(stored: Record<string, unknown> = {}): Promise<BootedApp> {
-  return bootApp({ stored: { isInstallationStep: "false", helpOverlayCompleted: "true", ...stored } });
+  return bootApp({ returningUser: true, stored: { ...stored } });
 }
 
 const page = (id: string) => document.getElementById(id)!;

@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bootApp } from "../../test/boot";
+import { bootApp, useFixedClock } from "../../test/boot";
 
 type Pact = typeof import("./quittingPactPage");
 type Home = typeof import("../programme/homePage");
 type Navigation = typeof import("../shell/navigation");
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-03-05T09:00:00Z"));
+  useFixedClock("2026-03-05T09:00:00Z");
 });
 afterEach(() => vi.useRealTimers());
 
 async function summary(stored: Record<string, unknown>) {
   const app = await bootApp({
-    stored: { isInstallationStep: "false", helpOverlayCompleted: "true", ...stored },
+    returningUser: true,
+    stored: { ...stored },
   });
   const pact = await app.load<Pact>("setup/quittingPactPage");
   const region = document.querySelector<HTMLElement>("#quittingPactPage .content")!;

@@ -6,7 +6,6 @@ type NavigationModule = typeof import("../shell/navigation");
 
 // 09:00 UTC: still the evening before in Honolulu, already the evening in Tonga.
 const NOW = new Date("2026-03-05T09:00:00Z");
-const SETTINGS = { isInstallationStep: "false", helpOverlayCompleted: "true" };
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -200,7 +199,7 @@ describe("the first run", () => {
 
 describe("settings mode", () => {
   it("counts 1 / 5 to 5 / 5 through the start date, with Back and without Welcome", async () => {
-    const app = await bootApp({ stored: SETTINGS });
+    const app = await bootApp({ returningUser: true });
     const { setup, page } = await wizard(app);
     setup.setupClick();
     const seen: [number, string, boolean, boolean][] = [];
@@ -229,7 +228,7 @@ describe("settings mode", () => {
   });
 
   it("Back returns to the home screen, and finishing shows it without the first-run dialog", async () => {
-    const app = await bootApp({ stored: { ...SETTINGS, "pact#pactEndDate": "Fri Mar 20 2026" } });
+    const app = await bootApp({ returningUser: true, stored: { "pact#pactEndDate": "Fri Mar 20 2026" } });
     const { setup, shown } = await wizard(app);
     setup.setupClick();
     await app.click("setupBackBtn");
@@ -306,7 +305,7 @@ describe("date fields far from UTC", () => {
     ["Pacific/Tongatapu", "2026-03-05", "Thu Mar 26 2026"],
   ])("in %s a picked start date is stored and shown again as that very day", async (tz, today, quitDay) => {
     process.env.TZ = tz;
-    const app = await bootApp({ stored: SETTINGS });
+    const app = await bootApp({ returningUser: true });
     const { setup } = await wizard(app);
     const openStartDate = () => {
       setup.setupClick();

@@ -1,14 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bootApp } from "../../test/boot";
+import { bootApp, useFixedClock } from "../../test/boot";
 
 type Navigation = typeof import("./navigation");
 type Home = typeof import("./goToHomePage");
 
-const LATER_RUN = { isInstallationStep: "false", helpOverlayCompleted: "true" };
-
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.setSystemTime(new Date("2026-03-05T09:00:00Z"));
+  useFixedClock("2026-03-05T09:00:00Z");
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
@@ -38,7 +35,7 @@ describe("the way home", () => {
     "with the points programme on: %s, the way home shows the My Points entry, then the pending incentives: %j",
     async (on, expected) => {
       const calls = recordPointsSteps(on);
-      const app = await bootApp({ platform: "Android", stored: LATER_RUN });
+      const app = await bootApp({ platform: "Android", returningUser: true });
       const navigation = await app.load<Navigation>("shell/navigation");
       const home = await app.load<Home>("shell/goToHomePage");
       navigation.changePageTo("checkInPage");
