@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bootApp } from "../../test/boot";
+import { setPlatform } from "../platform";
+import { createWebPlatform } from "../platform/web";
 import { fill, formatDeviceNumber, l } from "./l";
 import { pseudoLocaleText } from "./pseudoLocale";
 
-const resolvedOptions = Intl.NumberFormat.prototype.resolvedOptions;
-
+/** A browser set to `language`, as the desktop platform reports it (a boot reads it too). */
 function onDevice(language: string): void {
-  const original = resolvedOptions;
-  vi.spyOn(Intl.NumberFormat.prototype, "resolvedOptions").mockImplementation(function (
-    this: Intl.NumberFormat,
-  ) {
-    return { ...original.call(this), locale: language };
-  });
+  vi.spyOn(navigator, "language", "get").mockReturnValue(language);
+  setPlatform(createWebPlatform({ store: null }));
 }
 
 describe("l in English", () => {
@@ -131,5 +128,70 @@ describe("the chosen locale", () => {
       (_, i) => app.store.getItem(app.store.key(i)!) ?? "",
     );
     expect(values.some((value) => value.includes("Ackbay"))).toBe(false);
+  });
+});
+
+describe("what the locale costs at start", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(new Date("2026-03-05T09:00:00Z"));
+  });
+  afterEach(() => {
+    vi.doUnmock("./pseudoLocale");
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+
+  /** Counts the number formats constructed from now on. */
+  function countNumberFormats(): { made: number } {
+    const counted = { made: 0 };
+    const NumberFormat = new Proxy(Intl.NumberFormat, {
+      construct(target, args: ConstructorParameters<typeof Intl.NumberFormat>) {
+        counted.made += 1;
+        return new target(...args);
+      },
+    });
+    vi.stubGlobal("Intl", Object.assign(Object.create(Intl) as typeof Intl, { NumberFormat }));
+    return counted;
+  }
+
+  /** Counts how often the next boot generates the PG table. */
+  function countPseudoTables(): { count: number } {
+    const generated = { count: 0 };
+    vi.doMock("./pseudoLocale", async (importOriginal) => {
+      const original = await importOriginal<typeof import("./pseudoLocale")>();
+      return {
+        ...original,
+        pseudoLocaleTable: (table: Parameters<typeof original.pseudoLocaleTable>[0]) => {
+          generated.count += 1;
+          return original.pseudoLocaleTable(table);
+        },
+      };
+    });
+    return generated;
+  }
+
+  it.each([
+    [{}, 0],
+    [{ locale: "en-US" }, 0],
+    [{ locale: "PG" }, 1],
+  ])("with %j stored, a start generates the PG table %i times", async (stored, times) => {
+    const generated = countPseudoTables();
+    const app = await bootApp({ returningUser: true, stored });
+    const { l: lookUp } = await app.load<typeof import("./l")>("localization/l");
+    lookUp("Back");
+    lookUp("Next");
+    expect(generated.count).toBe(times);
+  });
+
+  it("learns the device's language without a number format, and makes each format once", async () => {
+    onDevice("de-DE");
+    const formats = countNumberFormats();
+    const app = await bootApp({ returningUser: true });
+    const { l: lookUp, getCurrentLocale } = await app.load<typeof import("./l")>("localization/l");
+    expect(getCurrentLocale()).toBe("de-DE");
+    expect(formats.made).toBe(0);
+    expect([lookUp(1234.5), lookUp(0.25), lookUp(7)]).toEqual(["1.234,5", "0,25", "7"]);
+    expect(formats.made).toBe(1);
   });
 });

@@ -2,25 +2,19 @@
 // English key, with "%s", "%1$s" to "%5$s" and "%.2f" filled in printf manner.
 
 import { ENGLISH_LOCALE, englishTable } from "../content/catalogue";
+import { getPlatform, hasPlatform } from "../platform";
 import { getChosenLocale } from "../state/records";
 import { type CatalogueTable, PSEUDO_LOCALE, pseudoLocaleTable } from "./pseudoLocale";
 
-let tables: Map<string, Map<string, string>> | null = null;
+/** The tables built so far; each is built on its first lookup, "PG" only when it is chosen. */
+const tables = new Map<string, Map<string, string>>();
 /** The current locale; until the chosen one is applied, the device's language. */
 let currentLocale: string | null = null;
-
-/** Builds and registers the tables: "en-US" from the catalogue, "PG" generated from it. */
-export function registerCatalogue(): void {
-  const english = englishTable();
-  tables = new Map([
-    [ENGLISH_LOCALE, flatTable(english)],
-    [PSEUDO_LOCALE, flatTable(pseudoLocaleTable(english))],
-  ]);
-}
+/** Number formats by language: constructing one is costly, so each is made once. */
+const numberFormats = new Map<string, Intl.NumberFormat>();
 
 /** Applies the stored locale, or else the device's language; read once at load. */
 export function applyChosenLocale(): void {
-  registerCatalogue();
   currentLocale = getChosenLocale() ?? deviceLanguage();
 }
 
@@ -37,25 +31,37 @@ export function l(text: string | number, ...values: unknown[]): string {
 
 /** A number in the device's own format: digit grouping and at most three decimals. */
 export function formatDeviceNumber(value: number, language: string = deviceLanguage()): string {
-  try {
-    return new Intl.NumberFormat(language, { maximumFractionDigits: 3 }).format(value);
-  } catch {
-    return new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 }).format(value);
+  let format = numberFormats.get(language);
+  if (!format) {
+    try {
+      format = new Intl.NumberFormat(language, { maximumFractionDigits: 3 });
+    } catch {
+      format = new Intl.NumberFormat(undefined, { maximumFractionDigits: 3 });
+    }
+    numberFormats.set(language, format);
   }
+  return format.format(value);
 }
 
-/** The device's language, as the platform's own formatting reports it (for example "en-US"). */
+/** The device's language setting as the platform reports it (for example "en-US"). */
 export function deviceLanguage(): string {
-  try {
-    return new Intl.NumberFormat().resolvedOptions().locale;
-  } catch {
-    return ENGLISH_LOCALE;
-  }
+  const language = hasPlatform() ? getPlatform().language : "";
+  return language || ENGLISH_LOCALE;
+}
+
+/** The table of a locale that has one: "en-US" from the catalogue, "PG" generated from it. */
+function tableOf(locale: string): Map<string, string> | undefined {
+  let table = tables.get(locale);
+  if (table) return table;
+  if (locale === ENGLISH_LOCALE) table = flatTable(englishTable());
+  else if (locale === PSEUDO_LOCALE) table = flatTable(pseudoLocaleTable(englishTable()));
+  else return undefined;
+  tables.set(locale, table);
+  return table;
 }
 
 function lookUp(text: string): string {
-  if (!tables) registerCatalogue();
-  return tables!.get(getCurrentLocale())?.get(text) ?? text;
+  return tableOf(getCurrentLocale())?.get(text) ?? text;
 }
 
 /**

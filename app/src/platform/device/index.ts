@@ -25,6 +25,8 @@ export interface DeviceFacts {
   whenReady(fn: () => void): void;
   /** The device information record, when a phone bridge provides one. */
   readonly device: DeviceInfo | null;
+  /** The device's language setting as a language tag ("en-US"); empty when it reports none. */
+  readonly language: string;
 }
 
 export function platformNameOf(reported: string): PlatformName {

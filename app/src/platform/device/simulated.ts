@@ -1,6 +1,7 @@
 // The simulated phone's device: its information record and a ready signal sent on request.
 
 import { type DeviceFacts, type DeviceInfo, platformNameOf } from "./index";
+import { browserLanguage } from "./web";
 
 export type PhoneKind = "iOS" | "Android";
 
@@ -12,6 +13,8 @@ export interface SimulatedDeviceOptions {
   osVersion?: string;
   model?: string;
   touch?: boolean;
+  /** The phone's language setting; the hosting browser's by default. */
+  language?: string;
 }
 
 export interface SimulatedDevice {
@@ -43,6 +46,7 @@ export function createSimulatedDevice(options: SimulatedDeviceOptions): Simulate
         else waiting.push(fn);
       },
       device,
+      language: options.language ?? browserLanguage(),
     },
     sendReady(first) {
       if (ready) return;

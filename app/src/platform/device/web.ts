@@ -6,7 +6,12 @@ export function viewTakesTouch(): boolean {
   return typeof window !== "undefined" && ("ontouchstart" in window || (navigator.maxTouchPoints ?? 0) > 0);
 }
 
-export function createWebDevice(touch: boolean): DeviceFacts {
+/** The browser's own language setting, which it also formats numbers and dates by. */
+export function browserLanguage(): string {
+  return typeof navigator !== "undefined" && typeof navigator.language === "string" ? navigator.language : "";
+}
+
+export function createWebDevice(touch: boolean, language: string = browserLanguage()): DeviceFacts {
   return {
     name: "Web",
     reportedName: "Web",
@@ -16,5 +21,6 @@ export function createWebDevice(touch: boolean): DeviceFacts {
       // A browser has no phone bridge, so no platform-ready signal ever comes.
     },
     device: null,
+    language,
   };
 }
