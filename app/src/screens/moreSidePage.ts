@@ -4,7 +4,7 @@
 import { menuText } from "../content/texts/menu";
 import { l } from "../localization/l";
 import { isHelpModeOn } from "../programme/helpMode";
-import { calculateFillWidthsIn } from "../shell/fill";
+import { calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
 import { currentPage } from "../shell/navigation";
 import { openScreen, type PageId } from "../shell/screens";
 import { isFirstRun } from "../state/keys";
@@ -86,9 +86,7 @@ export function preloadMoreSidePage(): void {
     if (event.key === "Escape" && menuOpen) moreReturnClick();
   });
   // Laid out while visible, so that a scroll bar takes its share of the width.
-  menu.hidden = false;
-  calculateFillWidthsIn(menu, true);
-  menu.hidden = true;
+  withScreenLaidOut(menu, () => calculateFillWidthsIn(menu, true));
 }
 
 /** Shows the "My Points" entry; once shown it stays for the rest of the run. */

@@ -115,20 +115,46 @@ function fillPass(region: ParentNode, axis: Axis, computeAll: boolean): void {
   for (const fill of laidOutRegions) remembered.set(fill, contentOf(fill.parentElement!));
 }
 
-/** Lays a hidden screen out as if shown while `work` measures it. */
+/** Measuring work that hidden screens left for the moment they are first shown. */
+const layoutsOnShow = new Map<HTMLElement, (() => void)[]>();
+let showWatch: MutationObserver | null = null;
+
+/**
+ * Runs `work`, which measures `page`, with the page laid out. A page that is shown is measured at
+ * once. A hidden one would have to be laid out for the measurement alone, a whole layout of the
+ * document for a screen nobody sees yet, so its work waits until the page is first shown: it runs
+ * in the same step, after the code that showed the page has written its content and before the
+ * browser paints.
+ */
 export function withScreenLaidOut(page: HTMLElement, work: () => void): void {
   if (!page.hidden) {
     work();
     return;
   }
-  const visibility = page.style.visibility;
-  page.style.visibility = "hidden";
-  page.hidden = false;
-  try {
-    work();
-  } finally {
-    page.hidden = true;
-    page.style.visibility = visibility;
+  const waiting = layoutsOnShow.get(page);
+  if (waiting) {
+    waiting.push(work);
+    return;
+  }
+  layoutsOnShow.set(page, [work]);
+  showWatch ??= new MutationObserver(runLayoutsOfShownPages);
+  showWatch.observe(page, { attributes: true, attributeFilter: ["hidden"] });
+}
+
+function runLayoutsOfShownPages(): void {
+  for (const [page, waiting] of layoutsOnShow) {
+    if (!page.isConnected) {
+      layoutsOnShow.delete(page);
+      continue;
+    }
+    // A page unhidden only for a moment (a resize's measurement) is hidden again by now.
+    if (page.hidden) continue;
+    layoutsOnShow.delete(page);
+    for (const work of waiting) work();
+  }
+  if (layoutsOnShow.size === 0) {
+    showWatch?.disconnect();
+    showWatch = null;
   }
 }
 

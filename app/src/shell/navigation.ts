@@ -7,6 +7,8 @@ export type { PageId } from "./screens";
 export { PAGE_IDS } from "./screens";
 
 let shownPage: PageId | "nothing" = "nothing";
+/** The screens shown at least once; the browser keeps a hidden screen's scroll offsets. */
+const shownBefore = new WeakSet<HTMLElement>();
 
 export function currentPage(): PageId | "nothing" {
   return shownPage;
@@ -32,10 +34,16 @@ export function changePageTo(pageId: PageId): void {
     if (!page.hidden) page.hidden = true;
     page.classList.remove("active");
   }
+  // A screen that has never been shown has never been scrolled, and writing its offsets would lay
+  // the whole document out before the screen's own content is written.
+  const mayBeScrolled = !next.hidden || shownBefore.has(next);
   next.hidden = false;
   next.classList.add("active");
-  next.scrollTop = 0;
-  const content = contentRegionOf(next);
-  if (content) content.scrollTop = 0;
+  if (mayBeScrolled) {
+    next.scrollTop = 0;
+    const content = contentRegionOf(next);
+    if (content) content.scrollTop = 0;
+  }
+  shownBefore.add(next);
   shownPage = pageId;
 }
