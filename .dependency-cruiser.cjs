@@ -8,8 +8,9 @@ const STATE = `${SRC}state/`;
 const TEXTS = `${SRC}(localization|content)/`;
 const CORE = `${SRC}(ui|shell)/`;
 const FEATURE = `${SRC}${FEATURES}/`;
-// The app's composition: the entry, the start-up sequence, the load-time steps and the screen table.
-const COMPOSITION = `${SRC}(main|app|startup|loadSteps|screens)\\.ts$`;
+// The app's composition: the entry, the start-up sequence, the load-time steps, the screen table
+// and the first screen's mark.
+const COMPOSITION = `${SRC}(main|app|startup|loadSteps|screens|firstScreen)\\.ts$`;
 // The simulated phone: its assembly and each service's simulated implementation.
 const SIMULATED = `${PLATFORM}(simulated/|[^/]+/simulated\\.ts$)`;
 const BASE = `${SRC}(settings|env\\.d)\\.ts$`;

@@ -10,6 +10,7 @@ import {
   program_start_date_trigger,
 } from "./account/coachEvents";
 import { setUUID, syncFunction } from "./account/synchronization";
+import { markFirstScreenFinished } from "./firstScreen";
 import { downloaderFunction } from "./media/downloader";
 import { getPlatform } from "./platform";
 import { getActualDayOn } from "./programme/dayClock";
@@ -133,17 +134,21 @@ export function initHelpers(): void {
   setTimeout(applyZeroCountLookAtStart, 0);
   setTimeout(() => {
     if (!isTourDone()) return;
+    // Today is marked first, so the home screen's days in a row are final when it first shows.
+    setBeenActiveToday();
     if (currentPage() !== "homePage") goToHomePage();
     setCurrentlySelectedDay(getActualDayOn());
     scrollToSelectedDay();
-    setBeenActiveToday();
+    firstScreenShown();
   }, 0);
   if (!isFirstRun()) {
     setTimeout(() => {
       if (currentPage() !== "homePage") goToHomePage();
+      firstScreenShown();
     }, 0);
   } else {
     setupClick();
+    firstScreenShown();
   }
   setTimeout(() => writeKey(`device-${getDeviceID()}`, deviceKeyValue()), 0);
   getPlatform().geolocation.getCurrentPosition(
@@ -152,6 +157,11 @@ export function initHelpers(): void {
     { enableHighAccuracy: true, maximumAge: 10000, timeout: 3000 },
   );
   setTimeout(() => LogActivity(" Exiting initHelper function in platform " + getPlatformName()), 0);
+}
+
+/** The first screen is complete once the layout work its showing started has run. */
+function firstScreenShown(): void {
+  queueMicrotask(markFirstScreenFinished);
 }
 
 function deviceKeyValue(): string | undefined {

@@ -30,7 +30,7 @@ import { cravingButtonImage, type IconName, svgIcon } from "./homeIcons";
 import {
   buildDayStrip,
   fadeHaloIn,
-  scrollToSelectedDay,
+  placeStripOnSelectedDay,
   showSelectedMarker,
   updateDayTicks,
 } from "./homeStrip";
@@ -192,16 +192,26 @@ function bindHomeControls(): void {
   bind("exercisesBtn", "exercises", () => openScreen("exercisesPage"));
 }
 
-/** The entry steps, after the switch to the home screen. */
+/**
+ * The entry steps, after the switch to the home screen. Entering always brings back the programme
+ * day, whatever day was selected before, and the screen is shown settled on it: the strip is
+ * placed there without a slide and the halo shows at once. Every write of the refresh comes before
+ * the first read of the layout, so the entry lays the screen out once.
+ */
 export function homeEntry(): void {
-  updateHomePage();
   setCurrentlySelectedDay(getActualDayOn());
-  // Entering always brings back the programme day, whatever day was selected before.
-  scrollToSelectedDay();
+  refreshHomeContent();
+  placeStripOnSelectedDay();
+  layOutHome();
 }
 
 /** The refresh: goal, activity, the programme day's records, ticks, Begin and the playlist. */
 export function updateHomePage(): void {
+  refreshHomeContent();
+  layOutHome();
+}
+
+function refreshHomeContent(): void {
   showSelectedGoal();
   updateActivity();
   getActualDayOn();
@@ -212,6 +222,9 @@ export function updateHomePage(): void {
   fadeHaloIn();
   applySmokeFreeLook();
   buildOverview();
+}
+
+function layOutHome(): void {
   const page = maybeById("homePage");
   if (page) calculateFillWidthsIn(page);
 }

@@ -26,6 +26,8 @@ let moved = false;
 let dayAtPress = 0;
 
 let scrollPauseTimer: ReturnType<typeof setTimeout> | null = null;
+/** The offset the strip was last placed at without a snap, until its scroll event arrives. */
+let placedAt: number | null = null;
 let animationTimer: ReturnType<typeof setTimeout> | null = null;
 let haloTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -132,6 +134,12 @@ function stripRelease(): void {
 
 function stripScrolled(): void {
   if (isHelpModeOn()) return;
+  if (placedAt !== null) {
+    // The scroll that placing the strip caused has nothing to pause for: the day is centred.
+    const placed = isStripAt(placedAt) && !pointerDown;
+    placedAt = null;
+    if (placed) return;
+  }
   if (scrollPauseTimer !== null) clearTimeout(scrollPauseTimer);
   scrollPauseTimer = setTimeout(daySelectionScrollOver, SCROLL_PAUSE_MS);
   markMoving();
@@ -207,6 +215,28 @@ export function scrollToSelectedDay(): void {
   haloTimer = setTimeout(() => fadeHalo(1, HALO_FADE_MS), HALO_FADE_MS);
   stopStripAnimation();
   animateStripTo(strip, target);
+}
+
+/**
+ * Puts the strip on the selected day at once and shows the halo, without the snap's slide and
+ * fade: a screen being entered is shown settled. It reads the layout once, so callers write
+ * their content first.
+ */
+export function placeStripOnSelectedDay(): void {
+  if (isHelpModeOn() || !strip) return;
+  stopStripAnimation();
+  if (scrollPauseTimer !== null) {
+    clearTimeout(scrollPauseTimer);
+    scrollPauseTimer = null;
+    markMoving();
+  }
+  fadeHalo(1, 0);
+  const width = markerOuterWidth();
+  if (width <= 0) return;
+  const target = getScrollLeftForSelectedDay(getCurrentlySelectedDay(), width);
+  if (isStripAt(target)) return;
+  strip.scrollLeft = target;
+  placedAt = target;
 }
 
 function animateStripTo(target: HTMLElement, offset: number): void {
