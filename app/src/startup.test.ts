@@ -158,6 +158,37 @@ describe("the order of the start steps", () => {
   });
 });
 
+describe("the first screen first", () => {
+  it("a later run shows the home screen before it prepares the set-up wizard, which then opens as before", async () => {
+    const app = await bootApp({ platform: "Android", returningUser: true });
+    const navigation = await app.load<Navigation>("shell/navigation");
+    expect(navigation.currentPage()).toBe("homePage");
+    expect(document.getElementById("communityPage")!.childElementCount).toBeGreaterThan(0);
+    expect(document.getElementById("setupPage")!.childElementCount).toBe(0);
+    // After the next frame.
+    await app.settle(50);
+    expect(document.getElementById("setupPage")!.childElementCount).toBeGreaterThan(0);
+    await app.click("moreBtn");
+    await app.click("appSetupBtn");
+    expect(navigation.currentPage()).toBe("setupPage");
+    expect(document.getElementById("setupTitle")!.textContent).not.toBe("");
+  });
+
+  it("the wizard opened before its turn builds itself, and its later preparation keeps it", async () => {
+    const app = await bootApp({ platform: "Web", returningUser: true });
+    const navigation = await app.load<Navigation>("shell/navigation");
+    await app.click("moreBtn");
+    await app.click("appSetupBtn");
+    expect(navigation.currentPage()).toBe("setupPage");
+    const title = document.getElementById("setupTitle")!;
+    const shownTitle = title.textContent;
+    await app.settle(50);
+    expect(document.getElementById("setupTitle")).toBe(title);
+    expect(title.textContent).toBe(shownTitle);
+    expect(document.querySelectorAll("#setupPage .setup-section").length).toBeGreaterThan(0);
+  });
+});
+
 describe("start-up keys", () => {
   it('on the desktop the device key is "device-undefined" and holds the text "undefined"', async () => {
     const app = await bootApp({ platform: "Web" });

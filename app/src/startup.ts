@@ -27,7 +27,7 @@ import { setupClick } from "./setup/setupPage";
 import { goToHomePage } from "./shell/goToHomePage";
 import { currentPage } from "./shell/navigation";
 import { registerHandlers } from "./shell/registerHandlers";
-import { preloadScreens, screenBackKey } from "./shell/screens";
+import { preloadScreens, prepareWaitingScreens, screenBackKey } from "./shell/screens";
 import {
   getDeviceID,
   getDeviceRecord,
@@ -62,6 +62,7 @@ export const REMINDER_REFRESH_MS = 5000;
 
 let reminderInterval: ReturnType<typeof setInterval> | null = null;
 let clickHookInstalled = false;
+let firstScreenDone = false;
 
 /** Document ready: begins the start. */
 export function documentReady(): void {
@@ -95,9 +96,9 @@ function platformReady(): void {
   init();
 }
 
-/** Prepares every screen once, in the screen table's order. */
+/** Prepares every screen once, in the screen table's order, the one that the start routes to first. */
 export function preload_sync(): void {
-  preloadScreens();
+  preloadScreens(isFirstRun() ? "setupPage" : "homePage");
 }
 
 export function init(): void {
@@ -159,9 +160,23 @@ export function initHelpers(): void {
   setTimeout(() => LogActivity(" Exiting initHelper function in platform " + getPlatformName()), 0);
 }
 
-/** The first screen is complete once the layout work its showing started has run. */
+/**
+ * The first screen is complete once the layout work its showing started has run; the screens
+ * that waited for it are prepared after the browser has painted it.
+ */
 function firstScreenShown(): void {
+  if (firstScreenDone) return;
+  firstScreenDone = true;
   queueMicrotask(markFirstScreenFinished);
+  afterFirstPaint(prepareWaitingScreens);
+}
+
+/** Runs `work` once the browser has painted the next frame and has time to spare. */
+function afterFirstPaint(work: () => void): void {
+  requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 1000 });
+    else setTimeout(work, 0);
+  });
 }
 
 function deviceKeyValue(): string | undefined {

@@ -6,7 +6,10 @@
 import { placeholderTitles } from "../content/screenTitles";
 
 export const SCREENS = [
-  { id: "setupPage" },
+  // A row marked `buildsWhenOpened` has a module that builds its screen itself whenever it opens
+  // and whose preparation may come after that, so a start that shows another screen first
+  // prepares it only once that screen is shown.
+  { id: "setupPage", buildsWhenOpened: true },
   { id: "homePage" },
   { id: "communityPage" },
   { id: "dailyPage" },
@@ -69,13 +72,34 @@ export function registerScreens(
   placeholderPreload = preloadPlaceholder;
 }
 
-/** Prepares every screen once, in the table's order. */
-export function preloadScreens(): void {
+/** The screens whose preparation waits until the first screen of the start is shown. */
+let waiting: ScreenId[] = [];
+
+/**
+ * Prepares every screen once, in the table's order. A screen that builds itself when opened
+ * waits, unless it is `firstScreen`, the one the start shows first: `prepareWaitingScreens`
+ * prepares it later.
+ */
+export function preloadScreens(firstScreen: PageId | null = null): void {
+  waiting = [];
   for (const row of SCREENS) {
-    const module = modules[row.id];
-    if (module) module.preload();
-    else placeholderPreload(row.id as PlaceholderId, placeholderTitles[row.id as PlaceholderId]);
+    if ("buildsWhenOpened" in row && row.id !== firstScreen) waiting.push(row.id);
+    else prepare(row.id);
   }
+}
+
+/** Prepares the screens that waited, one per step, so that no step runs long. */
+export function prepareWaitingScreens(): void {
+  const next = waiting.shift();
+  if (next === undefined) return;
+  prepare(next);
+  if (waiting.length > 0) setTimeout(prepareWaitingScreens, 0);
+}
+
+function prepare(id: ScreenId): void {
+  const module = modules[id];
+  if (module) module.preload();
+  else placeholderPreload(id as PlaceholderId, placeholderTitles[id as PlaceholderId]);
 }
 
 /** Opens a screen by its id, through its click operation where it has one. */
