@@ -1,96 +1,238 @@
-// The app's start-up in Chromium, from navigation to the first screen shown, against a blank page
-// served by the same server in the same run.
+// Start-up in Chromium, every page timed the same way in the same run: the app's first run, the
+// app's returning user (with an empty and with a warm HTTP cache), a static one-line page and a
+// minimal page built by the same Vite config, all from our own server on the loopback address.
+// Each page is timed from navigation start to its first contentful paint and to its
+// "first screen finished" mark, read from the browser's own performance timeline, so the way of
+// waiting adds nothing to the figures. Samples are interleaved, each in a fresh browser context.
 
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { type Browser, chromium } from "@playwright/test";
+import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
+import { FIRST_SCREEN_MARK } from "../app/src/firstScreen";
 import { CHROMIUM_ARGS } from "../e2e/browserArgs";
 import { findChromium } from "../scripts/findChromium.mjs";
+import { initialAssets, kilobytes, total } from "../scripts/initialAssets";
 import { freePort, startServerProcess, waitForAnswer } from "../scripts/localServer";
 import { median, ratio } from "./stats";
 
 const root = path.resolve(import.meta.dirname, "..");
-const ROUNDS = 15;
+const ROUNDS = 25;
+const SAMPLE_TIMEOUT_MS = 15000;
+
+interface Timing {
+  paint: number;
+  finished: number;
+}
+
+type Variant = "static" | "minimal" | "firstRun" | "returning" | "returningWarm";
+
+const LABELS: Record<Variant, string> = {
+  static: "static one-line page",
+  minimal: "minimal Vite page",
+  firstRun: "app, first run (set-up wizard)",
+  returning: "app, returning user (home)",
+  returningWarm: "app, returning user, warm cache",
+};
+
+/** The static page sets the same mark as soon as its one line is in place. */
+const STATIC_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Lumora</title></head><body><p>Lumora</p><script>performance.mark(${JSON.stringify(FIRST_SCREEN_MARK)})</script></body></html>\n`;
+
+const MINIMAL_HTML = `<!doctype html>
+<html lang="en">
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>Lumora</title>
+  </head>
+  <body>
+    <div id="app"></div>
+    <script type="module" src="./main.ts"></script>
+  </body>
+</html>
+`;
+
+const MINIMAL_MAIN = `import "./style.css";
+
+const app = document.querySelector<HTMLDivElement>("#app")!;
+const heading = document.createElement("h1");
+heading.textContent = "Lumora";
+const line = document.createElement("p");
+line.textContent = "One line of text, put in place by a script.";
+app.append(heading, line);
+performance.mark(${JSON.stringify(FIRST_SCREEN_MARK)});
+`;
+
+const MINIMAL_CSS = `body { margin: 0; font-family: system-ui, sans-serif; }
+#app { padding: 2rem; }
+`;
+
+/** What a returning user has stored: set up, and the orientation tour closed. */
+const RETURNING_STORAGE = [
+  { name: "isInstallationStep", value: JSON.stringify({ "2026-01-01-00-00-00-000": "false" }) },
+  { name: "helpOverlayCompleted", value: JSON.stringify({ "2026-01-01-00-00-00-000": "true" }) },
+];
+
+function viteBuild(args: string[]): void {
+  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn", "--emptyOutDir", ...args], {
+    cwd: root,
+    stdio: "inherit",
+  });
+  if (build.status !== 0) throw new Error("the build failed");
+}
 
 export async function benchStartup(): Promise<void> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error("No Chromium found: install it or set CHROMIUM_PATH.");
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), "lumora-bench-"));
-  const build = spawnSync(
-    "npx",
-    ["vite", "build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"],
-    {
-      cwd: root,
-      stdio: "inherit",
-    },
-  );
-  if (build.status !== 0) throw new Error("the build failed");
-  fs.writeFileSync(
-    path.join(outDir, "blank.html"),
-    "<!doctype html><html><head><title></title></head><body></body></html>",
-  );
-
-  const port = await freePort();
-  const dataDirectory = fs.mkdtempSync(path.join(os.tmpdir(), "lumora-bench-data-"));
-  const server = startServerProcess(port, outDir, dataDirectory);
+  const temp = fs.mkdtempSync(path.join(os.tmpdir(), "lumora-bench-"));
+  const outDir = path.join(temp, "site");
+  const dataDirectory = path.join(temp, "data");
+  fs.mkdirSync(dataDirectory);
+  let server: ReturnType<typeof startServerProcess> | null = null;
   let browser: Browser | null = null;
   try {
+    viteBuild(["--outDir", outDir]);
+    const minimalSource = path.join(temp, "minimal");
+    fs.mkdirSync(minimalSource);
+    fs.writeFileSync(path.join(minimalSource, "index.html"), MINIMAL_HTML);
+    fs.writeFileSync(path.join(minimalSource, "main.ts"), MINIMAL_MAIN);
+    fs.writeFileSync(path.join(minimalSource, "style.css"), MINIMAL_CSS);
+    // The same config file, with the page's own folder as the root.
+    viteBuild([
+      "--config",
+      path.join(root, "vite.config.ts"),
+      "--outDir",
+      path.join(outDir, "minimal"),
+      minimalSource,
+    ]);
+    fs.writeFileSync(path.join(outDir, "static.html"), STATIC_PAGE);
+
+    const port = await freePort();
+    server = startServerProcess(port, outDir, dataDirectory);
     const base = `http://127.0.0.1:${port}/`;
-    await waitForAnswer(base + "blank.html");
+    await waitForAnswer(base + "static.html");
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-    const blank: number[] = [];
-    const firstRun: number[] = [];
-    const laterRun: number[] = [];
-    // One untimed round warms the server's file cache and the browser.
+
+    const urls: Record<Variant, string> = {
+      static: base + "static.html",
+      minimal: base + "minimal/index.html",
+      firstRun: base,
+      returning: base,
+      returningWarm: base,
+    };
+    const variants = Object.keys(LABELS) as Variant[];
+    const samples = Object.fromEntries(variants.map((variant) => [variant, [] as Timing[]])) as Record<
+      Variant,
+      Timing[]
+    >;
+    // Round 0 warms the server's file cache and the browser and is not counted; the order of the
+    // pages turns each round, so that no page always follows the same one.
     for (let round = 0; round <= ROUNDS; round++) {
-      const timedBlank = await timeNavigation(browser, base + "blank.html", null);
-      const timedFirst = await timeNavigation(browser, base, null);
-      const timedLater = await timeNavigation(browser, base, base);
-      if (round === 0) continue;
-      blank.push(timedBlank);
-      firstRun.push(timedFirst);
-      laterRun.push(timedLater);
+      for (let index = 0; index < variants.length; index++) {
+        const variant = variants[(index + round) % variants.length]!;
+        const timing = await sample(browser, variant, urls[variant], base);
+        if (round > 0) samples[variant].push(timing);
+      }
     }
-    console.log("Start-up in Chromium (ratio to a blank page from the same server):");
-    console.log(`  first run, to the set-up wizard: ${ratio(median(firstRun), median(blank))}`);
-    console.log(`  later run, to the home screen: ${ratio(median(laterRun), median(blank))}`);
+    report(samples);
+    printAssets(outDir);
   } finally {
     await browser?.close();
-    server.kill("SIGTERM");
-    fs.rmSync(outDir, { recursive: true, force: true });
-    // The server's database stays open until it has exited.
-    const removeData = () => fs.rmSync(dataDirectory, { recursive: true, force: true });
-    if (server.exitCode !== null || server.signalCode !== null) removeData();
-    else server.once("exit", removeData);
+    const removeTemp = () => fs.rmSync(temp, { recursive: true, force: true });
+    if (!server || server.exitCode !== null || server.signalCode !== null) removeTemp();
+    else {
+      // The server's database stays open until it has exited.
+      server.once("exit", removeTemp);
+      server.kill("SIGTERM");
+    }
   }
 }
 
-/** Milliseconds from navigation to the first screen shown (or to the blank page's load). */
-async function timeNavigation(browser: Browser, url: string, laterRunAt: string | null): Promise<number> {
-  const context = await browser.newContext();
-  const page = await context.newPage();
+async function sample(browser: Browser, variant: Variant, url: string, base: string): Promise<Timing> {
+  const returning = variant === "returning" || variant === "returningWarm";
+  const context = await browser.newContext({
+    storageState: returning
+      ? { cookies: [], origins: [{ origin: base.slice(0, -1), localStorage: RETURNING_STORAGE }] }
+      : undefined,
+  });
   try {
-    if (laterRunAt) {
-      // A user who finished the set-up and the orientation tour.
-      await page.goto(laterRunAt + "blank.html");
-      await page.evaluate(() => {
-        localStorage.setItem("isInstallationStep", JSON.stringify({ "2026-01-01-00-00-00-000": "false" }));
-        localStorage.setItem("helpOverlayCompleted", JSON.stringify({ "2026-01-01-00-00-00-000": "true" }));
-      });
+    if (variant === "returningWarm") {
+      // An earlier visit fills the context's HTTP cache; the timed visit is a new navigation.
+      const earlier = await context.newPage();
+      await timeNavigation(earlier, url);
+      await earlier.close();
     }
-    const start = performance.now();
-    await page.goto(url, { waitUntil: "commit" });
-    if (url.endsWith("blank.html")) await page.waitForLoadState("load");
-    else
-      await page.waitForFunction(
-        () => document.querySelector("#pages > .page:not([hidden])") !== null,
-        null,
-        { polling: "raf" },
-      );
-    return performance.now() - start;
+    return await timeNavigation(await context.newPage(), url);
   } finally {
-    await context.close();
+    await closeQuietly(context);
   }
+}
+
+/**
+ * Resolves, in the page, with the start times of the first contentful paint and of the mark. It
+ * is a text because the test runner's transform would add helpers that the page does not have.
+ */
+const PAGE_TIMING = `new Promise((resolve, reject) => {
+  const found = () => {
+    const paint = performance.getEntriesByName("first-contentful-paint")[0];
+    const finished = performance.getEntriesByName(${JSON.stringify(FIRST_SCREEN_MARK)}, "mark")[0];
+    return paint && finished ? { paint: paint.startTime, finished: finished.startTime } : null;
+  };
+  const settle = () => {
+    const timing = found();
+    if (!timing) return;
+    observer.disconnect();
+    resolve(timing);
+  };
+  const observer = new PerformanceObserver(settle);
+  observer.observe({ entryTypes: ["paint", "mark"] });
+  settle();
+  setTimeout(() => reject(new Error("no first paint and mark within ${SAMPLE_TIMEOUT_MS} ms")), ${SAMPLE_TIMEOUT_MS});
+})`;
+
+/**
+ * Milliseconds from navigation start to the first contentful paint and to the page's mark. The
+ * page is left alone until its load event, so that nothing of the measuring runs while it starts.
+ */
+async function timeNavigation(page: Page, url: string): Promise<Timing> {
+  await page.goto(url, { waitUntil: "load", timeout: SAMPLE_TIMEOUT_MS });
+  return (await page.evaluate(PAGE_TIMING)) as Timing;
+}
+
+async function closeQuietly(context: BrowserContext): Promise<void> {
+  try {
+    await context.close();
+  } catch {
+    // A context that failed to open a page has nothing left to close.
+  }
+}
+
+function report(samples: Record<Variant, Timing[]>): void {
+  const baseline = {
+    paint: median(samples.minimal.map((timing) => timing.paint)),
+    finished: median(samples.minimal.map((timing) => timing.finished)),
+  };
+  console.log(
+    `Start-up in Chromium, medians of ${ROUNDS} interleaved samples, ratio to the minimal Vite page:`,
+  );
+  console.log(`  ${"".padEnd(34)}${"first contentful paint".padEnd(26)}first screen finished`);
+  for (const variant of Object.keys(LABELS) as Variant[]) {
+    const paint = median(samples[variant].map((timing) => timing.paint));
+    const finished = median(samples[variant].map((timing) => timing.finished));
+    const cell = (ms: number, against: number) => `${ratio(ms, against)} (${ms.toFixed(1)} ms)`.padEnd(26);
+    console.log(
+      `  ${LABELS[variant].padEnd(34)}${cell(paint, baseline.paint)}${cell(finished, baseline.finished)}`,
+    );
+  }
+}
+
+function printAssets(outDir: string): void {
+  const assets = initialAssets(outDir);
+  const line = (name: string, sizes: typeof assets.js) => {
+    const sum = total(sizes);
+    return `  initial ${name}: ${kilobytes(sum.raw)} raw, ${kilobytes(sum.gzip)} gzip, ${kilobytes(sum.brotli)} brotli (${sizes.map((size) => size.file).join(", ")})`;
+  };
+  console.log(line("JS", assets.js));
+  console.log(line("CSS", assets.css));
 }
