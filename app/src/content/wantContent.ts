@@ -1,22 +1,11 @@
 // The Dara-D-Avuru's own words and vocabularies: the question of each page, the triggers a
 // craving can have, the two practices it leads into and the four lines of the RAIN reminder.
 
+import { pactTriggersAnswers } from "./dailyPact";
+
 /** Triggers in the order the tiles show them; the text is also what the rating stores. */
-export const wantTriggers = [
-  "Stress",
-  "Drinking coffee",
-  "Boredom",
-  "Driving",
-  "Eating",
-  "Being with a smoker",
-  "drinking alcohol",
-  "Taking a break",
-  "Negative emotion",
-  "Sadness",
-  "Anxiety",
-  "Loneliness",
-  "Other",
-] as const;
+// The same triggers as the quitting pact's list, so a craving's trigger reads as the pact's does.
+export const wantTriggers = pactTriggersAnswers;
 
 export type WantTrigger = (typeof wantTriggers)[number];
 
