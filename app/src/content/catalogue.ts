@@ -11,6 +11,7 @@
 // area of the app adds its own list file to texts/ and names it in `textLists` below.
 
 import type { CatalogueTable } from "../localization/pseudoLocale";
+import { checkInTexts } from "./texts/checkIn";
 import { dailyTexts } from "./texts/daily";
 import { homeTexts } from "./texts/home";
 import { mediaTexts } from "./texts/media";
@@ -30,6 +31,7 @@ export const textLists: Readonly<Record<string, readonly string[]>> = {
   menu: menuTexts,
   setup: setupTexts,
   media: mediaTexts,
+  checkIn: checkInTexts,
 };
 
 export const englishTexts: readonly string[] = Object.values(textLists).flat();
