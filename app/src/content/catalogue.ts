@@ -16,6 +16,7 @@ import { dailyTexts } from "./texts/daily";
 import { homeTexts } from "./texts/home";
 import { mediaTexts } from "./texts/media";
 import { menuTexts } from "./texts/menu";
+import { nightTexts } from "./texts/night";
 import { programmeTexts } from "./texts/programme";
 import { setupTexts } from "./texts/setup";
 import { shellTexts } from "./texts/shell";
@@ -32,6 +33,7 @@ export const textLists: Readonly<Record<string, readonly string[]>> = {
   setup: setupTexts,
   media: mediaTexts,
   checkIn: checkInTexts,
+  night: nightTexts,
 };
 
 export const englishTexts: readonly string[] = Object.values(textLists).flat();
