@@ -11,10 +11,12 @@
 // area of the app adds its own list file to texts/ and names it in `textLists` below.
 
 import type { CatalogueTable } from "../localization/pseudoLocale";
+import { checkInTexts } from "./texts/checkIn";
 import { dailyTexts } from "./texts/daily";
 import { homeTexts } from "./texts/home";
 import { mediaTexts } from "./texts/media";
 import { menuTexts } from "./texts/menu";
+import { nightTexts } from "./texts/night";
 import { programmeTexts } from "./texts/programme";
 import { setupTexts } from "./texts/setup";
 import { shellTexts } from "./texts/shell";
@@ -32,6 +34,8 @@ export const textLists: Readonly<Record<string, readonly string[]>> = {
   setup: setupTexts,
   media: mediaTexts,
   want: wantTexts,
+  checkIn: checkInTexts,
+  night: nightTexts,
 };
 
 export const englishTexts: readonly string[] = Object.values(textLists).flat();

@@ -24,6 +24,8 @@ export const STATE_KEYS = {
   finishedProgram: "flag",
   dateFinishedProgram: "text",
   consecutiveDays: "number",
+  // Check-in
+  checkInCounter: "number",
   // Tracker
   todaysCigaretteCount: "dayMap",
   smokeFreeDays: "dayMap",
