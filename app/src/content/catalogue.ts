@@ -12,6 +12,7 @@
 
 import type { CatalogueTable } from "../localization/pseudoLocale";
 import { dailyTexts } from "./texts/daily";
+import { exercisesTexts } from "./texts/exercises";
 import { homeTexts } from "./texts/home";
 import { mediaTexts } from "./texts/media";
 import { menuTexts } from "./texts/menu";
@@ -30,6 +31,7 @@ export const textLists: Readonly<Record<string, readonly string[]>> = {
   menu: menuTexts,
   setup: setupTexts,
   media: mediaTexts,
+  exercises: exercisesTexts,
 };
 
 export const englishTexts: readonly string[] = Object.values(textLists).flat();
