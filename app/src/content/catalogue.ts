@@ -19,6 +19,7 @@ import { menuTexts } from "./texts/menu";
 import { programmeTexts } from "./texts/programme";
 import { setupTexts } from "./texts/setup";
 import { shellTexts } from "./texts/shell";
+import { statsTexts } from "./texts/stats";
 import { trackerTexts } from "./texts/tracker";
 
 /** The per-area lists, by the file that holds them. */
@@ -32,6 +33,7 @@ export const textLists: Readonly<Record<string, readonly string[]>> = {
   setup: setupTexts,
   media: mediaTexts,
   exercises: exercisesTexts,
+  stats: statsTexts,
 };
 
 export const englishTexts: readonly string[] = Object.values(textLists).flat();
