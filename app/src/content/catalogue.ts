@@ -16,6 +16,7 @@ import { exercisesTexts } from "./texts/exercises";
 import { homeTexts } from "./texts/home";
 import { mediaTexts } from "./texts/media";
 import { menuTexts } from "./texts/menu";
+import { pointsTexts } from "./texts/points";
 import { programmeTexts } from "./texts/programme";
 import { setupTexts } from "./texts/setup";
 import { shellTexts } from "./texts/shell";
@@ -34,6 +35,7 @@ export const textLists: Readonly<Record<string, readonly string[]>> = {
   media: mediaTexts,
   exercises: exercisesTexts,
   stats: statsTexts,
+  points: pointsTexts,
 };
 
 export const englishTexts: readonly string[] = Object.values(textLists).flat();
