@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { CHROMIUM_ARGS } from "./browserArgs";
 import { openHome } from "./returningUser";
@@ -91,15 +92,16 @@ test("on the simulated Android phone a video plays full screen and leaves full s
 }) => {
   test.setTimeout(60_000);
   await openHome(page, {}, "Android");
-  // The library plays the device's own copies once the downloads are done.
+  // The poem plays from the device's own copy once the download chain has fetched it (it comes early).
   await page.waitForFunction(
     () => {
-      const phone = (window as unknown as { lumoraPhone?: { downloads: { state: string }[] } }).lumoraPhone;
+      const phone = (window as unknown as { lumoraPhone?: { downloads: { url: string; state: string }[] } })
+        .lumoraPhone;
       return (
         navigator.serviceWorker?.controller != null &&
-        phone !== undefined &&
-        phone.downloads.length === 55 &&
-        phone.downloads.every((download) => download.state === "done")
+        phone?.downloads.some(
+          (download) => download.url.endsWith("/Bonus/WildGeeseProRes.mov.mp4") && download.state === "done",
+        ) === true
       );
     },
     undefined,
@@ -126,4 +128,12 @@ test("on the simulated Android phone a video plays full screen and leaves full s
     "videoExercise: Wild Geese, a poem by Mary Oliver",
   ]);
   await expect(page.locator(".dialog-title", { hasText: "Media files" })).toHaveCount(0);
+});
+
+test("the library passes the accessibility checks, locked entries included", async ({ page }) => {
+  await openHome(page);
+  await page.locator("#exercisesBtn").click();
+  await page.locator("#exerciseAudio0").click();
+  await playing(page, "#exercisesAudioPlayer").toBe(true);
+  expect((await new AxeBuilder({ page }).include("#exercisesPage").analyze()).violations).toEqual([]);
 });

@@ -1,3 +1,4 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { INCENTIVE_CAMPAIGN_CODE } from "../app/src/settings";
 
@@ -194,4 +195,18 @@ test("the chart code is fetched only when a chart is first shown", async ({ page
   await page.locator("#morningReminderBtn").click();
   await expect(page.locator("#statsChart svg")).toBeVisible();
   expect(scripts.filter(chartChunk)).toHaveLength(1);
+});
+
+test("My Stats and My Points pass the accessibility checks", async ({ page }) => {
+  await openWith(page, {
+    username: "sam@example.org",
+    coupon_id: INCENTIVE_CAMPAIGN_CODE,
+    todaysCigaretteCount: { [await dayKey(page, -1)]: 5 },
+  });
+  await openStats(page);
+  expect((await new AxeBuilder({ page }).include("#morningReminderPage").analyze()).violations).toEqual([]);
+  await page.locator("#morningReminderBackBtn").click();
+  await page.locator("#myPointsBtn").click();
+  await expect(page.locator("#myPointsTicketsRow")).toBeVisible();
+  expect((await new AxeBuilder({ page }).include("#myPointsPage").analyze()).violations).toEqual([]);
 });
