@@ -13,13 +13,16 @@
 import type { CatalogueTable } from "../localization/pseudoLocale";
 import { checkInTexts } from "./texts/checkIn";
 import { dailyTexts } from "./texts/daily";
+import { exercisesTexts } from "./texts/exercises";
 import { homeTexts } from "./texts/home";
 import { mediaTexts } from "./texts/media";
 import { menuTexts } from "./texts/menu";
 import { nightTexts } from "./texts/night";
+import { pointsTexts } from "./texts/points";
 import { programmeTexts } from "./texts/programme";
 import { setupTexts } from "./texts/setup";
 import { shellTexts } from "./texts/shell";
+import { statsTexts } from "./texts/stats";
 import { trackerTexts } from "./texts/tracker";
 import { wantTexts } from "./texts/want";
 
@@ -36,6 +39,9 @@ export const textLists: Readonly<Record<string, readonly string[]>> = {
   want: wantTexts,
   checkIn: checkInTexts,
   night: nightTexts,
+  exercises: exercisesTexts,
+  stats: statsTexts,
+  points: pointsTexts,
 };
 
 export const englishTexts: readonly string[] = Object.values(textLists).flat();

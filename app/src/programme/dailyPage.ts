@@ -15,7 +15,7 @@ import { shellText } from "../content/texts/shell";
 import { l } from "../localization/l";
 import { setAudioSource, setVideoSource } from "../media/mediaSources";
 import { getPlatform } from "../platform";
-import { armProgramDayCompletionIncentive, isPointsProgrammeOn } from "../screens/points";
+import { armProgramDayCompletionIncentive, isPointsProgrammeOn } from "../screens/incentives";
 import { setToQuittingPactContent, storedPactAnswerText } from "../setup/pactSummary";
 import { showDialogMessage } from "../shell/dialogs";
 import { calculateFillHeightsIn, calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";

@@ -19,6 +19,7 @@ import { l } from "../localization/l";
 import { setAudioSource } from "../media/mediaSources";
 import { daysActivitiesSet } from "../programme/catalogue";
 import { openCommunity } from "../screens/community";
+import { nightReflectionCompletionHook } from "../screens/incentives";
 import { COMMUNITY_FORUM_URL } from "../settings";
 import { calculateFillHeightsIn, calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
 import { backToHomeWithMenu, goToHomePage } from "../shell/goToHomePage";
@@ -97,7 +98,7 @@ export function nightReflectionPagePreviousClick(): void {
 
 /** Done on the last page: the points programme's night hook, home, and both players paused. */
 export function nightReflectionPageDoneClick(): void {
-  nightHook();
+  nightReflectionCompletionHook();
   goToHomePage();
   const s = nightScreen();
   s.done!.hidden = true;
@@ -158,11 +159,6 @@ export function updateNightTracker(): void {
   const count = getTodaysCigarettesSmoked();
   spinner?.setValue(count);
   if (questionNumber) questionNumber.textContent = String(count);
-}
-
-/** The points programme's night hook; the points programme supplies what it does. */
-function nightHook(): void {
-  // Nothing to do until the points programme keeps its night awards.
 }
 
 function buildTrackerPage(s: NightScreen): void {

@@ -24,6 +24,9 @@ export const STATE_KEYS = {
   finishedProgram: "flag",
   dateFinishedProgram: "text",
   consecutiveDays: "number",
+  // Points programme
+  incentivePoints: "number",
+  nightReflectionDays: "dayMap",
   // Check-in
   checkInCounter: "number",
   // Tracker
