@@ -34,7 +34,7 @@ import { readKey, writeKey } from "../state/keys";
 import { getTodaysCigarettesSmoked, saveCompletedActivity } from "../state/records";
 import { activityTrack } from "../state/tracking";
 import { byId, el, escapeHtml, setCatalogueHtml } from "../ui/dom";
-import { buildScreenFrame, type ScreenFrame } from "../ui/screenFrame";
+import { buildQuestionnaireFrame, type QuestionnaireFrame } from "../ui/questionnaireFrame";
 import { createSlider, snapToStep } from "../ui/slider";
 import { createTiles } from "../ui/tiles";
 import "./questionnaire.css";
@@ -66,11 +66,7 @@ let mindfulnessPracticeIndex = 0;
 /** Today's count when the check-in opened. */
 let cigaretteCountAtOpening = 0;
 
-interface CheckInScreen extends ScreenFrame {
-  page: HTMLElement;
-  question: HTMLElement;
-  body: HTMLElement;
-}
+type CheckInScreen = QuestionnaireFrame;
 
 let screen: CheckInScreen | null = null;
 
@@ -341,23 +337,7 @@ function freshEmotionSelection(): number[] {
 
 function checkInPageScreen(): CheckInScreen {
   if (screen) return screen;
-  const page = byId(PAGE_ID);
-  page.classList.add("questionnaire");
-  const frame = buildScreenFrame(page, {
-    title: "",
-    titleId: "checkInTitle",
-    backId: "checkInBackBtn",
-    doneId: "checkInDoneBtn",
-    previousId: "checkInPreviousBtn",
-    nextId: "checkInNextBtn",
-  });
-  const question = el("p", {
-    id: "checkInQuestion",
-    className: "questionnaire-question",
-    attrs: { "aria-live": "polite" },
-  });
-  const body = el("div", { id: "checkInBody", className: "questionnaire-body" });
-  frame.content.append(question, body);
+  const frame = buildQuestionnaireFrame(PAGE_ID, "checkIn");
   frame.back!.addEventListener("click", () => backToHomeWithMenu());
   frame.done!.addEventListener("click", () => {
     checkInDoneClick();
@@ -365,7 +345,7 @@ function checkInPageScreen(): CheckInScreen {
   });
   frame.previous!.addEventListener("click", () => checkInPreviousClick());
   frame.next!.addEventListener("click", () => checkInNextClick());
-  screen = { ...frame, page, question, body };
+  screen = frame;
   return screen;
 }
 

@@ -29,8 +29,8 @@ import { getTodaysCigarettesSmoked } from "../state/records";
 import { activityTrack } from "../state/tracking";
 import { applySmokeFreeLook, createSmokefreeButton } from "../tracking/smokeFree";
 import { createCigaretteSpinner } from "../tracking/tracker";
-import { byId, el, escapeHtml, setCatalogueHtml } from "../ui/dom";
-import { buildScreenFrame, type ScreenFrame } from "../ui/screenFrame";
+import { el, escapeHtml, setCatalogueHtml } from "../ui/dom";
+import { buildQuestionnaireFrame, type QuestionnaireFrame } from "../ui/questionnaireFrame";
 import type { NumericSpinner } from "../ui/spinner";
 import "./questionnaire.css";
 
@@ -48,10 +48,7 @@ let nightReflectionPageQuestionOn = 0;
 /** Today's count when the screen opened; Next on the first page records a change from it. */
 let cigaretteCountAtOpening = 0;
 
-interface NightScreen extends ScreenFrame {
-  page: HTMLElement;
-  question: HTMLElement;
-  body: HTMLElement;
+interface NightScreen extends QuestionnaireFrame {
   players: HTMLAudioElement[];
 }
 
@@ -254,29 +251,13 @@ function createPracticePlayer(key: string): HTMLAudioElement {
 
 function nightScreen(): NightScreen {
   if (screen) return screen;
-  const page = byId(PAGE_ID);
-  page.classList.add("questionnaire");
-  const frame = buildScreenFrame(page, {
-    title: "",
-    titleId: "nightReflectionTitle",
-    backId: "nightReflectionBackBtn",
-    doneId: "nightReflectionDoneBtn",
-    previousId: "nightReflectionPreviousBtn",
-    nextId: "nightReflectionNextBtn",
-  });
-  const question = el("p", {
-    id: "nightReflectionQuestion",
-    className: "questionnaire-question",
-    attrs: { "aria-live": "polite" },
-  });
-  const body = el("div", { id: "nightReflectionBody", className: "questionnaire-body" });
-  frame.content.append(question, body);
+  const frame = buildQuestionnaireFrame(PAGE_ID, "nightReflection");
   frame.back!.addEventListener("click", () => backToHomeWithMenu());
   frame.done!.addEventListener("click", () => nightReflectionPageDoneClick());
   frame.previous!.addEventListener("click", () => nightReflectionPagePreviousClick());
   frame.next!.addEventListener("click", () => nightReflectionPageNextClick());
   const players = nightPractices.map((practice) => createPracticePlayer(practice.key));
-  screen = { ...frame, page, question, body, players };
+  screen = { ...frame, players };
   return screen;
 }
 
