@@ -2,6 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { CHROMIUM_ARGS } from "./browserArgs";
 import { openHome } from "./returningUser";
+import { storedValue, trackerRecords } from "./savedState";
 
 // The night reflection's players start from a script, as a tap on their controls would.
 test.use({
@@ -12,25 +13,6 @@ test.use({
 });
 
 const FEELING_QUESTION = "How do you feel now, after this check-in?";
-
-/** The tracker records written so far, in time order. */
-async function trackerRecords(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((key) => key.startsWith("LumoraTracker "))
-      .sort()
-      .map((key) => String(JSON.parse(localStorage.getItem(key) ?? '""'))),
-  );
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const text = localStorage.getItem(name);
-    if (text === null) return null;
-    const value = JSON.parse(text) as unknown;
-    return value && typeof value === "object" && !Array.isArray(value) ? Object.values(value)[0] : value;
-  }, key);
-}
 
 async function openFromMenu(page: Page, item: string): Promise<void> {
   await page.locator("#moreBtn").click();
@@ -96,7 +78,7 @@ test("a whole check-in by taps and drags ends in the congratulation and saves it
   await page.locator("#checkInDoneBtn").click();
   await expect(page.locator("#homePage")).toBeVisible();
 
-  const activities = (await stored(page, "completedActivities")) as {
+  const activities = (await storedValue(page, "completedActivities")) as {
     activityName: string;
     object: unknown;
   }[];
@@ -190,7 +172,9 @@ test("the check-in can be done by keyboard alone, the sliders moving one step pe
   await page.locator("#checkInDoneBtn").focus();
   await page.keyboard.press("Enter");
   await expect(page.locator("#homePage")).toBeVisible();
-  const activities = (await stored(page, "completedActivities")) as { object: Record<string, unknown> }[];
+  const activities = (await storedValue(page, "completedActivities")) as {
+    object: Record<string, unknown>;
+  }[];
   const record = activities.at(-1)!.object;
   expect(record.randomRating).toMatchObject({ value: 0.02 });
   expect(record.feelingAfterCheckin).toEqual({ feeling: FEELING_QUESTION, value: 0.34 });
@@ -212,7 +196,9 @@ test("the feeling slider pushed to the very end of its track gives exactly 1", a
   await expect(feeling).toHaveAttribute("aria-valuetext", "A Lot Better");
   await page.locator("#checkInNextBtn").click();
   await page.locator("#checkInDoneBtn").click();
-  const activities = (await stored(page, "completedActivities")) as { object: Record<string, unknown> }[];
+  const activities = (await storedValue(page, "completedActivities")) as {
+    object: Record<string, unknown>;
+  }[];
   expect(activities.at(-1)!.object.feelingAfterCheckin).toEqual({ feeling: FEELING_QUESTION, value: 1 });
 });
 
