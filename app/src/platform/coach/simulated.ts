@@ -115,7 +115,9 @@ function showComposer(user: string | null, messages: string[]): void {
   close.addEventListener("click", closeComposer);
   cover.addEventListener("keydown", (event) => {
     if (event.key === "Escape") {
+      // The key closes the service's window only, not a screen of the app beneath it.
       event.preventDefault();
+      event.stopPropagation();
       closeComposer();
     } else if (event.key === "Tab") {
       keepFocusInside(event, [input, close, send]);
