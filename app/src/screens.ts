@@ -61,6 +61,7 @@ export const SCREEN_MODULES: ScreenModules = {
     "myPointsPage",
     async () => (await import("./screens/myPointsPage")).myPointsScreen,
   ),
+  coachPage: lazyScreen("coachPage", async () => (await import("./account/coachPage")).coachScreen),
 };
 
 let composed = false;

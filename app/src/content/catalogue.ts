@@ -12,6 +12,7 @@
 
 import type { CatalogueTable } from "../localization/pseudoLocale";
 import { checkInTexts } from "./texts/checkIn";
+import { coachTexts } from "./texts/coach";
 import { dailyTexts } from "./texts/daily";
 import { exercisesTexts } from "./texts/exercises";
 import { homeTexts } from "./texts/home";
@@ -42,6 +43,7 @@ export const textLists: Readonly<Record<string, readonly string[]>> = {
   exercises: exercisesTexts,
   stats: statsTexts,
   points: pointsTexts,
+  coach: coachTexts,
 };
 
 export const englishTexts: readonly string[] = Object.values(textLists).flat();

@@ -4,7 +4,6 @@ export const placeholderTitles = {
   followupPage: "Follow-Up",
   remindersPage: "Reminders",
   loginPage: "Sign In",
-  coachPage: "My Coach",
   activityFeedPage: "Activity Feed",
   aboutProgramPage: "About the Program",
   authorsPage: "The Authors",
