@@ -2,6 +2,7 @@
 // calls that lower modules send up (the tracker refresh, the steps of going home, the menu, the
 // conclusion panel's finishing step). Start-up runs `composeApp` before anything else.
 
+import { stateMerged } from "./account/synchronization";
 import { exercisesScreen, releaseExerciseVideo } from "./media/exercisesPage";
 import { setCongratsFinish } from "./programme/congrats";
 import { dailyDoneClick, dailyScreen, releaseDailyPlayers } from "./programme/dailyPage";
@@ -25,7 +26,7 @@ import {
 } from "./screens/moreSidePage";
 import { myPointsScreen } from "./screens/myPointsPage";
 import { isPointsProgrammeOn, showPendingIncentives } from "./screens/points";
-import { quittingPactScreen } from "./setup/quittingPactPage";
+import { quittingPactScreen, updateQuittingPactPage } from "./setup/quittingPactPage";
 import { returnToUnfinishedSetup, setupWizardScreen } from "./setup/setupPage";
 import { backToHomeWithMenu, homeArrival, unfinishedSetup } from "./shell/goToHomePage";
 import { sideMenu } from "./shell/menu";
@@ -77,6 +78,8 @@ export function composeApp(): void {
   trackerChanged.listen(updateWantTracker);
   trackerChanged.listen(updateNightTracker);
   trackerChanged.listen(updateCheckinTracker);
+
+  stateMerged.listen(updateQuittingPactPage);
 
   setCongratsFinish("dailyPage", dailyDoneClick);
   setCongratsFinish("checkInPage", () => {
