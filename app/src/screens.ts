@@ -17,6 +17,7 @@ import {
 } from "./questionnaires/checkInPage";
 import { nightReflectionScreen, updateNightTracker } from "./questionnaires/nightReflectionPage";
 import { updateWantTracker, wantButtonClick, wantScreen } from "./questionnaires/wantPage";
+import { activityFeedScreen } from "./screens/activityFeedPage";
 import {
   isMoreSideMenuOpen,
   moreClick,
@@ -40,6 +41,7 @@ export const SCREEN_MODULES: ScreenModules = {
   setupPage: setupWizardScreen,
   homePage: homeScreen,
   dailyPage: dailyScreen,
+  activityFeedPage: activityFeedScreen,
   checkInPage: checkInScreen,
   exercisesPage: exercisesScreen,
   moreSidePage: moreSideScreen,

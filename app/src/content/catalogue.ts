@@ -12,6 +12,7 @@
 
 import type { CatalogueTable } from "../localization/pseudoLocale";
 import { dailyTexts } from "./texts/daily";
+import { feedTexts } from "./texts/feed";
 import { homeTexts } from "./texts/home";
 import { mediaTexts } from "./texts/media";
 import { menuTexts } from "./texts/menu";
@@ -32,6 +33,7 @@ export const textLists: Readonly<Record<string, readonly string[]>> = {
   setup: setupTexts,
   media: mediaTexts,
   want: wantTexts,
+  feed: feedTexts,
 };
 
 export const englishTexts: readonly string[] = Object.values(textLists).flat();

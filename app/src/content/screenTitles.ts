@@ -5,7 +5,6 @@ export const placeholderTitles = {
   remindersPage: "Reminders",
   loginPage: "Sign In",
   coachPage: "My Coach",
-  activityFeedPage: "Activity Feed",
   aboutProgramPage: "About the Program",
   authorsPage: "The Authors",
   appHintsPage: "App Hints",
