@@ -17,7 +17,12 @@ import {
 } from "./questionnaires/checkInPage";
 import { nightReflectionScreen, updateNightTracker } from "./questionnaires/nightReflectionPage";
 import { updateWantTracker, wantButtonClick, wantScreen } from "./questionnaires/wantPage";
+import { aboutProgramScreen } from "./screens/aboutProgramPage";
 import { activityFeedScreen } from "./screens/activityFeedPage";
+import { appHintsScreen } from "./screens/appHintsPage";
+import { authorsScreen } from "./screens/authorsPage";
+import { communityScreen } from "./screens/communityPage";
+import { feedbackSupportScreen } from "./screens/feedbackSupportPage";
 import {
   isMoreSideMenuOpen,
   moreClick,
@@ -40,10 +45,15 @@ import { buildPlaceholderScreen } from "./ui/placeholderScreen";
 export const SCREEN_MODULES: ScreenModules = {
   setupPage: setupWizardScreen,
   homePage: homeScreen,
+  communityPage: communityScreen,
   dailyPage: dailyScreen,
+  aboutProgramPage: aboutProgramScreen,
   activityFeedPage: activityFeedScreen,
+  appHintsPage: appHintsScreen,
+  authorsPage: authorsScreen,
   checkInPage: checkInScreen,
   exercisesPage: exercisesScreen,
+  feedbackSupportPage: feedbackSupportScreen,
   moreSidePage: moreSideScreen,
   morningReminderPage: morningReminderScreen,
   nightReflectionPage: nightReflectionScreen,

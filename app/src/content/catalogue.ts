@@ -14,6 +14,7 @@ import type { CatalogueTable } from "../localization/pseudoLocale";
 import { dailyTexts } from "./texts/daily";
 import { feedTexts } from "./texts/feed";
 import { homeTexts } from "./texts/home";
+import { infoTexts } from "./texts/info";
 import { mediaTexts } from "./texts/media";
 import { menuTexts } from "./texts/menu";
 import { programmeTexts } from "./texts/programme";
@@ -34,6 +35,7 @@ export const textLists: Readonly<Record<string, readonly string[]>> = {
   media: mediaTexts,
   want: wantTexts,
   feed: feedTexts,
+  info: infoTexts,
 };
 
 export const englishTexts: readonly string[] = Object.values(textLists).flat();

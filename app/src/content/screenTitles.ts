@@ -5,9 +5,4 @@ export const placeholderTitles = {
   remindersPage: "Reminders",
   loginPage: "Sign In",
   coachPage: "My Coach",
-  aboutProgramPage: "About the Program",
-  authorsPage: "The Authors",
-  appHintsPage: "App Hints",
-  communityPage: "Community",
-  feedbackSupportPage: "Feedback & Support",
 } as const;
