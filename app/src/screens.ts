@@ -15,6 +15,7 @@ import {
   checkinSetStoredObjects,
   updateCheckinTracker,
 } from "./questionnaires/checkInPage";
+import { followupScreen } from "./questionnaires/followupPage";
 import { nightReflectionScreen, updateNightTracker } from "./questionnaires/nightReflectionPage";
 import { updateWantTracker, wantButtonClick, wantScreen } from "./questionnaires/wantPage";
 import { aboutProgramScreen } from "./screens/aboutProgramPage";
@@ -54,6 +55,7 @@ export const SCREEN_MODULES: ScreenModules = {
   checkInPage: checkInScreen,
   exercisesPage: exercisesScreen,
   feedbackSupportPage: feedbackSupportScreen,
+  followupPage: followupScreen,
   moreSidePage: moreSideScreen,
   morningReminderPage: morningReminderScreen,
   nightReflectionPage: nightReflectionScreen,

@@ -13,6 +13,7 @@
 import type { CatalogueTable } from "../localization/pseudoLocale";
 import { dailyTexts } from "./texts/daily";
 import { feedTexts } from "./texts/feed";
+import { followupTexts } from "./texts/followup";
 import { homeTexts } from "./texts/home";
 import { infoTexts } from "./texts/info";
 import { mediaTexts } from "./texts/media";
@@ -36,6 +37,7 @@ export const textLists: Readonly<Record<string, readonly string[]>> = {
   want: wantTexts,
   feed: feedTexts,
   info: infoTexts,
+  followup: followupTexts,
 };
 
 export const englishTexts: readonly string[] = Object.values(textLists).flat();

@@ -1,7 +1,6 @@
 // Titles of the screens that are still titled placeholders, by screen.
 
 export const placeholderTitles = {
-  followupPage: "Follow-Up",
   remindersPage: "Reminders",
   loginPage: "Sign In",
   coachPage: "My Coach",
