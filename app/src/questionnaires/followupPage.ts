@@ -101,6 +101,8 @@ export function updateFollowupPage(): void {
   show(screen.next, allFeaturesRated());
   screen.title.textContent =
     followupQuestionOn < CLOSING_PAGE ? l(followupTitle, followupQuestionOn + 1, FOLLOWUP_COUNTED_PAGES) : "";
+  // An empty title keeps its place in the header but is no heading to read out.
+  screen.title.style.visibility = screen.title.textContent === "" ? "hidden" : "";
   screen.area.replaceChildren();
 
   switch (followupQuestionOn) {
