@@ -2,6 +2,7 @@ import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { programmeDays } from "../app/src/content/programmeContent";
 import { openHome } from "./returningUser";
+import { trackerRecords } from "./savedState";
 
 const STAMP = "2026-01-01-00-00-00-000";
 const MARKUP = "<img src=x onerror=alert(1)>";
@@ -18,6 +19,7 @@ async function storeAndReload(page: Page, values: Record<string, unknown>): Prom
   );
   await page.reload();
   await expect(page.locator("#homePage")).toBeVisible();
+  await expect(page.locator("#pages")).toHaveAttribute("aria-busy", "false");
 }
 
 async function openFromMenu(page: Page, item: string, screen: string): Promise<void> {
@@ -319,14 +321,7 @@ test("the follow-up after the last day: rated and answered by keyboard, with its
   await expect
     .poll(
       async () =>
-        (
-          await page.evaluate(() =>
-            Object.keys(localStorage)
-              .filter((key) => key.startsWith("LumoraTracker "))
-              .sort()
-              .map((key) => String(JSON.parse(localStorage.getItem(key) ?? '""'))),
-          )
-        )
+        (await trackerRecords(page))
           .filter((record) => /^\{(FollowUp|followup)#/.test(record))
           // Records of quick key presses may be stored in either order.
           .sort(),

@@ -3,27 +3,15 @@
 // conclusion panel's finishing step). Start-up runs `composeApp` before anything else.
 
 import { stateMerged } from "./account/synchronization";
-import { exercisesScreen, releaseExerciseVideo } from "./media/exercisesPage";
+import { type ChunkTextArea, chunkTextLists } from "./content/chunkTexts";
+import { addChunkTexts } from "./localization/l";
 import { setCongratsFinish } from "./programme/congrats";
 import { dailyDoneClick, dailyScreen, releaseDailyPlayers } from "./programme/dailyPage";
 import { homeEntry, homeScreen } from "./programme/homePage";
 import { updateHomeTracker } from "./programme/homeTrackerPopup";
 import { viewAllDaysScreen } from "./programme/viewAllDaysPage";
-import {
-  checkInDoneClick,
-  checkInScreen,
-  checkinSetStoredObjects,
-  updateCheckinTracker,
-} from "./questionnaires/checkInPage";
-import { followupScreen } from "./questionnaires/followupPage";
-import { nightReflectionScreen, updateNightTracker } from "./questionnaires/nightReflectionPage";
 import { updateWantTracker, wantButtonClick, wantScreen } from "./questionnaires/wantPage";
-import { aboutProgramScreen } from "./screens/aboutProgramPage";
-import { activityFeedScreen } from "./screens/activityFeedPage";
-import { appHintsScreen } from "./screens/appHintsPage";
-import { authorsScreen } from "./screens/authorsPage";
-import { communityScreen } from "./screens/communityPage";
-import { feedbackSupportScreen } from "./screens/feedbackSupportPage";
+import { isPointsProgrammeOn, showPendingIncentives } from "./screens/incentives";
 import {
   isMoreSideMenuOpen,
   moreClick,
@@ -31,39 +19,91 @@ import {
   moreSideScreen,
   showMyPointsEntry,
 } from "./screens/moreSidePage";
-import { myPointsScreen } from "./screens/myPointsPage";
-import { isPointsProgrammeOn, showPendingIncentives } from "./screens/points";
 import { quittingPactScreen, updateQuittingPactPage } from "./setup/quittingPactPage";
 import { returnToUnfinishedSetup, setupWizardScreen } from "./setup/setupPage";
 import { backToHomeWithMenu, homeArrival, unfinishedSetup } from "./shell/goToHomePage";
 import { sideMenu } from "./shell/menu";
 import { changePageTo } from "./shell/navigation";
-import { registerScreens, type ScreenModules } from "./shell/screens";
-import { morningReminderScreen } from "./tracking/morningReminderPage";
+import { lazyScreen, registerScreens, type ScreenModules } from "./shell/screens";
 import { trackerChanged } from "./tracking/trackerDisplays";
 import { buildPlaceholderScreen } from "./ui/placeholderScreen";
 
 export const SCREEN_MODULES: ScreenModules = {
   setupPage: setupWizardScreen,
   homePage: homeScreen,
-  communityPage: communityScreen,
   dailyPage: dailyScreen,
-  aboutProgramPage: aboutProgramScreen,
-  activityFeedPage: activityFeedScreen,
-  appHintsPage: appHintsScreen,
-  authorsPage: authorsScreen,
-  checkInPage: checkInScreen,
-  exercisesPage: exercisesScreen,
-  feedbackSupportPage: feedbackSupportScreen,
-  followupPage: followupScreen,
   moreSidePage: moreSideScreen,
-  morningReminderPage: morningReminderScreen,
-  nightReflectionPage: nightReflectionScreen,
   quittingPactPage: quittingPactScreen,
   wantPage: wantScreen,
-  myPointsPage: myPointsScreen,
   viewAllDaysPage: viewAllDaysScreen,
+  // Chunks of their own, loaded after the first screen; each is connected as it arrives.
+  checkInPage: lazyScreen("checkInPage", async () => {
+    const checkIn = await import("./questionnaires/checkInPage");
+    trackerChanged.listen(checkIn.updateCheckinTracker);
+    setCongratsFinish("checkInPage", () => {
+      checkIn.checkInDoneClick();
+      checkIn.checkinSetStoredObjects();
+    });
+    return checkIn.checkInScreen;
+  }),
+  exercisesPage: lazyScreen("exercisesPage", async () => {
+    const exercises = await import("./media/exercisesPage");
+    homeArrival.releaseVideoPlayers.listen(exercises.releaseExerciseVideo);
+    return exercises.exercisesScreen;
+  }),
+  morningReminderPage: lazyScreen(
+    "morningReminderPage",
+    async () => (await import("./tracking/morningReminderPage")).morningReminderScreen,
+  ),
+  nightReflectionPage: lazyScreen("nightReflectionPage", async () => {
+    const night = await import("./questionnaires/nightReflectionPage");
+    trackerChanged.listen(night.updateNightTracker);
+    return night.nightReflectionScreen;
+  }),
+  myPointsPage: lazyScreen(
+    "myPointsPage",
+    async () => (await import("./screens/myPointsPage")).myPointsScreen,
+  ),
+  communityPage: lazyScreen(
+    "communityPage",
+    async () => (await withTexts(import("./screens/communityPage"), "info", "feed")).communityScreen,
+  ),
+  aboutProgramPage: lazyScreen(
+    "aboutProgramPage",
+    async () => (await withTexts(import("./screens/aboutProgramPage"), "info")).aboutProgramScreen,
+  ),
+  activityFeedPage: lazyScreen(
+    "activityFeedPage",
+    async () => (await withTexts(import("./screens/activityFeedPage"), "feed")).activityFeedScreen,
+  ),
+  appHintsPage: lazyScreen(
+    "appHintsPage",
+    async () => (await import("./screens/appHintsPage")).appHintsScreen,
+  ),
+  authorsPage: lazyScreen(
+    "authorsPage",
+    async () => (await withTexts(import("./screens/authorsPage"), "info")).authorsScreen,
+  ),
+  feedbackSupportPage: lazyScreen(
+    "feedbackSupportPage",
+    async () => (await withTexts(import("./screens/feedbackSupportPage"), "info")).feedbackSupportScreen,
+  ),
+  followupPage: lazyScreen(
+    "followupPage",
+    async () =>
+      (await withTexts(import("./questionnaires/followupPage"), "followup", "feed", "info")).followupScreen,
+  ),
 };
+
+/** A chunk's module, once the text lists its screen shows are in the tables. */
+async function withTexts<T>(module: Promise<T>, ...areas: ChunkTextArea[]): Promise<T> {
+  const [loaded, lists] = await Promise.all([
+    module,
+    Promise.all(areas.map((area) => chunkTextLists[area]())),
+  ]);
+  for (const list of lists) addChunkTexts(list);
+  return loaded;
+}
 
 let composed = false;
 
@@ -80,7 +120,6 @@ export function composeApp(): void {
   unfinishedSetup.connect(returnToUnfinishedSetup);
 
   homeArrival.releaseVideoPlayers.listen(releaseDailyPlayers);
-  homeArrival.releaseVideoPlayers.listen(releaseExerciseVideo);
   homeArrival.entry.listen(homeEntry);
   homeArrival.afterEntry.listen(() => {
     if (!isPointsProgrammeOn()) return;
@@ -90,15 +129,9 @@ export function composeApp(): void {
 
   trackerChanged.listen(updateHomeTracker);
   trackerChanged.listen(updateWantTracker);
-  trackerChanged.listen(updateNightTracker);
-  trackerChanged.listen(updateCheckinTracker);
 
   stateMerged.listen(updateQuittingPactPage);
 
   setCongratsFinish("dailyPage", dailyDoneClick);
-  setCongratsFinish("checkInPage", () => {
-    checkInDoneClick();
-    checkinSetStoredObjects();
-  });
   setCongratsFinish("wantPage", wantButtonClick);
 }

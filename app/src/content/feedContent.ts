@@ -1,7 +1,6 @@
 // The activity feed's words: the title and sentence of each kind of entry, the level words a
 // rating becomes, the answers to how a check-in left the user feeling, the day headers and the
-// time suffixes. The stored entries keep indices and English texts; these tables turn them back
-// into words, so each keeps the order of the screen that saves the entry.
+// time suffixes. The check-in's activities, emotions and practices are its own tables.
 
 /** The screen's own captions. */
 export const feedText = {
@@ -89,55 +88,6 @@ export const feelingAnswerStops: readonly { value: number; answer: string }[] = 
   { value: 0.34, answer: "a little better" },
   { value: 1.01, answer: "a lot better" },
 ];
-
-/** What the user was doing when a check-in began, by the index the entry stores. */
-export const checkInActivityNames = [
-  "Traveling",
-  "Working",
-  "Eating",
-  "Internet/Texting",
-  "Relaxing",
-  "Reading",
-  "Talking",
-  "Grooming",
-  "Housework",
-  "Watching TV",
-  "Shopping/Errands",
-  "Caring for children",
-  "Preparing food/eating",
-  "Exercising",
-  "Other",
-] as const;
-
-/** The check-in's emotions, in the order of the entry's flags. */
-export const checkInEmotionNames = [
-  "Relaxed",
-  "Anxious",
-  "Joyful",
-  "Tired",
-  "Content",
-  "Sad",
-  "Excited",
-  "Irritable",
-] as const;
-
-/** The short names of the check-in's practices, by the index the entry stores. */
-export const practiceShortNames = [
-  "hand awareness",
-  "feet awareness",
-  "3 breath awareness",
-  "body awareness",
-  "noting practice",
-  "head scan",
-  "stand up awareness",
-  "breathing to your toes",
-  "smiling breath",
-  "noticing movement",
-  "hearing practice",
-  "arms up",
-  "awareness of thinking",
-  "3-Center Check-In",
-] as const;
 
 /** Day names for the headers, Sunday first as the calendar counts them. */
 export const dayNames = [

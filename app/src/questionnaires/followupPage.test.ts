@@ -39,7 +39,7 @@ describe("the follow-up questionnaire", () => {
   it("shows Next only once all four features are rated, and records every movement", async () => {
     const app = await openFollowup();
     expect(byId("followupTitle").textContent).toBe("Feedback 1 of 2");
-    expect(document.querySelectorAll("#followupContentArea input[type=range]")).toHaveLength(4);
+    expect(document.querySelectorAll("#followupBody input[type=range]")).toHaveLength(4);
     expect(buttons()).toEqual([false, false, false]);
     await rate(app, 0, 0.5);
     await rate(app, 0, 0.75);

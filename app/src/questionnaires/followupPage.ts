@@ -20,10 +20,11 @@ import { calculateFillHeightsIn, withScreenLaidOut } from "../shell/fill";
 import { goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { activityTrack } from "../state/tracking";
-import { byId, el, hide, show } from "../ui/dom";
-import { buildScreenFrame } from "../ui/screenFrame";
+import { el, hide, show } from "../ui/dom";
+import { buildQuestionnaireFrame } from "../ui/questionnaireFrame";
 import { createSlider } from "../ui/slider";
 import { createTiles } from "../ui/tiles";
+import "./questionnaire.css";
 import "./followup.css";
 
 const FEATURES_PAGE = 0;
@@ -51,28 +52,20 @@ interface FollowupScreen {
 let screen: FollowupScreen | null = null;
 
 export function preloadFollowupPage(): void {
-  const page = byId("followupPage");
-  const frame = buildScreenFrame(page, {
-    title: "",
-    titleId: "followupTitle",
-    doneId: "followupDoneBtn",
-    previousId: "followupPreviousBtn",
-    nextId: "followupNextBtn",
-  });
-  const question = el("p", { id: "followupQuestion", className: "followup-question" });
-  const area = el("div", { id: "followupContentArea", className: "followup-content-area" });
-  frame.content.append(question, area);
+  const frame = buildQuestionnaireFrame("followupPage", "followup");
+  // Done on the closing page is the one way out, so the frame's Back goes.
+  frame.back?.remove();
   screen = {
     title: frame.title,
     done: frame.done!,
-    question,
-    area,
+    question: frame.question,
+    area: frame.body,
     previous: frame.previous!,
     next: frame.next!,
   };
   hide(screen.done);
   followupRegisterHandlers();
-  withScreenLaidOut(page, () => calculateFillHeightsIn(page));
+  withScreenLaidOut(frame.page, () => calculateFillHeightsIn(frame.page));
 }
 
 export function followupRegisterHandlers(): void {

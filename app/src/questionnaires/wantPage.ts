@@ -36,6 +36,7 @@ import { activityTrack } from "../state/tracking";
 import { getTodaysRemainingCigaretteCount } from "../tracking/allowance";
 import { createCigaretteSpinner } from "../tracking/tracker";
 import { byId, el, escapeHtml, hide, maybeById, setCatalogueHtml, show } from "../ui/dom";
+import { pauseQuietly, pauseWhenHidden } from "../ui/mediaPlayer";
 import { buildScreenFrame } from "../ui/screenFrame";
 import { createSlider } from "../ui/slider";
 import type { NumericSpinner } from "../ui/spinner";
@@ -125,11 +126,7 @@ export function preloadWantPage(): void {
   };
   hide(screen.done);
   wantRegisterHandlers();
-  // Whatever takes the user away (a reminder tap, the side menu's targets), the practice stops
-  // rather than playing on behind another screen.
-  new MutationObserver(() => {
-    if (page.hidden && practiceAudio) pauseQuietly(practiceAudio);
-  }).observe(page, { attributes: true, attributeFilter: ["hidden"] });
+  pauseWhenHidden(page, () => [practiceAudio]);
   layOut();
 }
 
@@ -475,14 +472,6 @@ function setQuestion(text: string): void {
 
 function hint(text: string): HTMLElement {
   return el("p", { id: "wantHint", className: "want-hint", text: l(text) });
-}
-
-function pauseQuietly(player: HTMLMediaElement): void {
-  try {
-    player.pause();
-  } catch {
-    // A player that cannot pause has nothing playing.
-  }
 }
 
 function layOut(): void {

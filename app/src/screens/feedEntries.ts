@@ -3,9 +3,8 @@
 // the values filled into them (some of them the user's own words) stay plain text pieces, so
 // nothing stored is ever read as markup.
 
+import { checkInActivities, checkInEmotions, mindfulnessPractices } from "../content/checkInContent";
 import {
-  checkInActivityNames,
-  checkInEmotionNames,
   dayNames,
   feedSentences,
   feedText,
@@ -14,7 +13,6 @@ import {
   feelingPhrases,
   type LevelScale,
   levelWords,
-  practiceShortNames,
   ratingQuestionScales,
   smokeFreeSentence,
   timeSuffixes,
@@ -120,10 +118,10 @@ function titleAndSentence(kind: string, object: Record<string, unknown>): Made {
 function checkInEntry(object: Record<string, unknown>): Made {
   // Older check-ins kept their answers in another form, which the feed does not read.
   if ("ratings" in object) return null;
-  const activity = checkInActivityNames[Number(object.activityOn)];
+  const activity = checkInActivities[Number(object.activityOn)];
   const rating = isRecord(object.randomRating) ? object.randomRating : null;
   const scale = rating ? ratingQuestionScales[Number(rating.question)] : undefined;
-  const practice = practiceShortNames[Number(object.randomPracticeIndex)];
+  const practice = mindfulnessPractices[Number(object.randomPracticeIndex)]?.shortName;
   const feeling = isRecord(object.feelingAfterCheckin) ? object.feelingAfterCheckin.value : undefined;
   if (!activity || !scale || !practice || !isNumber(rating?.value) || !isNumber(feeling)) return null;
   return {
@@ -179,10 +177,8 @@ function dayTitle(dayOn: unknown): string | null {
 /** "was feeling" and the first emotion flagged, or that the user named none. */
 function emotionPhrase(emotions: unknown): string {
   const flags = Array.isArray(emotions) ? emotions : [];
-  const index = flags.findIndex(
-    (flag, position) => Number(flag) === 1 && position < checkInEmotionNames.length,
-  );
-  return index < 0 ? l(feelingPhrases.none) : l(feelingPhrases.wasFeeling, l(checkInEmotionNames[index]!));
+  const index = flags.findIndex((flag, position) => Number(flag) === 1 && position < checkInEmotions.length);
+  return index < 0 ? l(feelingPhrases.none) : l(feelingPhrases.wasFeeling, l(checkInEmotions[index]!));
 }
 
 /** The feeling answer of the slider stop nearest to the stored value. */

@@ -24,6 +24,11 @@ export const STATE_KEYS = {
   finishedProgram: "flag",
   dateFinishedProgram: "text",
   consecutiveDays: "number",
+  // Points programme
+  incentivePoints: "number",
+  nightReflectionDays: "dayMap",
+  // Check-in
+  checkInCounter: "number",
   // Tracker
   todaysCigaretteCount: "dayMap",
   smokeFreeDays: "dayMap",

@@ -1,8 +1,7 @@
 // Fixed texts of this area, in English exactly as the screens pass them to `l`.
 
+import { mindfulnessPractices } from "../checkInContent";
 import {
-  checkInActivityNames,
-  checkInEmotionNames,
   dayNames,
   feedSentences,
   feedText,
@@ -10,16 +9,13 @@ import {
   feelingAnswerStops,
   feelingPhrases,
   levelWords,
-  practiceShortNames,
   smokeFreeSentence,
   timeSuffixes,
   wantDecisions,
 } from "../feedContent";
-import { dailyTexts } from "./daily";
 
-// Some of the check-in's activities are also pact triggers, which the lesson's list holds already.
-const elsewhere = new Set(dailyTexts);
-
+// The check-in's list holds its activities and emotions; the practices' short names are shown
+// only here.
 export const feedTexts: readonly string[] = [
   ...Object.values(feedText),
   ...Object.values(feedTitles),
@@ -29,10 +25,7 @@ export const feedTexts: readonly string[] = [
   ...smokeFreeSentence,
   ...Object.values(levelWords).flat(),
   ...new Set(feelingAnswerStops.map((stop) => stop.answer)),
-  // The check-in's words that its entries carry.
-  ...checkInActivityNames.filter((activity) => !elsewhere.has(activity)),
-  ...checkInEmotionNames,
-  ...practiceShortNames,
+  ...mindfulnessPractices.map((practice) => practice.shortName),
   ...dayNames,
   ...Object.values(timeSuffixes),
 ];
