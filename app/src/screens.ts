@@ -2,20 +2,16 @@
 // calls that lower modules send up (the tracker refresh, the steps of going home, the menu, the
 // conclusion panel's finishing step). Start-up runs `composeApp` before anything else.
 
-import { exercisesScreen, releaseExerciseVideo } from "./media/exercisesPage";
+import { stateMerged } from "./account/synchronization";
+import { type ChunkTextArea, chunkTextLists } from "./content/chunkTexts";
+import { addChunkTexts } from "./localization/l";
 import { setCongratsFinish } from "./programme/congrats";
 import { dailyDoneClick, dailyScreen, releaseDailyPlayers } from "./programme/dailyPage";
 import { homeEntry, homeScreen } from "./programme/homePage";
 import { updateHomeTracker } from "./programme/homeTrackerPopup";
 import { viewAllDaysScreen } from "./programme/viewAllDaysPage";
-import {
-  checkInDoneClick,
-  checkInScreen,
-  checkinSetStoredObjects,
-  updateCheckinTracker,
-} from "./questionnaires/checkInPage";
-import { nightReflectionScreen, updateNightTracker } from "./questionnaires/nightReflectionPage";
 import { updateWantTracker, wantButtonClick, wantScreen } from "./questionnaires/wantPage";
+import { isPointsProgrammeOn, showPendingIncentives } from "./screens/incentives";
 import {
   isMoreSideMenuOpen,
   moreClick,
@@ -23,15 +19,11 @@ import {
   moreSideScreen,
   showMyPointsEntry,
 } from "./screens/moreSidePage";
-import { myPointsScreen } from "./screens/myPointsPage";
-import { isPointsProgrammeOn, showPendingIncentives } from "./screens/points";
-import { quittingPactScreen } from "./setup/quittingPactPage";
 import { returnToUnfinishedSetup, setupWizardScreen } from "./setup/setupPage";
 import { backToHomeWithMenu, homeArrival, unfinishedSetup } from "./shell/goToHomePage";
 import { sideMenu } from "./shell/menu";
 import { changePageTo } from "./shell/navigation";
-import { registerScreens, type ScreenModules } from "./shell/screens";
-import { morningReminderScreen } from "./tracking/morningReminderPage";
+import { lazyScreen, registerScreens, type ScreenModules } from "./shell/screens";
 import { trackerChanged } from "./tracking/trackerDisplays";
 import { buildPlaceholderScreen } from "./ui/placeholderScreen";
 
@@ -39,16 +31,86 @@ export const SCREEN_MODULES: ScreenModules = {
   setupPage: setupWizardScreen,
   homePage: homeScreen,
   dailyPage: dailyScreen,
-  checkInPage: checkInScreen,
-  exercisesPage: exercisesScreen,
   moreSidePage: moreSideScreen,
-  morningReminderPage: morningReminderScreen,
-  nightReflectionPage: nightReflectionScreen,
-  quittingPactPage: quittingPactScreen,
   wantPage: wantScreen,
-  myPointsPage: myPointsScreen,
   viewAllDaysPage: viewAllDaysScreen,
+  // Chunks of their own, loaded after the first screen; each is connected as it arrives.
+  checkInPage: lazyScreen("checkInPage", async () => {
+    const checkIn = await withTexts(import("./questionnaires/checkInPage"), "checkIn");
+    trackerChanged.listen(checkIn.updateCheckinTracker);
+    setCongratsFinish("checkInPage", () => {
+      checkIn.checkInDoneClick();
+      checkIn.checkinSetStoredObjects();
+    });
+    return checkIn.checkInScreen;
+  }),
+  exercisesPage: lazyScreen("exercisesPage", async () => {
+    const exercises = await withTexts(import("./media/exercisesPage"), "exercises");
+    homeArrival.releaseVideoPlayers.listen(exercises.releaseExerciseVideo);
+    return exercises.exercisesScreen;
+  }),
+  morningReminderPage: lazyScreen(
+    "morningReminderPage",
+    async () => (await import("./tracking/morningReminderPage")).morningReminderScreen,
+  ),
+  nightReflectionPage: lazyScreen("nightReflectionPage", async () => {
+    const night = await withTexts(import("./questionnaires/nightReflectionPage"), "night");
+    trackerChanged.listen(night.updateNightTracker);
+    return night.nightReflectionScreen;
+  }),
+  myPointsPage: lazyScreen(
+    "myPointsPage",
+    async () => (await import("./screens/myPointsPage")).myPointsScreen,
+  ),
+  quittingPactPage: lazyScreen("quittingPactPage", async () => {
+    const pact = await import("./setup/quittingPactPage");
+    stateMerged.listen(pact.updateQuittingPactPage);
+    return pact.quittingPactScreen;
+  }),
+  coachPage: lazyScreen(
+    "coachPage",
+    async () => (await withTexts(import("./account/coachPage"), "coach")).coachScreen,
+  ),
+  communityPage: lazyScreen(
+    "communityPage",
+    async () => (await withTexts(import("./screens/communityPage"), "info", "feed")).communityScreen,
+  ),
+  aboutProgramPage: lazyScreen(
+    "aboutProgramPage",
+    async () => (await withTexts(import("./screens/aboutProgramPage"), "info")).aboutProgramScreen,
+  ),
+  activityFeedPage: lazyScreen(
+    "activityFeedPage",
+    async () => (await withTexts(import("./screens/activityFeedPage"), "feed", "checkIn")).activityFeedScreen,
+  ),
+  appHintsPage: lazyScreen(
+    "appHintsPage",
+    async () => (await import("./screens/appHintsPage")).appHintsScreen,
+  ),
+  authorsPage: lazyScreen(
+    "authorsPage",
+    async () => (await withTexts(import("./screens/authorsPage"), "info")).authorsScreen,
+  ),
+  feedbackSupportPage: lazyScreen(
+    "feedbackSupportPage",
+    async () => (await withTexts(import("./screens/feedbackSupportPage"), "info")).feedbackSupportScreen,
+  ),
+  followupPage: lazyScreen(
+    "followupPage",
+    async () =>
+      (await withTexts(import("./questionnaires/followupPage"), "followup", "feed", "info")).followupScreen,
+  ),
 };
+
+/** A chunk's module, once the text lists its screen shows are in the tables. */
+async function withTexts<T>(module: Promise<T>, ...areas: ChunkTextArea[]): Promise<T> {
+  const [loaded, lists] = await Promise.all([
+    module,
+    Promise.all(areas.map((area) => chunkTextLists[area]())),
+  ]);
+  for (const list of lists) addChunkTexts(list);
+  return loaded;
+}
 
 let composed = false;
 
@@ -65,7 +127,6 @@ export function composeApp(): void {
   unfinishedSetup.connect(returnToUnfinishedSetup);
 
   homeArrival.releaseVideoPlayers.listen(releaseDailyPlayers);
-  homeArrival.releaseVideoPlayers.listen(releaseExerciseVideo);
   homeArrival.entry.listen(homeEntry);
   homeArrival.afterEntry.listen(() => {
     if (!isPointsProgrammeOn()) return;
@@ -75,13 +136,7 @@ export function composeApp(): void {
 
   trackerChanged.listen(updateHomeTracker);
   trackerChanged.listen(updateWantTracker);
-  trackerChanged.listen(updateNightTracker);
-  trackerChanged.listen(updateCheckinTracker);
 
   setCongratsFinish("dailyPage", dailyDoneClick);
-  setCongratsFinish("checkInPage", () => {
-    checkInDoneClick();
-    checkinSetStoredObjects();
-  });
   setCongratsFinish("wantPage", wantButtonClick);
 }

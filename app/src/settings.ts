@@ -52,7 +52,8 @@ export const PRODUCT_SITE_BASE = address("PRODUCT_SITE_BASE", sameOrigin());
 export const COMMUNITY_FORUM_URL = address("COMMUNITY_FORUM_URL", sameOrigin() + "community/");
 export const SOCIAL_NETWORK_URL = address("SOCIAL_NETWORK_URL", sameOrigin() + "social/");
 export const SUPPORT_EMAIL = setting("SUPPORT_EMAIL", "support@lumora.app");
-export const INCENTIVE_CAMPAIGN_CODE = setting("INCENTIVE_CAMPAIGN_CODE", "LUMORA-INCENTIVE");
+/** Accounts whose coupon is this code (11 upper-case letters and digits) collect points. */
+export const INCENTIVE_CAMPAIGN_CODE = setting("INCENTIVE_CAMPAIGN_CODE", "LUMORAPTS26");
 
 export const SYNC_PROBABILITY_WIFI = 0.2;
 export const SYNC_PROBABILITY_OTHER = 0.005;

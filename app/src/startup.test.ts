@@ -47,7 +47,7 @@ async function observer(app: BootedApp, deviceKey: string) {
     if (navigation.currentPage() === "setupPage") seen.push("set-up wizard");
     if (navigation.currentPage() === "homePage") seen.push("home screen");
     if (app.raw("activeDays") !== null) seen.push("today active");
-    if (document.getElementById("communityPage")!.childElementCount > 0) seen.push("screens prepared");
+    if (document.getElementById("dailyPage")!.childElementCount > 0) seen.push("screens prepared");
     if (app.raw("device") !== null) seen.push("device stored");
     if (liveReminderIntervals.size > 0) seen.push("reminder refresh running");
     if (app.raw(deviceKey) !== null) seen.push(deviceKey);
@@ -159,33 +159,33 @@ describe("the order of the start steps", () => {
 });
 
 describe("the first screen first", () => {
-  it("a later run shows the home screen before it prepares the set-up wizard, which then opens as before", async () => {
-    const app = await bootApp({ platform: "Android", returningUser: true });
-    const navigation = await app.load<Navigation>("shell/navigation");
-    expect(navigation.currentPage()).toBe("homePage");
-    expect(document.getElementById("communityPage")!.childElementCount).toBeGreaterThan(0);
-    expect(document.getElementById("setupPage")!.childElementCount).toBe(0);
-    // After the next frame.
-    await app.settle(50);
-    expect(document.getElementById("setupPage")!.childElementCount).toBeGreaterThan(0);
-    await app.click("moreBtn");
-    await app.click("appSetupBtn");
-    expect(navigation.currentPage()).toBe("setupPage");
-    expect(document.getElementById("setupTitle")!.textContent).not.toBe("");
-  });
+  it.each(["Web", "Android"] as const)(
+    "a later run on %s leaves the set-up wizard to its first opening, where it builds itself",
+    async (platform) => {
+      const app = await bootApp({ platform, returningUser: true });
+      const navigation = await app.load<Navigation>("shell/navigation");
+      expect(navigation.currentPage()).toBe("homePage");
+      expect(document.getElementById("dailyPage")!.childElementCount).toBeGreaterThan(0);
+      expect(document.getElementById("setupPage")!.childElementCount).toBe(0);
+      await app.click("moreBtn");
+      await app.click("appSetupBtn");
+      expect(navigation.currentPage()).toBe("setupPage");
+      expect(document.getElementById("setupTitle")!.textContent).not.toBe("");
+      expect(document.querySelectorAll("#setupPage .setup-section").length).toBeGreaterThan(0);
+    },
+  );
 
-  it("the wizard opened before its turn builds itself, and its later preparation keeps it", async () => {
-    const app = await bootApp({ platform: "Web", returningUser: true });
-    const navigation = await app.load<Navigation>("shell/navigation");
-    await app.click("moreBtn");
-    await app.click("appSetupBtn");
-    expect(navigation.currentPage()).toBe("setupPage");
-    const title = document.getElementById("setupTitle")!;
-    const shownTitle = title.textContent;
-    await app.settle(50);
-    expect(document.getElementById("setupTitle")).toBe(title);
-    expect(title.textContent).toBe(shownTitle);
-    expect(document.querySelectorAll("#setupPage .setup-section").length).toBeGreaterThan(0);
+  it("the screens in chunks of their own load only once the first screen is shown", async () => {
+    const app = await bootApp({ platform: "iOS", returningUser: true, autoStart: false });
+    const community = document.getElementById("communityPage")!;
+    app.start();
+    await vi.dynamicImportSettled();
+    expect(community.childElementCount).toBe(0);
+    expect(document.getElementById("pages")!.getAttribute("aria-busy")).toBe("true");
+    await app.settle(0);
+    await app.screensReady();
+    expect(community.childElementCount).toBeGreaterThan(0);
+    expect(document.getElementById("pages")!.getAttribute("aria-busy")).toBe("false");
   });
 });
 
@@ -374,7 +374,8 @@ describe("the click hook", () => {
     vi.doMock("./account/coachEvents", () =>
       Object.fromEntries(CHECKS.map((name) => [name, recorder(name)])),
     );
-    vi.doMock("./account/synchronization", () => ({
+    vi.doMock("./account/synchronization", async (original) => ({
+      ...(await original<typeof import("./account/synchronization")>()),
       syncFunction: recorder("syncFunction"),
       setUUID: () => {},
       startOverOnServer: () => {},

@@ -27,7 +27,7 @@ import { setupClick } from "./setup/setupPage";
 import { goToHomePage } from "./shell/goToHomePage";
 import { currentPage } from "./shell/navigation";
 import { registerHandlers } from "./shell/registerHandlers";
-import { preloadScreens, prepareWaitingScreens, screenBackKey } from "./shell/screens";
+import { firstScreenShown, preloadScreens, screenBackKey } from "./shell/screens";
 import {
   getDeviceID,
   getDeviceRecord,
@@ -140,16 +140,16 @@ export function initHelpers(): void {
     if (currentPage() !== "homePage") goToHomePage();
     setCurrentlySelectedDay(getActualDayOn());
     scrollToSelectedDay();
-    firstScreenShown();
+    firstScreenComplete();
   }, 0);
   if (!isFirstRun()) {
     setTimeout(() => {
       if (currentPage() !== "homePage") goToHomePage();
-      firstScreenShown();
+      firstScreenComplete();
     }, 0);
   } else {
     setupClick();
-    firstScreenShown();
+    firstScreenComplete();
   }
   setTimeout(() => writeKey(`device-${getDeviceID()}`, deviceKeyValue()), 0);
   getPlatform().geolocation.getCurrentPosition(
@@ -161,22 +161,14 @@ export function initHelpers(): void {
 }
 
 /**
- * The first screen is complete once the layout work its showing started has run; the screens
- * that waited for it are prepared after the browser has painted it.
+ * The first screen is complete once the layout work its showing started has run; the screens in
+ * chunks of their own load after it.
  */
-function firstScreenShown(): void {
+function firstScreenComplete(): void {
   if (firstScreenDone) return;
   firstScreenDone = true;
   queueMicrotask(markFirstScreenFinished);
-  afterFirstPaint(prepareWaitingScreens);
-}
-
-/** Runs `work` once the browser has painted the next frame and has time to spare. */
-function afterFirstPaint(work: () => void): void {
-  requestAnimationFrame(() => {
-    if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 1000 });
-    else setTimeout(work, 0);
-  });
+  firstScreenShown();
 }
 
 function deviceKeyValue(): string | undefined {

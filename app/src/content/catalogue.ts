@@ -8,16 +8,19 @@
 // "%5$s" with the numbered one, "%.2f" with a number shown with two decimals; keep them in the
 // translation. "&nbsp;", "&amp;" and "&reg;" stand for a non-breaking space, "&" and "®".
 // Texts that carry tags such as <b> or <br> keep them. A text appears in one list only; a new
-// area of the app adds its own list file to texts/ and names it in `textLists` below.
+// area of the app adds its own list file to texts/ and names it in `textLists` below, or, when its
+// screens arrive in chunks of their own, in chunkTexts.ts.
 
 import type { CatalogueTable } from "../localization/pseudoLocale";
 import { dailyTexts } from "./texts/daily";
 import { homeTexts } from "./texts/home";
 import { mediaTexts } from "./texts/media";
 import { menuTexts } from "./texts/menu";
+import { pointsTexts } from "./texts/points";
 import { programmeTexts } from "./texts/programme";
 import { setupTexts } from "./texts/setup";
 import { shellTexts } from "./texts/shell";
+import { statsTexts } from "./texts/stats";
 import { trackerTexts } from "./texts/tracker";
 import { wantTexts } from "./texts/want";
 
@@ -32,6 +35,8 @@ export const textLists: Readonly<Record<string, readonly string[]>> = {
   setup: setupTexts,
   media: mediaTexts,
   want: wantTexts,
+  stats: statsTexts,
+  points: pointsTexts,
 };
 
 export const englishTexts: readonly string[] = Object.values(textLists).flat();

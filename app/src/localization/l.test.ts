@@ -121,6 +121,28 @@ describe("the chosen locale", () => {
     expect(again.raw("locale")).toMatch(/^\{"\d{4}(-\d\d){5}-\d{3}":"PG"\}$/);
   });
 
+  it("takes in the texts of a screen that arrives in a chunk of its own, in English and in PG", async () => {
+    const app = await bootApp({ stored: { locale: "PG" } });
+    const { l: lookUp, addChunkTexts, registerCatalogue } = await localeOf(app);
+    expect(lookUp("Slow tide")).toBe("Slow tide");
+    addChunkTexts(["Slow tide", "Back"]);
+    expect(lookUp("Slow tide")).toBe(pseudoLocaleText("Slow tide"));
+    // A table built again keeps what the chunks brought.
+    registerCatalogue();
+    expect(lookUp("Slow tide")).toBe(pseudoLocaleText("Slow tide"));
+    expect(lookUp("Back")).toBe("Ackbay");
+  });
+
+  it("shows the texts of the information screens in PG once their chunk has arrived", async () => {
+    const app = await bootApp({ stored: { locale: "PG" } });
+    expect(document.querySelector("#aboutProgramPage h1")!.textContent).toBe(pseudoLocaleText("The Program"));
+    expect(document.querySelector("#activityFeedPage h1")!.textContent).toBe(pseudoLocaleText("Activity"));
+    const { l: lookUp } = await localeOf(app);
+    expect(lookUp("Feedback %1$s of %2$s", 1, 2)).toBe(
+      pseudoLocaleText("Feedback %1$s of %2$s").replace("%1$s", "1").replace("%2$s", "2"),
+    );
+  });
+
   it("never stores the generated table", async () => {
     const app = await bootApp({ stored: { locale: "PG" } });
     const values = Array.from(
@@ -172,16 +194,15 @@ describe("what the locale costs at start", () => {
   }
 
   it.each([
-    [{}, 0],
-    [{ locale: "en-US" }, 0],
-    [{ locale: "PG" }, 1],
-  ])("with %j stored, a start generates the PG table %i times", async (stored, times) => {
+    [{}, false],
+    [{ locale: "en-US" }, false],
+    [{ locale: "PG" }, true],
+  ])("with %j stored, a start generates PG texts: %s", async (stored, generates) => {
     const generated = countPseudoTables();
     const app = await bootApp({ returningUser: true, stored });
     const { l: lookUp } = await app.load<typeof import("./l")>("localization/l");
     lookUp("Back");
-    lookUp("Next");
-    expect(generated.count).toBe(times);
+    expect(generated.count > 0).toBe(generates);
   });
 
   it("learns the device's language without a number format, and makes each format once", async () => {

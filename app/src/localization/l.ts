@@ -12,6 +12,35 @@ const tables = new Map<string, Map<string, string>>();
 let currentLocale: string | null = null;
 /** Number formats by language: constructing one is costly, so each is made once. */
 const numberFormats = new Map<string, Intl.NumberFormat>();
+/** Texts added by screens that arrived in chunks of their own. */
+const chunkTexts = new Set<string>();
+
+/**
+ * Registers the tables anew: "en-US" from the catalogue and the chunks' texts, "PG" generated from
+ * it, each built when it is first looked up.
+ */
+export function registerCatalogue(): void {
+  tables.clear();
+}
+
+/**
+ * Adds the texts of a screen whose code arrives in a chunk of its own, before it is prepared, so
+ * that they do not weigh on the start (content/chunkTexts.ts lists them).
+ */
+export function addChunkTexts(texts: readonly string[]): void {
+  const added = texts.filter((text) => !chunkTexts.has(text));
+  for (const text of added) chunkTexts.add(text);
+  if (added.length === 0) return;
+  // A table not built yet takes them in when it is.
+  const english = Object.fromEntries(added.map((text) => [text, text]));
+  for (const [locale, rewrite] of [
+    [ENGLISH_LOCALE, (table: CatalogueTable) => table],
+    [PSEUDO_LOCALE, pseudoLocaleTable],
+  ] as const) {
+    const built = tables.get(locale);
+    if (built) for (const [key, value] of flatTable(rewrite(english))) built.set(key, value);
+  }
+}
 
 /** Applies the stored locale, or else the device's language; read once at load. */
 export function applyChosenLocale(): void {
@@ -53,9 +82,9 @@ export function deviceLanguage(): string {
 function tableOf(locale: string): Map<string, string> | undefined {
   let table = tables.get(locale);
   if (table) return table;
-  if (locale === ENGLISH_LOCALE) table = flatTable(englishTable());
-  else if (locale === PSEUDO_LOCALE) table = flatTable(pseudoLocaleTable(englishTable()));
-  else return undefined;
+  if (locale !== ENGLISH_LOCALE && locale !== PSEUDO_LOCALE) return undefined;
+  const english = { ...englishTable(), ...Object.fromEntries([...chunkTexts].map((text) => [text, text])) };
+  table = flatTable(locale === PSEUDO_LOCALE ? pseudoLocaleTable(english) : english);
   tables.set(locale, table);
   return table;
 }

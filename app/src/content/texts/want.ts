@@ -18,7 +18,7 @@ import {
 export const wantTexts: readonly string[] = [
   wantTitle,
   ...wantQuestions.filter((question) => question !== ""),
-  // Shared with the check-in's rating page.
+  // The rating slider's ends and hint, shared with the check-in and the follow-up.
   wantSliderLow,
   wantSliderHigh,
   wantSliderHint,

@@ -1,9 +1,13 @@
-// Where the simulated phone's panel sits in the page, so that the phone can tell the app which
-// events are the developer's and not the user's.
+// Where the simulated phone's own windows sit in the page (the developer's panel, the coach
+// service's composer), so that the phone can tell the app which events are not the app's.
+
+import { PHONE_OVERLAY_ATTRIBUTE } from "../coach/simulated";
 
 export const PHONE_PANEL_ID = "simulatedPhonePanel";
 
-/** Whether an event began inside the phone panel (the app leaves such events alone). */
+/** Whether an event began inside one of the phone's windows (the app leaves such events alone). */
 export function isInPhonePanel(target: EventTarget | null): boolean {
-  return target instanceof Element && target.closest(`#${PHONE_PANEL_ID}`) !== null;
+  return (
+    target instanceof Element && target.closest(`#${PHONE_PANEL_ID}, [${PHONE_OVERLAY_ATTRIBUTE}]`) !== null
+  );
 }
