@@ -19,6 +19,9 @@ export async function openHome(
     },
     { extra, prefix: platform === "Web" ? "" : `simulated-${platform}:` },
   );
+  // The simulated phone's storage worker must be running before the reload, or the page that
+  // the reload opens may start before the worker takes charge and stay without it.
+  if (platform !== "Web") await page.evaluate(async () => void (await navigator.serviceWorker?.ready));
   await page.reload();
   await expect(page.locator("#homePage")).toBeVisible();
   // The screens that arrive in chunks of their own are prepared too.
