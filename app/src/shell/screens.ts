@@ -134,6 +134,8 @@ function load(id: ScreenId): Promise<ScreenModule | null> {
 /** The lazy screens still to load once the first screen is shown, in the table's order. */
 let lazyToLoad: ScreenId[] = [];
 let firstScreenIsShown = false;
+/** Whether the first screen has been painted, so that the lazy screens may load. */
+let lazyMayLoad = false;
 let resolveAllLoaded: () => void = () => {};
 
 /**
@@ -161,14 +163,23 @@ export function preloadScreens(firstScreen: PageId | null = null): void {
     };
   });
   if (lazy.length === 0) resolveAllLoaded();
-  else if (firstScreenIsShown) loadLazyScreens();
+  else if (lazyMayLoad) loadLazyScreens();
 }
 
-/** Start-up has shown its first screen: the screens in chunks of their own may follow. */
+/**
+ * Start-up has shown its first screen: the screens in chunks of their own follow once the browser
+ * has painted it and has time to spare. Where it cannot say when, they start loading at once;
+ * their chunks arrive in later steps anyway.
+ */
 export function firstScreenShown(): void {
   if (firstScreenIsShown) return;
   firstScreenIsShown = true;
-  if (lazyToLoad.length > 0) loadLazyScreens();
+  const follow = () => {
+    lazyMayLoad = true;
+    if (lazyToLoad.length > 0) loadLazyScreens();
+  };
+  if (typeof requestIdleCallback === "function") requestIdleCallback(follow, { timeout: 1000 });
+  else follow();
 }
 
 function loadLazyScreens(): void {
