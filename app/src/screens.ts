@@ -5,7 +5,7 @@
 import { exercisesScreen, releaseExerciseVideo } from "./media/exercisesPage";
 import { setCongratsFinish } from "./programme/congrats";
 import { dailyDoneClick, dailyScreen, releaseDailyPlayers } from "./programme/dailyPage";
-import { homeEntry, homeScreen } from "./programme/homePage";
+import { homeEntry, homeScreen, updateHomePage } from "./programme/homePage";
 import { updateHomeTracker } from "./programme/homeTrackerPopup";
 import { viewAllDaysScreen } from "./programme/viewAllDaysPage";
 import {
@@ -16,6 +16,8 @@ import {
 } from "./questionnaires/checkInPage";
 import { nightReflectionScreen, updateNightTracker } from "./questionnaires/nightReflectionPage";
 import { updateWantTracker, wantButtonClick, wantScreen } from "./questionnaires/wantPage";
+import { homeRefresh } from "./reminders/notifications";
+import { remindersScreen } from "./reminders/remindersPage";
 import {
   isMoreSideMenuOpen,
   moreClick,
@@ -45,6 +47,7 @@ export const SCREEN_MODULES: ScreenModules = {
   morningReminderPage: morningReminderScreen,
   nightReflectionPage: nightReflectionScreen,
   quittingPactPage: quittingPactScreen,
+  remindersPage: remindersScreen,
   wantPage: wantScreen,
   myPointsPage: myPointsScreen,
   viewAllDaysPage: viewAllDaysScreen,
@@ -72,6 +75,8 @@ export function composeApp(): void {
     showMyPointsEntry(true);
     showPendingIncentives();
   });
+
+  homeRefresh.connect(updateHomePage);
 
   trackerChanged.listen(updateHomeTracker);
   trackerChanged.listen(updateWantTracker);

@@ -16,6 +16,7 @@ import { homeTexts } from "./texts/home";
 import { mediaTexts } from "./texts/media";
 import { menuTexts } from "./texts/menu";
 import { programmeTexts } from "./texts/programme";
+import { reminderTexts } from "./texts/reminders";
 import { setupTexts } from "./texts/setup";
 import { shellTexts } from "./texts/shell";
 import { trackerTexts } from "./texts/tracker";
@@ -32,6 +33,7 @@ export const textLists: Readonly<Record<string, readonly string[]>> = {
   setup: setupTexts,
   media: mediaTexts,
   want: wantTexts,
+  reminders: reminderTexts,
 };
 
 export const englishTexts: readonly string[] = Object.values(textLists).flat();

@@ -2,7 +2,6 @@
 
 export const placeholderTitles = {
   followupPage: "Follow-Up",
-  remindersPage: "Reminders",
   loginPage: "Sign In",
   coachPage: "My Coach",
   activityFeedPage: "Activity Feed",

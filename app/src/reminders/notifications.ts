@@ -1,23 +1,118 @@
-// Local-notification scheduling and the reminder timer.
+// Local notifications on the phones: the full refresh of every reminder, the events of delivery
+// and tap, and the reminder timer's step (the completion notice and the date watch), which runs
+// on every platform. On the Web platform nothing is scheduled and no event is handled.
 
-import { notBuiltYet } from "../state/diagnostics";
+import { getPlatform, isPhone, type ScheduledNotification } from "../platform";
+import { goToHomePage } from "../shell/goToHomePage";
+import { moreReturnClick } from "../shell/menu";
+import { currentPage } from "../shell/navigation";
+import { openScreen, type PageId } from "../shell/screens";
+import { consoleLog, errorText } from "../state/diagnostics";
+import { isFirstRun, isTourDone } from "../state/keys";
+import { sendCompletionNotice } from "./completionNotice";
+import { watchDate } from "./dateWatch";
+import { fireChange } from "./reminderControls";
+import { reminderScheduler } from "./reminderScheduler";
 
-/** The full refresh of every scheduled reminder (debounced; phones only). */
+export { homeRefresh } from "./dateWatch";
+export { updateKeyValuesRemindersPage } from "./reminderControls";
+
+/** Refresh requests within this time lead to one refresh. */
+export const REFRESH_DELAY_MS = 1000;
+/** How long a delivered reminder vibrates. */
+const TRIGGER_VIBRATION_MS = 2;
+
+/** Each of these fires its kind's chain, which re-evaluates all seven weekdays of the kind. */
+const REFRESH_CHANGES = ["cigTime", "goalStartTime", "nightTime", "checkStartTime"] as const;
+
+let reminderSetTimeObject: ReturnType<typeof setTimeout> | null = null;
+let eventsHandled = false;
+
+/**
+ * The full refresh: one second after the last request, cancel every notification and, once that
+ * is done, schedule every reminder anew from the settings, with today's numbers and goal. Phones
+ * only, and only once the orientation tour is done.
+ */
 export function reminderTriggerFunction(): void {
-  notBuiltYet("reminder scheduling");
+  if (!isPhone() || !isTourDone()) return;
+  if (reminderSetTimeObject !== null) clearTimeout(reminderSetTimeObject);
+  reminderSetTimeObject = setTimeout(refreshEveryReminder, REFRESH_DELAY_MS);
 }
 
-/** Registers the notification events and runs the first full refresh; called once at start. */
+function refreshEveryReminder(): void {
+  reminderSetTimeObject = null;
+  const scheduler = reminderScheduler();
+  if (!scheduler) return;
+  const scheduleAll = () => {
+    try {
+      for (const key of REFRESH_CHANGES) fireChange(key);
+    } catch (error) {
+      consoleLog(`rescheduling the reminders failed: ${errorText(error)}`);
+    }
+  };
+  scheduler.cancelAll().then(scheduleAll, (error: unknown) => {
+    // Scheduling replaces pending reminders of the same ids, so a failed cancel still reschedules.
+    consoleLog(`cancelling the reminders failed: ${errorText(error)}`);
+    scheduleAll();
+  });
+}
+
+/** Called once at start: the first full refresh, then the two notification events (phones only). */
 export function setNotificationHandlers(): void {
-  notBuiltYet("notification handlers");
+  if (!isPhone()) return;
+  reminderTriggerFunction();
+  const notifications = getPlatform().notifications;
+  if (!notifications || eventsHandled) return;
+  eventsHandled = true;
+  notifications.on("trigger", () => notifications.vibrate(TRIGGER_VIBRATION_MS));
+  notifications.on("click", (notification: ScheduledNotification) =>
+    notificationClick(String(notification?.id ?? "")),
+  );
 }
 
-/** The 5000 ms reminder timer's step: the completion notice and the date watch. */
+/**
+ * A tapped reminder opens what it is about, by the first digit of its id: 1 My Stats, 2 the home
+ * screen, 3 the check-in, 4 the night reflection. While the first run is under way a tap leaves
+ * the set-up and the tour where they are.
+ */
+export function notificationClick(id: string): void {
+  if (isFirstRun()) return;
+  switch (id.charAt(0)) {
+    case "1":
+      openThroughMenu("morningReminderPage");
+      break;
+    case "2":
+      if (currentPage() !== "homePage") goToHomePage();
+      break;
+    case "3":
+      openThroughMenu("checkInPage");
+      break;
+    case "4":
+      openThroughMenu("nightReflectionPage");
+      break;
+  }
+}
+
+/** As a tap on the side menu's item would from the home screen: its screen opens, the menu closes. */
+function openThroughMenu(target: PageId): void {
+  if (currentPage() === target) return;
+  if (currentPage() !== "homePage") goToHomePage();
+  setTimeout(() => {
+    openScreen(target);
+    moreReturnClick();
+  }, 0);
+}
+
+/** The 5000 ms reminder timer's step, on every platform. */
 export function reminderPageUpdate(): void {
-  notBuiltYet("the reminder timer's step");
-}
-
-/** Writes the defaults of the reminder settings for every key that is absent or "undefined". */
-export function updateKeyValuesRemindersPage(): void {
-  notBuiltYet("reminder settings");
+  try {
+    sendCompletionNotice();
+  } catch {
+    // The notice is tried again at the next tick.
+  }
+  try {
+    watchDate();
+  } catch (error) {
+    consoleLog(`the date watch failed: ${errorText(error)}`);
+  }
 }
