@@ -99,8 +99,8 @@ export function createSimulatedNotifications(
   }
 
   function announce(notification: ScheduledNotification): void {
-    // A notification delivered again replaces its earlier entry in the tray.
-    tray = [notification, ...tray.filter((shown) => shown.id !== notification.id)];
+    // Each delivery is an entry of its own; delivered again, it replaces its earlier entry.
+    tray = [{ ...notification }, ...tray.filter((shown) => shown.id !== notification.id)];
     for (const handler of handlers.trigger) handler(notification);
     changed();
   }
