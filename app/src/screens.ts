@@ -16,7 +16,7 @@ import {
 } from "./questionnaires/checkInPage";
 import { nightReflectionScreen, updateNightTracker } from "./questionnaires/nightReflectionPage";
 import { updateWantTracker, wantButtonClick, wantScreen } from "./questionnaires/wantPage";
-import { homeRefresh } from "./reminders/notifications";
+import { homeRefresh, reminderSettingsChunk } from "./reminders/notifications";
 import { remindersScreen } from "./reminders/remindersPage";
 import {
   isMoreSideMenuOpen,
@@ -77,6 +77,7 @@ export function composeApp(): void {
   });
 
   homeRefresh.connect(updateHomePage);
+  reminderSettingsChunk.connect(() => import("./reminders/reminderRefresh"));
 
   trackerChanged.listen(updateHomeTracker);
   trackerChanged.listen(updateWantTracker);

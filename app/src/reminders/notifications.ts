@@ -3,6 +3,7 @@
 // on every platform. On the Web platform nothing is scheduled and no event is handled.
 
 import { getPlatform, isPhone, type ScheduledNotification } from "../platform";
+import { createSlot } from "../shell/events";
 import { goToHomePage } from "../shell/goToHomePage";
 import { moreReturnClick } from "../shell/menu";
 import { currentPage } from "../shell/navigation";
@@ -11,22 +12,55 @@ import { consoleLog, errorText } from "../state/diagnostics";
 import { isFirstRun, isTourDone } from "../state/keys";
 import { sendCompletionNotice } from "./completionNotice";
 import { watchDate } from "./dateWatch";
-import { fireChange } from "./reminderControls";
-import { reminderScheduler } from "./reminderScheduler";
 
 export { homeRefresh } from "./dateWatch";
-export { updateKeyValuesRemindersPage } from "./reminderControls";
 
 /** Refresh requests within this time lead to one refresh. */
 export const REFRESH_DELAY_MS = 1000;
 /** How long a delivered reminder vibrates. */
 const TRIGGER_VIBRATION_MS = 2;
 
-/** Each of these fires its kind's chain, which re-evaluates all seven weekdays of the kind. */
-const REFRESH_CHANGES = ["cigTime", "goalStartTime", "nightTime", "checkStartTime"] as const;
+/** What the reminder settings' chunk offers once it has arrived (reminderRefresh.ts). */
+export interface ReminderSettings {
+  refreshEveryReminder(): void;
+  updateKeyValuesRemindersPage(): void;
+}
 
+/**
+ * The settings and their scheduling arrive in a chunk of their own, after the first screen; the
+ * app's composition says how to fetch it.
+ */
+export const reminderSettingsChunk = createSlot(
+  (): Promise<ReminderSettings | null> => Promise.resolve(null),
+);
+
+let settings: ReminderSettings | null = null;
 let reminderSetTimeObject: ReturnType<typeof setTimeout> | null = null;
 let eventsHandled = false;
+
+/** Runs a step of the settings at once when they are there, else as soon as they arrive. */
+function withReminderSettings(step: (arrived: ReminderSettings) => void): void {
+  if (settings) {
+    step(settings);
+    return;
+  }
+  reminderSettingsChunk
+    .call()
+    .then((arrived) => {
+      if (!arrived) return;
+      settings = arrived;
+      step(arrived);
+    })
+    .catch((error: unknown) => consoleLog(`the reminder settings could not be loaded: ${errorText(error)}`));
+}
+
+/**
+ * Shows every saved reminder value in its control without firing a change (after start-up, a
+ * merge or a sign-in). Controls that are still to be built show the saved values from the start.
+ */
+export function updateKeyValuesRemindersPage(): void {
+  withReminderSettings((arrived) => arrived.updateKeyValuesRemindersPage());
+}
 
 /**
  * The full refresh: one second after the last request, cancel every notification and, once that
@@ -41,25 +75,14 @@ export function reminderTriggerFunction(): void {
 
 function refreshEveryReminder(): void {
   reminderSetTimeObject = null;
-  const scheduler = reminderScheduler();
-  if (!scheduler) return;
-  const scheduleAll = () => {
-    try {
-      for (const key of REFRESH_CHANGES) fireChange(key);
-    } catch (error) {
-      consoleLog(`rescheduling the reminders failed: ${errorText(error)}`);
-    }
-  };
-  scheduler.cancelAll().then(scheduleAll, (error: unknown) => {
-    // Scheduling replaces pending reminders of the same ids, so a failed cancel still reschedules.
-    consoleLog(`cancelling the reminders failed: ${errorText(error)}`);
-    scheduleAll();
-  });
+  withReminderSettings((arrived) => arrived.refreshEveryReminder());
 }
 
 /** Called once at start: the first full refresh, then the two notification events (phones only). */
 export function setNotificationHandlers(): void {
   if (!isPhone()) return;
+  // Fetched now, so that the first refresh finds the settings there.
+  withReminderSettings(() => {});
   reminderTriggerFunction();
   const notifications = getPlatform().notifications;
   if (!notifications || eventsHandled) return;

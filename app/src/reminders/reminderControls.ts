@@ -24,6 +24,7 @@ import {
   type ReminderKey,
   type SingleKind,
   type SwitchKey,
+  storeReminderDefaults,
   switchKeyOf,
   type TimeKey,
   WEEKDAY_INDICES,
@@ -52,14 +53,25 @@ export interface ReminderControlsView {
 }
 
 let controls: Controls | null = null;
+let view: ReminderControlsView | null = null;
 const changeHandlers = new Map<ReminderKey, () => void>();
 
-export function areReminderControlsBuilt(): boolean {
-  return controls !== null;
+/**
+ * The controls, built the first time they are asked for (by the reminders screen or by the full
+ * refresh, whichever comes first): the missing defaults are stored, the controls show the saved
+ * values, and their changes are bound.
+ */
+export function reminderControlsView(): ReminderControlsView {
+  if (view) return view;
+  storeReminderDefaults();
+  view = buildReminderControls();
+  updateKeyValuesRemindersPage();
+  registerReminderControlHandlers();
+  return view;
 }
 
-/** Builds every control once, each in its first state (switches on, every day ticked). */
-export function buildReminderControls(): ReminderControlsView {
+/** Builds every control, each in its first state (switches on, every day ticked). */
+function buildReminderControls(): ReminderControlsView {
   const switches = {} as Record<SwitchKey, HTMLInputElement>;
   const times = {} as Record<TimeKey, HTMLInputElement>;
   const counts = {} as Record<CountKey, HTMLSelectElement>;
@@ -145,7 +157,7 @@ export function buildReminderControls(): ReminderControlsView {
   const area = (kind: ReminderKindName, ...parts: HTMLElement[]): HTMLElement =>
     el("div", { id: `${kind}RemindersArea`, className: "reminder-area" }, ...parts, dayRow(kind));
 
-  const view: ReminderControlsView = {
+  const built: ReminderControlsView = {
     switches: { cig: switchView("cig"), goal: switchView("goal"), night: switchView("night") },
     areas: {
       cig: area("cig", timeField("cigTime", reminderControlLabels.time, "09:00:00")),
@@ -155,7 +167,7 @@ export function buildReminderControls(): ReminderControlsView {
     },
   };
   controls = { switches, times, counts, days };
-  return view;
+  return built;
 }
 
 /**
@@ -163,7 +175,11 @@ export function buildReminderControls(): ReminderControlsView {
  * A key that is not stored leaves its control as it is.
  */
 export function updateKeyValuesRemindersPage(): void {
-  if (!controls) return;
+  if (!controls) {
+    // Controls built now show the saved values from the start.
+    reminderControlsView();
+    return;
+  }
   for (const key of listOfStoredKeys) {
     const value = readKey(key);
     if (value === undefined) continue;
@@ -178,7 +194,7 @@ export function updateKeyValuesRemindersPage(): void {
 }
 
 /** Binds every control's change; on the Web platform the day tick boxes have none. */
-export function registerReminderControlHandlers(): void {
+function registerReminderControlHandlers(): void {
   if (!controls) return;
   changeHandlers.clear();
   const c = controls;

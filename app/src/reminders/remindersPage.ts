@@ -15,13 +15,8 @@ import { backToHomeWithMenu } from "../shell/goToHomePage";
 import { changePageTo, currentPage } from "../shell/navigation";
 import { byId, el } from "../ui/dom";
 import { buildScreenFrame, iconButton } from "../ui/screenFrame";
-import {
-  buildReminderControls,
-  type ReminderControlsView,
-  registerReminderControlHandlers,
-  updateKeyValuesRemindersPage,
-} from "./reminderControls";
-import { REMINDER_KINDS, storeReminderDefaults } from "./reminderSettings";
+import { type ReminderControlsView, reminderControlsView } from "./reminderControls";
+import { REMINDER_KINDS } from "./reminderSettings";
 import "./reminders.css";
 
 /** 0 for the menu, 1 to 4 for the kinds' sub-screens in the menu's order. */
@@ -53,13 +48,12 @@ export function remindersPageClick(): void {
   changePageTo("remindersPage");
 }
 
-/** Shows the current level; the first time, builds the screen and stores the missing defaults. */
+/**
+ * Shows the current level. The first time, builds the screen around the controls, which store
+ * the missing defaults and show the saved values.
+ */
 export function updateRemindersPage(): void {
-  if (!screen) {
-    storeReminderDefaults();
-    screen = buildRemindersScreen();
-    updateKeyValuesRemindersPage();
-  }
+  if (!screen) screen = buildRemindersScreen();
   const kind = kindOfLevel(remindersPageQuestionOn);
   screen.question.textContent = kind ? l(reminderRows[kind].question) : l(remindersMenuQuestion);
   screen.menu.hidden = kind !== null;
@@ -90,7 +84,6 @@ export function remindersPageRegisterHandlers(): void {
       focusIfShown(shown.question);
     });
   });
-  registerReminderControlHandlers();
 }
 
 function kindOfLevel(level: number): ReminderKindName | null {
@@ -111,7 +104,7 @@ function buildRemindersScreen(): RemindersScreen {
   });
   const subBack = iconButton("remindersSubBackBtn", "‹", l(shellText.back), "back");
   frame.back!.after(subBack);
-  const view = buildReminderControls();
+  const view = reminderControlsView();
   const switches = el(
     "div",
     { className: "reminder-header-switches" },
