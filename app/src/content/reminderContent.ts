@@ -1,5 +1,5 @@
-// The reminders' own words: the menu rows of the reminder settings and the question each kind's
-// settings ask, the labels of their controls, and the messages the notifications carry.
+// The reminder settings' own words: the menu rows and the question each kind's settings ask, and
+// the labels of their controls. The notifications' messages are in reminderMessages.ts.
 
 /** The four kinds of reminder, in the order the settings menu lists them. */
 export type ReminderKindName = "cig" | "goal" | "check" | "night";
@@ -39,16 +39,3 @@ export const reminderControlLabels = {
 
 /** The day row's labels, Sunday first, as the device numbers the weekdays. */
 export const reminderDayLabels = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
-
-/**
- * The notifications' messages. They are written into the notification when it is scheduled and
- * stay in English: the phone shows them while the app is closed, beyond the app's own texts.
- */
-export const reminderMessages = {
-  morningGreeting: "Good morning",
-  morningSuggestion: "! We suggest that you stick to smoking only ",
-  morningSaved: " cigarettes. You have saved $",
-  goal: "Remember: ",
-  checkIn: "Please take a moment to check in",
-  night: "How did you do today? Let's take a moment to reflect together.",
-} as const;

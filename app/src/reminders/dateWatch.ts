@@ -4,12 +4,9 @@
 import { getActualDayOn } from "../programme/dayClock";
 import { scrollToSelectedDay } from "../programme/homeStrip";
 import { setCurrentlySelectedDay } from "../programme/selectedDay";
-import { createSlot } from "../shell/events";
 import { readKey, writeKey } from "../state/keys";
 import { localDateText } from "../state/timeTexts";
-
-/** The home screen's refresh (answered by the home screen, connected by the app's composition). */
-export const homeRefresh = createSlot((): void => {});
+import { homeRefresh } from "./notifications";
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 

@@ -2,7 +2,7 @@
 // controls show. Ids say everything: the kind's number, the weekday and, for the kinds that come
 // several times a day, the index within the day; scheduling an id again replaces it.
 
-import { reminderMessages } from "../content/reminderContent";
+import { reminderMessages } from "../content/reminderMessages";
 import { getPlatform, type ScheduledNotification } from "../platform";
 import { getTodaysGoal } from "../programme/dayClock";
 import { random } from "../shell/random";
