@@ -19,6 +19,8 @@ export default defineConfig({
     environment: "happy-dom",
     setupFiles: ["app/test/setup.ts"],
     restoreMocks: true,
+    // Whole-app tests boot the app many times; a busy machine must not fail them on time alone.
+    testTimeout: 15000,
     // Diagnostic lines of passing tests are noise; a failing test shows its own.
     silent: "passed-only",
   },

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { CHROMIUM_ARGS } from "./browserArgs";
 import { openHome } from "./returningUser";
+import { storedValue } from "./savedState";
 
 // Media start without a gesture, as they do on the phones; the rest as in the shared config.
 test.use({
@@ -27,15 +28,6 @@ async function trackerRecords(page: Page): Promise<string[]> {
   );
 }
 
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const text = localStorage.getItem(name);
-    if (text === null) return null;
-    const value = JSON.parse(text) as unknown;
-    return value && typeof value === "object" && !Array.isArray(value) ? Object.values(value)[0] : value;
-  }, key);
-}
-
 test("Day 1 plays its five parts from our files, moving on as each one ends", async ({ page }) => {
   test.setTimeout(90_000);
   await openHome(page);
@@ -56,7 +48,7 @@ test("Day 1 plays its five parts from our files, moving on as each one ends", as
   await expect(page.locator("#dailyCongratsMessage")).toBeVisible();
 
   for (let part = 0; part < 5; part++)
-    expect(await stored(page, `activity#D0-${part}`)).toMatch(/^\w{3} \w{3} \d{2} \d{4}$/);
+    expect(await storedValue(page, `activity#D0-${part}`)).toMatch(/^\w{3} \w{3} \d{2} \d{4}$/);
 
   // Every media part wrote its ready, started and ended records under its own file name.
   await expect
@@ -90,8 +82,8 @@ test("Next on a playing video completes the part and starts the next", async ({ 
     .toBe(true);
   await page.locator("#dailyNextBtn").click();
   await expect(title(page)).toHaveText("Day 1 - part 2 / 5");
-  expect(await stored(page, "activity#D0-0")).toMatch(/^\w{3} \w{3} \d{2} \d{4}$/);
-  const activities = (await stored(page, "completedActivities")) as {
+  expect(await storedValue(page, "activity#D0-0")).toMatch(/^\w{3} \w{3} \d{2} \d{4}$/);
+  const activities = (await storedValue(page, "completedActivities")) as {
     activityName: string;
     object: unknown;
   }[];
@@ -101,5 +93,5 @@ test("Next on a playing video completes the part and starts the next", async ({ 
     .poll(() => video.evaluate((media: HTMLVideoElement) => media.currentSrc))
     .toContain("media/en-US/Day1/1-2HabitLoop.mov.mp4");
   await expect.poll(() => video.evaluate((media: HTMLVideoElement) => !media.paused)).toBe(true);
-  expect(await stored(page, "activity#D0-1")).toBeNull();
+  expect(await storedValue(page, "activity#D0-1")).toBeNull();
 });

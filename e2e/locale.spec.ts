@@ -28,6 +28,8 @@ async function chooseLocale(page: Page, locale: string | null): Promise<void> {
   }, locale);
   await page.reload();
   await expect(page.locator(".page:not([hidden])")).toHaveCount(1);
+  // Every screen is prepared, those that arrive in chunks of their own included.
+  await expect(page.locator("#pages")).toHaveAttribute("aria-busy", "false");
 }
 
 test("with PG chosen, a reload shows Back as Ackbay and keeps texts outside the catalogue in English", async ({

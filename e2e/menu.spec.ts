@@ -24,7 +24,8 @@ test("the menu slides the home screen 80 % to the right, and the cover slides it
 test("an item's screen slides in over the menu and its Back returns home with the menu open", async ({
   page,
 }) => {
-  await openHome(page);
+  // A check-in user who has read its introduction, so no dialog stands over the screen.
+  await openHome(page, { checkInCounter: "3" });
   const width = await page.evaluate(() => document.getElementById("app")!.clientWidth);
   await page.locator("#moreBtn").click();
   await page.locator("#checkInBtn").click();
@@ -33,7 +34,7 @@ test("an item's screen slides in over the menu and its Back returns home with th
   await expect(page.locator("#homePage")).toBeHidden();
   await expect(page.locator("#moreSidePage")).toBeHidden();
 
-  await page.locator("#checkInPageBackBtn").click();
+  await page.locator("#checkInBackBtn").click();
   await expect(page.locator("#homePage")).toBeVisible();
   await expect(page.locator("#moreSidePage")).toBeVisible();
   await expect.poll(() => leftEdge(page, "#homePage")).toBeCloseTo(width * 0.8, 0);

@@ -21,4 +21,6 @@ export async function openHome(
   );
   await page.reload();
   await expect(page.locator("#homePage")).toBeVisible();
+  // The screens that arrive in chunks of their own are prepared too.
+  await expect(page.locator("#pages")).toHaveAttribute("aria-busy", "false");
 }

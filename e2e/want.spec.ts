@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { openHome } from "./returningUser";
+import { storedValue, trackerRecords } from "./savedState";
 
 const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
 const MONTHS = ["Jan", "Feb", "Mar", "Apr", "May", "Jun", "Jul", "Aug", "Sep", "Oct", "Nov", "Dec"];
@@ -14,24 +15,6 @@ function dayKey(days: number): string {
 
 // A long, slow taper: today's allowance is the full twenty whatever the hour.
 const TAPER = { cigarettesPerDay: "20", "pact#pactStartDate": dayKey(-10), "pact#pactEndDate": dayKey(1000) };
-
-async function trackerRecords(page: Page): Promise<string[]> {
-  return page.evaluate(() =>
-    Object.keys(localStorage)
-      .filter((key) => key.startsWith("LumoraTracker "))
-      .sort()
-      .map((key) => String(JSON.parse(localStorage.getItem(key) ?? '""'))),
-  );
-}
-
-async function storedValue(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((name) => {
-    const text = localStorage.getItem(name);
-    if (text === null) return null;
-    const value = JSON.parse(text) as unknown;
-    return value && typeof value === "object" && !Array.isArray(value) ? Object.values(value)[0] : value;
-  }, key);
-}
 
 async function openRating(page: Page): Promise<void> {
   await page.locator("#wantBtn").click();

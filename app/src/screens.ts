@@ -2,22 +2,14 @@
 // calls that lower modules send up (the tracker refresh, the steps of going home, the menu, the
 // conclusion panel's finishing step). Start-up runs `composeApp` before anything else.
 
-import { exercisesScreen, releaseExerciseVideo } from "./media/exercisesPage";
 import { setCongratsFinish } from "./programme/congrats";
 import { dailyDoneClick, dailyScreen, releaseDailyPlayers } from "./programme/dailyPage";
 import { homeEntry, homeScreen, updateHomePage } from "./programme/homePage";
 import { updateHomeTracker } from "./programme/homeTrackerPopup";
 import { viewAllDaysScreen } from "./programme/viewAllDaysPage";
-import {
-  checkInDoneClick,
-  checkInScreen,
-  checkinSetStoredObjects,
-  updateCheckinTracker,
-} from "./questionnaires/checkInPage";
-import { nightReflectionScreen, updateNightTracker } from "./questionnaires/nightReflectionPage";
 import { updateWantTracker, wantButtonClick, wantScreen } from "./questionnaires/wantPage";
-import { homeRefresh, reminderSettingsChunk } from "./reminders/notifications";
-import { remindersScreen } from "./reminders/remindersPage";
+import { reminderSettingsChunk } from "./reminders/notifications";
+import { isPointsProgrammeOn, showPendingIncentives } from "./screens/incentives";
 import {
   isMoreSideMenuOpen,
   moreClick,
@@ -25,15 +17,12 @@ import {
   moreSideScreen,
   showMyPointsEntry,
 } from "./screens/moreSidePage";
-import { myPointsScreen } from "./screens/myPointsPage";
-import { isPointsProgrammeOn, showPendingIncentives } from "./screens/points";
 import { quittingPactScreen } from "./setup/quittingPactPage";
 import { returnToUnfinishedSetup, setupWizardScreen } from "./setup/setupPage";
 import { backToHomeWithMenu, homeArrival, unfinishedSetup } from "./shell/goToHomePage";
 import { sideMenu } from "./shell/menu";
 import { changePageTo } from "./shell/navigation";
-import { registerScreens, type ScreenModules } from "./shell/screens";
-import { morningReminderScreen } from "./tracking/morningReminderPage";
+import { lazyScreen, registerScreens, type ScreenModules } from "./shell/screens";
 import { trackerChanged } from "./tracking/trackerDisplays";
 import { buildPlaceholderScreen } from "./ui/placeholderScreen";
 
@@ -41,16 +30,43 @@ export const SCREEN_MODULES: ScreenModules = {
   setupPage: setupWizardScreen,
   homePage: homeScreen,
   dailyPage: dailyScreen,
-  checkInPage: checkInScreen,
-  exercisesPage: exercisesScreen,
   moreSidePage: moreSideScreen,
-  morningReminderPage: morningReminderScreen,
-  nightReflectionPage: nightReflectionScreen,
   quittingPactPage: quittingPactScreen,
-  remindersPage: remindersScreen,
   wantPage: wantScreen,
-  myPointsPage: myPointsScreen,
   viewAllDaysPage: viewAllDaysScreen,
+  // Chunks of their own, loaded after the first screen; each is connected as it arrives.
+  checkInPage: lazyScreen("checkInPage", async () => {
+    const checkIn = await import("./questionnaires/checkInPage");
+    trackerChanged.listen(checkIn.updateCheckinTracker);
+    setCongratsFinish("checkInPage", () => {
+      checkIn.checkInDoneClick();
+      checkIn.checkinSetStoredObjects();
+    });
+    return checkIn.checkInScreen;
+  }),
+  exercisesPage: lazyScreen("exercisesPage", async () => {
+    const exercises = await import("./media/exercisesPage");
+    homeArrival.releaseVideoPlayers.listen(exercises.releaseExerciseVideo);
+    return exercises.exercisesScreen;
+  }),
+  morningReminderPage: lazyScreen(
+    "morningReminderPage",
+    async () => (await import("./tracking/morningReminderPage")).morningReminderScreen,
+  ),
+  nightReflectionPage: lazyScreen("nightReflectionPage", async () => {
+    const night = await import("./questionnaires/nightReflectionPage");
+    trackerChanged.listen(night.updateNightTracker);
+    return night.nightReflectionScreen;
+  }),
+  remindersPage: lazyScreen(
+    "remindersPage",
+    async () => (await import("./reminders/remindersPage")).remindersScreen,
+  ),
+  myPointsPage: lazyScreen(
+    "myPointsPage",
+    async () => (await import("./screens/myPointsPage")).myPointsScreen,
+  ),
+  coachPage: lazyScreen("coachPage", async () => (await import("./account/coachPage")).coachScreen),
 };
 
 let composed = false;
@@ -68,7 +84,6 @@ export function composeApp(): void {
   unfinishedSetup.connect(returnToUnfinishedSetup);
 
   homeArrival.releaseVideoPlayers.listen(releaseDailyPlayers);
-  homeArrival.releaseVideoPlayers.listen(releaseExerciseVideo);
   homeArrival.entry.listen(homeEntry);
   homeArrival.afterEntry.listen(() => {
     if (!isPointsProgrammeOn()) return;
@@ -76,18 +91,15 @@ export function composeApp(): void {
     showPendingIncentives();
   });
 
-  homeRefresh.connect(updateHomePage);
-  reminderSettingsChunk.connect(() => import("./reminders/reminderRefresh"));
+  reminderSettingsChunk.connect(async () => {
+    const reminders = await import("./reminders/reminderRefresh");
+    reminders.homeRefresh.connect(updateHomePage);
+    return reminders;
+  });
 
   trackerChanged.listen(updateHomeTracker);
   trackerChanged.listen(updateWantTracker);
-  trackerChanged.listen(updateNightTracker);
-  trackerChanged.listen(updateCheckinTracker);
 
   setCongratsFinish("dailyPage", dailyDoneClick);
-  setCongratsFinish("checkInPage", () => {
-    checkInDoneClick();
-    checkinSetStoredObjects();
-  });
   setCongratsFinish("wantPage", wantButtonClick);
 }

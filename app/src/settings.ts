@@ -24,7 +24,7 @@ export function secureAddress(address: string, pageOrigin = sameOrigin()): strin
 }
 
 /** Whether an address names this device itself (localhost, 127.x.x.x, [::1]). */
-function isLoopbackAddress(address: string): boolean {
+export function isLoopbackAddress(address: string): boolean {
   const host = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]+)/i.exec(address)?.[1];
   if (!host) return false;
   const name = host
@@ -32,15 +32,6 @@ function isLoopbackAddress(address: string): boolean {
     .replace(/:\d+$/, "")
     .toLowerCase();
   return name === "localhost" || name === "[::1]" || /^127\./.test(name);
-}
-
-/**
- * Whether a request that carries personal data may go to this address: in a production build
- * only over TLS, or to this device itself (the app's own origin served over plain HTTP is no
- * exception here, for the data would cross the network readable to anyone on the way).
- */
-export function mayCarryPersonalData(address: string, production = IS_PRODUCTION_BUILD): boolean {
-  return !production || /^https:\/\//i.test(address) || isLoopbackAddress(address);
 }
 
 /** An address setting, upgraded to TLS in a production build. */
@@ -77,7 +68,8 @@ export const PRODUCT_SITE_BASE = address("PRODUCT_SITE_BASE", sameOrigin());
 export const COMMUNITY_FORUM_URL = address("COMMUNITY_FORUM_URL", sameOrigin() + "community/");
 export const SOCIAL_NETWORK_URL = address("SOCIAL_NETWORK_URL", sameOrigin() + "social/");
 export const SUPPORT_EMAIL = setting("SUPPORT_EMAIL", "support@lumora.app");
-export const INCENTIVE_CAMPAIGN_CODE = setting("INCENTIVE_CAMPAIGN_CODE", "LUMORA-INCENTIVE");
+/** Accounts whose coupon is this code (11 upper-case letters and digits) collect points. */
+export const INCENTIVE_CAMPAIGN_CODE = setting("INCENTIVE_CAMPAIGN_CODE", "LUMORAPTS26");
 
 export const SYNC_PROBABILITY_WIFI = 0.2;
 export const SYNC_PROBABILITY_OTHER = 0.005;

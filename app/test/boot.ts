@@ -48,6 +48,8 @@ export interface BootedApp {
   click(idOrElement: string | Element): Promise<void>;
   /** Starts the app now, synchronously, without running any timer (for `autoStart: false`). */
   start(): void;
+  /** Waits until the screens that load in chunks of their own are loaded and prepared. */
+  screensReady(): Promise<void>;
 }
 
 const listeners: {
@@ -173,10 +175,16 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
       await vi.advanceTimersByTimeAsync(0);
     },
     start,
+    screensReady: async () => {
+      const screens = await import("../src/shell/screens");
+      await screens.whenScreensReady();
+      await vi.advanceTimersByTimeAsync(0);
+    },
   };
   if (options.autoStart === false) return app;
   start();
   await app.settle(0);
+  await app.screensReady();
   return app;
 }
 

@@ -11,14 +11,20 @@
 // area of the app adds its own list file to texts/ and names it in `textLists` below.
 
 import type { CatalogueTable } from "../localization/pseudoLocale";
+import { checkInTexts } from "./texts/checkIn";
+import { coachTexts } from "./texts/coach";
 import { dailyTexts } from "./texts/daily";
+import { exercisesTexts } from "./texts/exercises";
 import { homeTexts } from "./texts/home";
 import { mediaTexts } from "./texts/media";
 import { menuTexts } from "./texts/menu";
+import { nightTexts } from "./texts/night";
+import { pointsTexts } from "./texts/points";
 import { programmeTexts } from "./texts/programme";
 import { reminderTexts } from "./texts/reminders";
 import { setupTexts } from "./texts/setup";
 import { shellTexts } from "./texts/shell";
+import { statsTexts } from "./texts/stats";
 import { trackerTexts } from "./texts/tracker";
 import { wantTexts } from "./texts/want";
 
@@ -33,6 +39,12 @@ export const textLists: Readonly<Record<string, readonly string[]>> = {
   setup: setupTexts,
   media: mediaTexts,
   want: wantTexts,
+  checkIn: checkInTexts,
+  night: nightTexts,
+  exercises: exercisesTexts,
+  stats: statsTexts,
+  points: pointsTexts,
+  coach: coachTexts,
   reminders: reminderTexts,
 };
 

@@ -3,7 +3,6 @@
 export const placeholderTitles = {
   followupPage: "Follow-Up",
   loginPage: "Sign In",
-  coachPage: "My Coach",
   activityFeedPage: "Activity Feed",
   aboutProgramPage: "About the Program",
   authorsPage: "The Authors",

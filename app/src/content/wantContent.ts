@@ -1,22 +1,12 @@
 // The Dara-D-Avuru's own words and vocabularies: the question of each page, the triggers a
 // craving can have, the two practices it leads into and the four lines of the RAIN reminder.
 
+import { checkInQuestionsTwoRandom, ratingHint } from "./checkInContent";
+import { pactTriggersAnswers } from "./dailyPact";
+
 /** Triggers in the order the tiles show them; the text is also what the rating stores. */
-export const wantTriggers = [
-  "Stress",
-  "Drinking coffee",
-  "Boredom",
-  "Driving",
-  "Eating",
-  "Being with a smoker",
-  "drinking alcohol",
-  "Taking a break",
-  "Negative emotion",
-  "Sadness",
-  "Anxiety",
-  "Loneliness",
-  "Other",
-] as const;
+// The same triggers as the quitting pact's list, so a craving's trigger reads as the pact's does.
+export const wantTriggers = pactTriggersAnswers;
 
 export type WantTrigger = (typeof wantTriggers)[number];
 
@@ -43,9 +33,10 @@ export const wantPracticeTitles: Readonly<Record<WantPractice, string>> = {
 };
 
 export const wantTitle = "Dara-D-Avuru &nbsp; %1$s / %2$s";
-export const wantSliderLow = "Not at All";
-export const wantSliderHigh = "Very Much";
-export const wantSliderHint = "Please adjust the slider to continue";
+// The craving slider's ends and hint read as the check-in's first rating question does.
+export const wantSliderLow = checkInQuestionsTwoRandom[0]!.low;
+export const wantSliderHigh = checkInQuestionsTwoRandom[0]!.high;
+export const wantSliderHint = ratingHint;
 export const wantChoiceHint = "Please tap to make a selection";
 export const wantMindfulQuestion = "OK, Let's smoke this one together - mindfully.";
 export const wantMindfulHint = "This helps bring awareness to your progress. Please be honest :)";

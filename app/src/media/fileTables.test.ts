@@ -1,9 +1,9 @@
 import fs from "node:fs";
 import path from "node:path";
 import { describe, expect, it } from "vitest";
+import { audioExerciseFiles, videoExerciseFiles } from "../content/exercisesContent";
 import { bonusMediaFiles, lessonMediaFiles } from "../content/mediaNames";
 import { daysActivitiesSet } from "../programme/catalogue";
-import * as exercisesPage from "./exercisesPage";
 import { fileList, fileSizes, folderList } from "./fileTables";
 
 const mediaRoot = path.resolve(import.meta.dirname, "../../public/media/en-US");
@@ -34,14 +34,12 @@ describe("the download list", () => {
     });
   });
 
-  it("holds the played file of every exercise, once the exercise lists exist", () => {
+  it("holds the played file of every exercise", () => {
     // Audio exercise names carry their folder; the videos all live in "Bonus".
-    const lists = exercisesPage as unknown as Record<
-      string,
-      readonly (readonly [string, string])[] | undefined
-    >;
-    for (const pair of lists.audioExerciseFiles ?? []) expect(fileList).toContain(pair[1]);
-    for (const pair of lists.videoExerciseFiles ?? []) expect(fileList).toContain(`Bonus/${pair[1]}`);
+    expect(audioExerciseFiles).toHaveLength(5);
+    expect(videoExerciseFiles).toHaveLength(3);
+    for (const pair of audioExerciseFiles) expect(fileList).toContain(pair[1]);
+    for (const pair of videoExerciseFiles) expect(fileList).toContain(`Bonus/${pair[1]}`);
   });
 
   it.each([

@@ -15,7 +15,7 @@ import { shellText } from "../content/texts/shell";
 import { l } from "../localization/l";
 import { setAudioSource, setVideoSource } from "../media/mediaSources";
 import { getPlatform } from "../platform";
-import { armProgramDayCompletionIncentive, isPointsProgrammeOn } from "../screens/points";
+import { armProgramDayCompletionIncentive, isPointsProgrammeOn } from "../screens/incentives";
 import { setToQuittingPactContent, storedPactAnswerText } from "../setup/pactSummary";
 import { showDialogMessage } from "../shell/dialogs";
 import { calculateFillHeightsIn, calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
@@ -28,6 +28,7 @@ import { trackMediaEvent } from "../state/mediaEvents";
 import { getDayMap, saveCompletedActivity, setCompletedActivity, setPactAnswer } from "../state/records";
 import { dateString, finishingTime } from "../state/timeTexts";
 import { byId, el, hide, show } from "../ui/dom";
+import { pauseQuietly, pauseWhenHidden, playQuietly } from "../ui/mediaPlayer";
 import { buildScreenFrame, iconButton } from "../ui/screenFrame";
 import { type DayRecord, daysActivitiesSet, LAST_DAY, type PartRecord } from "./catalogue";
 import { setToCongratsContent } from "./congrats";
@@ -111,11 +112,7 @@ export function preloadDailyPage(): void {
   }
   hide(screen.done);
   dailyRegisterHandlers();
-  // Whatever takes the user away from the player (a reminder tap, a jump from the pact summary),
-  // the lesson stops with it rather than playing on behind another screen.
-  new MutationObserver(() => {
-    if (page.hidden) for (const player of [audioPlayer, videoPlayer]) if (player) pauseQuietly(player);
-  }).observe(page, { attributes: true, attributeFilter: ["hidden"] });
+  pauseWhenHidden(page, () => [audioPlayer, videoPlayer]);
   layOut();
 }
 
@@ -472,24 +469,6 @@ function recreateIosPlayer(type: PartRecord["type"] | undefined): void {
 function hidePlayers(): void {
   if (audioPlayer) hide(audioPlayer);
   if (videoPlayer) hide(videoPlayer);
-}
-
-function pauseQuietly(player: HTMLMediaElement): void {
-  try {
-    player.pause();
-  } catch {
-    // A player that cannot pause has nothing playing.
-  }
-}
-
-function playQuietly(player: HTMLMediaElement): void {
-  try {
-    const started = player.play();
-    // A refused start (no source yet, autoplay rules) leaves the player's own controls to the user.
-    if (started && typeof started.catch === "function") started.catch(() => {});
-  } catch {
-    // As above.
-  }
 }
 
 function isIos(): boolean {

@@ -167,11 +167,13 @@ describe("the tracker popup", () => {
     });
     const calls = app.phone!.coachCalls;
     calls.length = 0;
-    await app.click("homeTrackerBtn");
+    // The popup tells the coach at once; the click hook's change checks follow in a later step.
+    byId("homeTrackerBtn").click();
     expect(byId("homeTrackerPopup").hidden).toBe(false);
     expect(calls.map((call) => call.call)).toEqual(["reset", "identify", "update", "logEvent"]);
     expect(calls[1]!.args).toEqual(["sam@example.org"]);
     expect(calls[3]!.args).toEqual(["cig-track-0", { time: "2026-03-05-09-00-00" }]);
+    await app.settle(0);
     await app.click("homeCigSpinnerUpBtn");
     await app.click("homeTrackerBtn");
     expect(byId("homeTrackerPopup").hidden).toBe(true);

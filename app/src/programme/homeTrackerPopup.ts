@@ -1,11 +1,9 @@
 // The home screen's tracker popup above the footer: today's count, what is left and the
 // smokefree button. A count changed while it was open is written to the usage records.
 
-import { getPlatform } from "../platform";
+import { sendCoachEvent } from "../account/coachClient";
 import { calculateFillWidthsIn } from "../shell/fill";
-import { readKey } from "../state/keys";
-import { getTodaysCigarettesSmoked, isSignedIn } from "../state/records";
-import { localSeconds } from "../state/timeTexts";
+import { getTodaysCigarettesSmoked } from "../state/records";
 import { activityTrack } from "../state/tracking";
 import { refreshHomeTrackerPopup } from "../tracking/tracker";
 import { byId, maybeById } from "../ui/dom";
@@ -26,7 +24,7 @@ export function homeTrackerClick(): void {
   } else {
     closeHomeTrackerPopup();
   }
-  if (isSignedIn()) sendCoachEvent("cig-track-" + getTodaysCigarettesSmoked(), { time: localSeconds() });
+  sendCoachEvent("cig-track-" + getTodaysCigarettesSmoked());
 }
 
 /** Closes the popup; a count changed while it was open is written to the usage records. */
@@ -41,18 +39,4 @@ export function closeHomeTrackerPopup(): void {
 
 export function updateHomeTracker(): void {
   refreshHomeTrackerPopup();
-}
-
-/** Identifies the signed-in user to the coach service, then logs the event; failures are ignored. */
-function sendCoachEvent(name: string, fields: Record<string, unknown>): void {
-  const coach = getPlatform().coach;
-  if (!coach) return;
-  try {
-    coach.reset();
-    coach.identify(String(readKey("username")));
-    coach.update({ name: readKey("first_name"), coupon_id: readKey("coupon_id") });
-    coach.logEvent(name, fields);
-  } catch {
-    // The coach service is optional for the user's own work.
-  }
 }

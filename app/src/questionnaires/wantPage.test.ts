@@ -349,20 +349,17 @@ describe("the practice page", () => {
       const second = document.getElementById("wantAudioPlayer") as HTMLAudioElement;
       expect(second).not.toBe(first);
       expect(second.currentTime).toBe(0);
-      const sent = calls.slice(calls.findIndex((call) => call.call === "reset"));
-      expect(sent.map((call) => call.call)).toEqual([
-        "reset",
-        "identify",
-        "update",
-        "logEvent",
-        "reset",
-        "identify",
-        "update",
-        "logEvent",
-      ]);
-      expect(sent[1]!.args).toEqual(["sam@example.org"]);
-      expect(sent[2]!.args).toEqual([{ name: "Sam", coupon_id: "none" }]);
-      expect(sent[3]!.args).toEqual([event, { "exercise-name": name, time: "2026-03-05-09-00-00" }]);
+      // The click hook's change checks tell the coach their own events in between.
+      const told = calls.flatMap((call, index) =>
+        call.call === "logEvent" && call.args[0] === event ? [calls.slice(index - 3, index + 1)] : [],
+      );
+      expect(told).toHaveLength(2);
+      for (const sent of told) {
+        expect(sent.map((call) => call.call)).toEqual(["reset", "identify", "update", "logEvent"]);
+        expect(sent[1]!.args).toEqual(["sam@example.org"]);
+        expect(sent[2]!.args).toEqual([{ name: "Sam", coupon_id: "none" }]);
+        expect(sent[3]!.args).toEqual([event, { "exercise-name": name, time: "2026-03-05-09-00-00" }]);
+      }
     },
   );
 

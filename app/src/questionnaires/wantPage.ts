@@ -2,6 +2,7 @@
 // smoke this one mindfully or ride it out), the guided audio practice the last answer leads
 // into, and the conclusion page. Finishing saves one "want" activity and three usage records.
 
+import { sendCoachEvent } from "../account/coachClient";
 import { dailyText } from "../content/texts/daily";
 import { trackerText } from "../content/texts/tracker";
 import {
@@ -21,21 +22,19 @@ import {
 } from "../content/wantContent";
 import { l } from "../localization/l";
 import { setAudioSource } from "../media/mediaSources";
-import { getPlatform } from "../platform";
 import { daysActivitiesSet } from "../programme/catalogue";
 import { setToCongratsContent } from "../programme/congrats";
 import { isHelpModeOn } from "../programme/helpMode";
 import { calculateFillHeightsIn, calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
 import { goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
-import { readKey } from "../state/keys";
 import { trackMediaEvent } from "../state/mediaEvents";
-import { getTodaysCigarettesSmoked, isSignedIn, saveCompletedActivity } from "../state/records";
-import { localSeconds } from "../state/timeTexts";
+import { getTodaysCigarettesSmoked, saveCompletedActivity } from "../state/records";
 import { activityTrack } from "../state/tracking";
 import { getTodaysRemainingCigaretteCount } from "../tracking/allowance";
 import { createCigaretteSpinner } from "../tracking/tracker";
 import { byId, el, escapeHtml, hide, maybeById, setCatalogueHtml, show } from "../ui/dom";
+import { pauseQuietly, pauseWhenHidden } from "../ui/mediaPlayer";
 import { buildScreenFrame } from "../ui/screenFrame";
 import { createSlider } from "../ui/slider";
 import type { NumericSpinner } from "../ui/spinner";
@@ -125,11 +124,7 @@ export function preloadWantPage(): void {
   };
   hide(screen.done);
   wantRegisterHandlers();
-  // Whatever takes the user away (a reminder tap, the side menu's targets), the practice stops
-  // rather than playing on behind another screen.
-  new MutationObserver(() => {
-    if (page.hidden && practiceAudio) pauseQuietly(practiceAudio);
-  }).observe(page, { attributes: true, attributeFilter: ["hidden"] });
+  pauseWhenHidden(page, () => [practiceAudio]);
   layOut();
 }
 
@@ -427,18 +422,8 @@ function releasePracticeAudio(): void {
 
 /** Tells the coach which practice the craving led into; the coach service never stops the page. */
 function sendPracticeCoachEvent(practice: WantPractice): void {
-  if (!isSignedIn()) return;
-  const coach = getPlatform().coach;
-  if (!coach) return;
   const { event, exerciseName } = wantCoachEvents[practice];
-  try {
-    coach.reset();
-    coach.identify(String(readKey("username")));
-    coach.update({ name: readKey("first_name"), coupon_id: readKey("coupon_id") });
-    coach.logEvent(event, { "exercise-name": exerciseName, time: localSeconds() });
-  } catch {
-    // The coach service is optional for the user's own practice.
-  }
+  sendCoachEvent(event, { "exercise-name": exerciseName });
 }
 
 /** "I have 3 cigarettes left today.", the number in bold, singular for exactly one. */
@@ -475,14 +460,6 @@ function setQuestion(text: string): void {
 
 function hint(text: string): HTMLElement {
   return el("p", { id: "wantHint", className: "want-hint", text: l(text) });
-}
-
-function pauseQuietly(player: HTMLMediaElement): void {
-  try {
-    player.pause();
-  } catch {
-    // A player that cannot pause has nothing playing.
-  }
 }
 
 function layOut(): void {

@@ -4,7 +4,12 @@
 // over TLS (or to this device itself).
 
 import { getPlatform } from "../platform";
-import { COMPLETION_NOTICE_URL, mayCarryPersonalData, REQUEST_TIMEOUT_MS } from "../settings";
+import {
+  COMPLETION_NOTICE_URL,
+  IS_PRODUCTION_BUILD,
+  isLoopbackAddress,
+  REQUEST_TIMEOUT_MS,
+} from "../settings";
 import { debugLog, errorText } from "../state/diagnostics";
 import { readKey, writeKey } from "../state/keys";
 
@@ -36,6 +41,15 @@ export function sendCompletionNotice(address: string = COMPLETION_NOTICE_URL): v
     .finally(() => {
       noticeUnderWay = false;
     });
+}
+
+/**
+ * Whether a request that carries personal data may go to this address: in a production build
+ * only over TLS, or to this device itself (the app's own origin served over plain HTTP is no
+ * exception here, for the data would cross the network readable to anyone on the way).
+ */
+export function mayCarryPersonalData(address: string, production = IS_PRODUCTION_BUILD): boolean {
+  return !production || /^https:\/\//i.test(address) || isLoopbackAddress(address);
 }
 
 /** A stored text for the form; nothing stored (or the text "undefined") sends the empty text. */

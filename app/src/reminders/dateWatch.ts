@@ -4,9 +4,12 @@
 import { getActualDayOn } from "../programme/dayClock";
 import { scrollToSelectedDay } from "../programme/homeStrip";
 import { setCurrentlySelectedDay } from "../programme/selectedDay";
+import { createSlot } from "../shell/events";
 import { readKey, writeKey } from "../state/keys";
 import { localDateText } from "../state/timeTexts";
-import { homeRefresh } from "./notifications";
+
+/** The home screen's refresh (the app's composition connects it when the reminders arrive). */
+export const homeRefresh = createSlot((): void => {});
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 

@@ -26,9 +26,6 @@ export const reminderSettingsChunk = createSlot(
   (): Promise<ReminderSettings | null> => Promise.resolve(null),
 );
 
-/** The home screen's refresh, for the date watch (answered by the home screen). */
-export const homeRefresh = createSlot((): void => {});
-
 let settings: ReminderSettings | null = null;
 let reminderSetTimeObject: ReturnType<typeof setTimeout> | null = null;
 let eventsHandled = false;

@@ -12,6 +12,7 @@ import { watchDate } from "./dateWatch";
 import { fireChange, reminderControlsView, updateKeyValuesRemindersPage } from "./reminderControls";
 import { reminderScheduler } from "./reminderScheduler";
 
+export { homeRefresh } from "./dateWatch";
 export { updateKeyValuesRemindersPage };
 
 /** Each of these fires its kind's chain, which re-evaluates all seven weekdays of the kind. */

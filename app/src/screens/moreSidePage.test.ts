@@ -119,7 +119,7 @@ describe("the side menu", () => {
     await app.settle(300);
     expect(menu().hidden).toBe(true);
 
-    await app.click("checkInPageBackBtn");
+    await app.click("checkInBackBtn");
     expect(await shown(app)).toBe("homePage");
     expect(menu().hidden).toBe(false);
     expect(page("homePage").style.transform).toBe("translateX(80%)");

@@ -9,14 +9,14 @@ beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
-  vi.doUnmock("../screens/points");
+  vi.doUnmock("../screens/incentives");
   vi.useRealTimers();
 });
 
 /** Records the points steps of the way home, with the points programme on or off, for the next boot. */
 function recordPointsSteps(on: boolean): string[] {
   const calls: string[] = [];
-  vi.doMock("../screens/points", async (importOriginal) => ({
+  vi.doMock("../screens/incentives", async (importOriginal) => ({
     ...(await importOriginal<object>()),
     isPointsProgrammeOn: () => on,
     showPendingIncentives: () =>

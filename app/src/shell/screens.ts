@@ -4,6 +4,7 @@
 // without one is a titled placeholder with a working Back.
 
 import { placeholderTitles } from "../content/screenTitles";
+import { consoleLog, errorText } from "../state/diagnostics";
 
 export const SCREENS = [
   { id: "setupPage" },
@@ -51,12 +52,34 @@ export interface ScreenModule<Id extends ScreenId = ScreenId> {
   backKey?(): void;
 }
 
-/** The screens with modules of their own; placeholders are the rows left out. */
-export type ScreenModules = { readonly [Id in Exclude<ScreenId, PlaceholderId>]: ScreenModule<Id> };
+/**
+ * A screen whose code arrives in a chunk of its own: start-up shows the first screen, then loads
+ * and prepares these in the table's order; one opened before its turn is loaded at once.
+ */
+export interface LazyScreen<Id extends ScreenId = ScreenId> {
+  readonly id: Id;
+  readonly lazy: true;
+  load(): Promise<ScreenModule<Id>>;
+}
 
-let modules: Partial<Record<ScreenId, ScreenModule>> = {};
+export function lazyScreen<Id extends ScreenId>(
+  id: Id,
+  load: () => Promise<ScreenModule<Id>>,
+): LazyScreen<Id> {
+  return { id, lazy: true, load };
+}
+
+/** The screens with modules of their own; placeholders are the rows left out. */
+export type ScreenModules = {
+  readonly [Id in Exclude<ScreenId, PlaceholderId>]: ScreenModule<Id> | LazyScreen<Id>;
+};
+
+let entries: Partial<Record<ScreenId, ScreenModule | LazyScreen>> = {};
+/** Lazy screens loaded and prepared, or on their way. */
+const loading = new Map<ScreenId, Promise<ScreenModule | null>>();
 let placeholderPreload: (id: PlaceholderId, title: string) => void = () => {};
 let show: (id: PageId) => void = () => {};
+let allLoaded: Promise<void> = Promise.resolve();
 
 /** Connects the table to the modules and to how a screen is shown (by the app's composition). */
 export function registerScreens(
@@ -64,30 +87,93 @@ export function registerScreens(
   showScreen: (id: PageId) => void,
   preloadPlaceholder: (id: PlaceholderId, title: string) => void,
 ): void {
-  modules = { ...screenModules };
+  entries = { ...screenModules };
   show = showScreen;
   placeholderPreload = preloadPlaceholder;
 }
 
-/** Prepares every screen once, in the table's order. */
+function isLazy(entry: ScreenModule | LazyScreen | undefined): entry is LazyScreen {
+  return entry !== undefined && "lazy" in entry;
+}
+
+/** A screen's module once it is there: at once for the bundled ones, after loading for the rest. */
+function loadedModule(id: ScreenId): ScreenModule | null {
+  const entry = entries[id];
+  if (!entry) return null;
+  if (!isLazy(entry)) return entry;
+  return loadedModules.get(id) ?? null;
+}
+
+const loadedModules = new Map<ScreenId, ScreenModule>();
+
+function load(id: ScreenId): Promise<ScreenModule | null> {
+  const entry = entries[id];
+  if (!isLazy(entry)) return Promise.resolve(entry ?? null);
+  let pending = loading.get(id);
+  if (!pending) {
+    pending = entry.load().then(
+      (module) => {
+        module.preload();
+        loadedModules.set(id, module);
+        return module;
+      },
+      (error: unknown) => {
+        // A chunk that does not arrive (a lost connection) is tried again at the next opening.
+        loading.delete(id);
+        consoleLog(`screen ${id} could not be loaded: ${errorText(error)}`);
+        return null;
+      },
+    );
+    loading.set(id, pending);
+  }
+  return pending;
+}
+
+/** Prepares every screen once, in the table's order; the lazy ones follow in later steps. */
 export function preloadScreens(): void {
+  const lazy: ScreenId[] = [];
   for (const row of SCREENS) {
-    const module = modules[row.id];
-    if (module) module.preload();
+    const entry = entries[row.id];
+    if (isLazy(entry)) lazy.push(row.id);
+    else if (entry) entry.preload();
     else placeholderPreload(row.id as PlaceholderId, placeholderTitles[row.id as PlaceholderId]);
   }
+  // One after another, each prepared in the step its chunk arrives in, so that no step of the
+  // start holds the screen for long.
+  const pages = document.getElementById("pages");
+  pages?.setAttribute("aria-busy", String(lazy.length > 0));
+  allLoaded = lazy
+    .reduce<Promise<unknown>>((previous, id) => previous.then(() => load(id)), Promise.resolve())
+    .then(() => {
+      pages?.setAttribute("aria-busy", "false");
+    });
+}
+
+/** Resolves once every screen, the lazy ones included, is prepared. */
+export function whenScreensReady(): Promise<void> {
+  return allLoaded;
 }
 
 /** Opens a screen by its id, through its click operation where it has one. */
 export function openScreen(id: PageId): void {
-  const open = modules[id]?.open;
-  if (open) open();
+  const module = loadedModule(id);
+  if (!module && isLazy(entries[id])) {
+    void load(id).then((loaded) => {
+      if (loaded) openLoaded(id, loaded);
+    });
+    return;
+  }
+  openLoaded(id, module);
+}
+
+function openLoaded(id: PageId, module: ScreenModule | null): void {
+  if (module?.open) module.open();
   else show(id);
 }
 
 /** The Android back key on the shown screen. */
 export function screenBackKey(id: PageId): boolean {
-  const backKey = modules[id]?.backKey;
+  const backKey = loadedModule(id)?.backKey;
   if (!backKey) return false;
   backKey();
   return true;

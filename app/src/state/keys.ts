@@ -24,6 +24,11 @@ export const STATE_KEYS = {
   finishedProgram: "flag",
   dateFinishedProgram: "text",
   consecutiveDays: "number",
+  // Points programme
+  incentivePoints: "number",
+  nightReflectionDays: "dayMap",
+  // Check-in
+  checkInCounter: "number",
   // Tracker
   todaysCigaretteCount: "dayMap",
   smokeFreeDays: "dayMap",
@@ -37,6 +42,12 @@ export const STATE_KEYS = {
   first_name: "text",
   coupon_id: "text",
   startOver: "flag",
+  // What the coach-messaging service was last told, as texts ("null" for nothing)
+  actual_day_on_prev: "number",
+  pact_start_date_key_prev: "text",
+  pact_end_date_key_prev: "text",
+  cigs_per_day_key_prev: "text",
+  first_name_prev: "text",
   // Reminder settings: a tick box per kind and weekday, then each kind's switch, times and count
   cigSunday: "flag",
   cigMonday: "flag",

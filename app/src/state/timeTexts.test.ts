@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { addDays, dateString, isStamp, localStamp, parseDayKey, utcStamp } from "./timeTexts";
+import {
+  addDays,
+  dateString,
+  isStamp,
+  localSeconds,
+  localStamp,
+  monthDayYear,
+  parseDayKey,
+  utcStamp,
+} from "./timeTexts";
 
 const zone = process.env.TZ;
 afterEach(() => {
@@ -78,5 +87,21 @@ describe("day keys read back", () => {
 
   it.each([undefined, null, 5, {}])("odd stored data %j is no day key", (value) => {
     expect(parseDayKey(value)).toBeNull();
+  });
+});
+
+describe("the time texts coach events carry", () => {
+  it.each(["UTC", "Pacific/Honolulu", "Pacific/Auckland"])(
+    "in %s a day key becomes month-day-year and a time local seconds",
+    (tz) => {
+      process.env.TZ = tz;
+      expect(monthDayYear("Wed Mar 05 2014")).toBe("03-05-2014");
+      expect(monthDayYear("Fri Dec 31 2027")).toBe("12-31-2027");
+      expect(localSeconds(new Date(2014, 2, 5, 7, 8, 9, 999))).toBe("2014-03-05-07-08-09");
+    },
+  );
+
+  it.each([undefined, null, "null", "Thu Mar 5 2026", "2026-03-05"])("%j names no date", (value) => {
+    expect(monthDayYear(value)).toBeNull();
   });
 });

@@ -102,6 +102,13 @@ export function parseDayKey(text: unknown): CalendarDay | null {
   return dateString(noon) === text.trim() ? day : null;
 }
 
+/** A day key as coach events name dates, "MM-DD-YYYY"; null for a text that is no day key. */
+export function monthDayYear(dayKey: unknown): string | null {
+  const day = parseDayKey(dayKey);
+  if (!day) return null;
+  return [pad(day.monthIndex + 1), pad(day.day), pad(day.year, 4)].join("-");
+}
+
 /** "YYYY-MM-DD-hh-mm-ss" in local time, the hour on the 12-hour clock (01 to 12). */
 export function finishingTime(date: Date): string {
   const hour = date.getHours() % 12 || 12;

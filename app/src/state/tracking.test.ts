@@ -117,6 +117,31 @@ describe("tracker records", () => {
     expect(recordKeys("LumoraTracker")).toHaveLength(1);
   });
 
+  it("answered out of order, are still written in the order of their events", async () => {
+    useGeolocation("never");
+    activityTrack("A", "1");
+    activityTrack("B", "2");
+    activityTrack("C", "3");
+    pending[2]!.onError("denied");
+    pending[1]!.onError("denied");
+    expect(recordKeys("LumoraTracker")).toEqual([]);
+    pending[0]!.onError("denied");
+    expect(recordKeys("LumoraTracker").map((key) => getStoredObject(key))).toEqual([
+      "{A:1}",
+      "{B:2}",
+      "{C:3}",
+    ]);
+  });
+
+  it("wait behind an unanswered one no longer than its guard", async () => {
+    useGeolocation("never");
+    activityTrack("A", "1");
+    activityTrack("B", "2");
+    pending[1]!.onPosition();
+    await vi.advanceTimersByTimeAsync(POSITION_GUARD_MS);
+    expect(recordKeys("LumoraTracker").map((key) => getStoredObject(key))).toEqual(["{A:1}", "{B:2}"]);
+  });
+
   it("an answer in time stops the guard, and a second answer writes nothing", async () => {
     useGeolocation("never");
     activityTrack("Home#Cig#Spinner", 4);

@@ -14,16 +14,22 @@ export const POSITION_REQUEST = { enableHighAccuracy: true, maximumAge: 10000, t
  */
 export const POSITION_GUARD_MS = POSITION_REQUEST.timeout + 500;
 
-/** Records one tracking event; the record is written once the position request answers or fails. */
+/** Records waiting for their position answer, in the order they were asked for. */
+const waitingRecords: { value: string; answered: boolean }[] = [];
+
+/**
+ * Records one tracking event; the record is written once the position request answers or fails.
+ * The platform may answer several requests in any order, so each record also waits for the ones
+ * asked for before it: records are written in the order of the events.
+ */
 export function activityTrack(object: string | number, action: string | number): void {
-  const value = "{" + object + ":" + action + "}";
-  let written = false;
+  const record = { value: "{" + object + ":" + action + "}", answered: false };
+  waitingRecords.push(record);
   const write = (): void => {
-    if (written) return;
-    written = true;
+    if (record.answered) return;
+    record.answered = true;
     clearTimeout(guard);
-    // The position only makes the platform keep location permission in view; it is not stored.
-    setStoredObject(freeRecordKey(TRACKER_PREFIX), value);
+    writeAnsweredRecords();
   };
   const guard = setTimeout(write, POSITION_GUARD_MS);
   try {
@@ -31,6 +37,14 @@ export function activityTrack(object: string | number, action: string | number):
   } catch (error) {
     debugLog("position request failed to start: " + errorText(error));
     setTimeout(write, 0);
+  }
+}
+
+function writeAnsweredRecords(): void {
+  while (waitingRecords[0]?.answered) {
+    const { value } = waitingRecords.shift()!;
+    // The position only makes the platform keep location permission in view; it is not stored.
+    setStoredObject(freeRecordKey(TRACKER_PREFIX), value);
   }
 }
 

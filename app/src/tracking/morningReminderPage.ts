@@ -1,13 +1,130 @@
+// My Stats: today's suggested limit, the money saved, the cigarettes recorded per day as a chart,
+// and the days completed and active in a row. It only reads; the home screen stores the counters.
+
+import { l } from "../localization/l";
+import { calculateFillHeightsIn, withScreenLaidOut } from "../shell/fill";
 import { backToHomeWithMenu } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
-import { buildPlaceholderScreen } from "../ui/placeholderScreen";
+import { consoleLog, errorText } from "../state/diagnostics";
+import { readKey, type StateKey } from "../state/keys";
+import { loadCharts } from "../ui/charts/load";
+import { byId, el, escapeHtml, setCatalogueHtml } from "../ui/dom";
+import { buildScreenFrame } from "../ui/screenFrame";
+import {
+  calculateAlreadySaved,
+  calculateCigarettesAllowedToday,
+  calculateTotalMonthSavings,
+} from "./allowance";
+import { statsChartPoints, statsChartSummary } from "./statsChartData";
+import "./stats.css";
 
-export function preloadMorningReminderPage(): void {
-  buildPlaceholderScreen("morningReminderPage", "My Stats", backToHomeWithMenu);
+interface StatsScreen {
+  page: HTMLElement;
+  allowance: HTMLElement;
+  savings: HTMLElement;
+  chart: HTMLElement;
+  daysCompleted: HTMLElement;
+  daysInARow: HTMLElement;
 }
 
+let screen: StatsScreen | null = null;
+/** Counts the drawings started, so a slow chart load never draws over a later opening's chart. */
+let drawing = 0;
+
+export function preloadMorningReminderPage(): void {
+  const page = byId("morningReminderPage");
+  const frame = buildScreenFrame(page, { title: l("My Stats"), backId: "morningReminderBackBtn" });
+  frame.back!.querySelector(".icon")!.textContent = "«";
+  frame.back!.addEventListener("click", backToHomeWithMenu);
+  const allowance = el("p", { id: "statsAllowanceText", className: "stats-sentence" });
+  const savings = el("p", { id: "statsSavingsText", className: "stats-sentence" });
+  const chart = el("div", { id: "statsChart", className: "stats-chart" });
+  const daysCompleted = el("span", { id: "statsDaysCompleted", className: "stats-figure-value" });
+  const daysInARow = el("span", { id: "statsDaysInARow", className: "stats-figure-value" });
+  // The panel's headings are shown as they stand, in every language.
+  const panel = el(
+    "section",
+    {
+      id: "statsProgressPanel",
+      className: "stats-panel",
+      attrs: { "aria-labelledby": "statsProgressHeading" },
+    },
+    el("h2", { id: "statsProgressHeading", className: "stats-panel-heading", text: "My Progress" }),
+    chart,
+    el(
+      "div",
+      { className: "stats-figures" },
+      figure("DAYS COMPLETED", daysCompleted),
+      figure("DAYS IN A ROW", daysInARow),
+    ),
+  );
+  frame.content.append(allowance, savings, panel);
+  screen = { page, allowance, savings, chart, daysCompleted, daysInARow };
+  withScreenLaidOut(page, () => calculateFillHeightsIn(page));
+}
+
+/** Opens My Stats from the side menu or the morning reminder. */
 export function morningReminderClick(): void {
   changePageTo("morningReminderPage");
+  void updateMorningReminderPage();
+}
+
+/** Rebuilds the content; the promise settles once the chart is drawn (or could not be). */
+export function updateMorningReminderPage(): Promise<void> {
+  if (!screen) return Promise.resolve();
+  const allowed = calculateCigarettesAllowedToday();
+  setCatalogueHtml(
+    screen.allowance,
+    l(
+      allowed === 1
+        ? "We suggest you stick to smoking only %s cigarette today."
+        : "We suggest you stick to smoking only %s cigarettes today.",
+      `<strong class="stats-highlight">${escapeHtml(allowed)}</strong>`,
+    ),
+  );
+  screen.savings.textContent = l(
+    "You have saved $%.2f already, and will be saving $%.2f/month.",
+    calculateAlreadySaved(),
+    calculateTotalMonthSavings(),
+  );
+  screen.daysCompleted.textContent = storedCounter("daysCompleted");
+  screen.daysInARow.textContent = storedCounter("consecutiveDays");
+  return drawChart(screen);
+}
+
+async function drawChart(shown: StatsScreen): Promise<void> {
+  const turn = ++drawing;
+  const points = statsChartPoints(readKey("todaysCigaretteCount"));
+  try {
+    const charts = await loadCharts();
+    if (turn !== drawing) return;
+    await charts.drawProgressChart(shown.chart, points, {
+      width: viewWidth(shown.page),
+      label: statsChartSummary(points),
+    });
+  } catch (error) {
+    consoleLog("My Stats chart not drawn: " + errorText(error));
+  }
+}
+
+/** The drawing area spans the app's view, which is the window on a phone. */
+function viewWidth(page: HTMLElement): number {
+  return page.clientWidth || window.innerWidth;
+}
+
+/** A counter as the home screen last stored it; 0 before it has stored one. */
+function storedCounter(key: StateKey): string {
+  const value = Number.parseInt(String(readKey(key) ?? ""), 10);
+  return String(Number.isFinite(value) ? value : 0);
+}
+
+function figure(heading: string, value: HTMLElement): HTMLElement {
+  return el(
+    "div",
+    { className: "stats-figure" },
+    el("div", { className: "stats-figure-heading", text: heading }),
+    value,
+  );
 }
 
 export const morningReminderScreen = {

@@ -89,15 +89,20 @@ describe("the slider", () => {
     expect(input.getAttribute("aria-describedby")).toBe("feelMark0 feelMark1 feelMark2 feelMark3");
     slide(input, 0.9);
     expect(slider.value()).toBe(1.01);
-    expect(input.value).toBe("1");
+    // Shown at the end of the track, yet short enough of it that pushing on is still a move.
+    expect(Number(input.value)).toBeCloseTo(1, 3);
+    expect(Number(input.value)).toBeLessThan(1);
+    expect(input.style.getPropertyValue("--slider-fill")).toBe("100%");
     expect(input.getAttribute("aria-valuetext")).toBe("v1.01");
-    key(input, "ArrowLeft");
+    slide(input, 1);
+    expect(slider.value()).toBe(1);
+    key(input, "ArrowRight");
     key(input, "ArrowLeft");
     key(input, "ArrowDown");
     key(input, "ArrowLeft");
     key(input, "ArrowRight");
     key(input, "End");
-    expect(seen).toEqual([1.01, 0.34, -0.33, -1, -0.33, 1]);
+    expect(seen).toEqual([1.01, 1, 0.34, -0.33, -1, -0.33, 1]);
   });
 
   it("steps from the middle of the track to the nearest stop on either side", () => {

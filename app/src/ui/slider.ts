@@ -42,6 +42,9 @@ export interface Slider {
   setValue(value: number): void;
 }
 
+/** How far short of the track's end a stop beyond it is shown, as a share of the track. */
+const END_GAP = 1e-4;
+
 export function createSlider(container: HTMLElement, options: SliderOptions): Slider {
   const { id, min, max, step } = options;
   const input = el("input", {
@@ -72,9 +75,12 @@ export function createSlider(container: HTMLElement, options: SliderOptions): Sl
 
   function show(value: number): void {
     current = value;
-    const onTrack = Math.min(max, Math.max(min, value));
+    // A stop past the end of the track sits a hair short of it, so that pushing the handle on to
+    // the very end is still a move the input reports.
+    const beyond = options.snap && value > max;
+    const onTrack = beyond ? max - (max - min) * END_GAP : Math.min(max, Math.max(min, value));
     input.value = String(onTrack);
-    const filled = max > min ? ((onTrack - min) / (max - min)) * 100 : 0;
+    const filled = max > min ? Math.round(((onTrack - min) / (max - min)) * 1000) / 10 : 0;
     input.style.setProperty("--slider-fill", `${filled}%`);
     const text = options.valueText?.(value);
     if (text !== undefined) input.setAttribute("aria-valuetext", text);
@@ -161,9 +167,12 @@ function keyTarget(key: string, current: number, min: number, max: number, step:
 
 function endLabels(options: SliderOptions): HTMLElement[] {
   if (options.marks) {
-    return options.marks.map((text, index) =>
-      el("span", { id: `${options.id}Mark${index}`, className: "slider-mark", text }),
-    );
+    const last = Math.max(1, options.marks.length - 1);
+    return options.marks.map((text, index) => {
+      const mark = el("span", { id: `${options.id}Mark${index}`, className: "slider-mark", text });
+      mark.style.setProperty("--slider-mark-at", String(index / last));
+      return mark;
+    });
   }
   const labels: HTMLElement[] = [];
   if (options.lowLabel !== undefined) {

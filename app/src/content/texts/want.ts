@@ -9,19 +9,13 @@ import {
   wantPracticeTitles,
   wantQuestions,
   wantRainLines,
-  wantSliderHigh,
-  wantSliderHint,
-  wantSliderLow,
   wantTitle,
 } from "../wantContent";
 
 export const wantTexts: readonly string[] = [
   wantTitle,
   ...wantQuestions.filter((question) => question !== ""),
-  // Shared with the check-in's rating page.
-  wantSliderLow,
-  wantSliderHigh,
-  wantSliderHint,
+  // The slider's ends and hint are the check-in's, listed with the check-in's texts.
   ...Object.values(wantPracticeChoices).flatMap((choice) => [choice.label, choice.subLabel]),
   wantChoiceHint,
   ...Object.values(wantPracticeTitles),

@@ -3,7 +3,7 @@
 // ?platform=Android or ?platform=iOS; tests build it directly and drive it through the
 // `SimulatedPhone` handle. The services live in their own folders; this only puts them together.
 
-import { type CoachCall, createRecordingCoach } from "../coach/simulated";
+import { type CoachCall, createSimulatedCoach } from "../coach/simulated";
 import { createSimulatedDevice, type PhoneKind } from "../device/simulated";
 import {
   browserDeviceStorageAvailable,
@@ -78,7 +78,10 @@ export interface SimulatedPhone {
   files: Map<string, Blob>;
   folders: Set<string>;
   downloads: DownloadRecord[];
+  /** Every call the app made of the coach client, in call order. */
   coachCalls: CoachCall[];
+  /** Messages the user sent from the coach service's composer. */
+  coachMessages: string[];
   shares: ShareCall[];
   openedUrls: string[];
   mails: MailCall[];
@@ -132,6 +135,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
     failNextBridgeCall: null,
   };
   const coachCalls: CoachCall[] = [];
+  const coachMessages: string[] = [];
   const shares: ShareCall[] = [];
   const openedUrls: string[] = [];
   const mails: MailCall[] = [];
@@ -169,7 +173,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
     }),
     files: createSimulatedFiles(storage, unopenableFiles),
     localResources: createSimulatedLocalResources({ storage, downloads, native, folders }),
-    coach: createRecordingCoach(coachCalls),
+    coach: createSimulatedCoach(coachCalls, coachMessages),
     share: createRecordingShare(shares),
     browser: createRecordingBrowser(openedUrls),
     mail: createRecordingMail(mails),
@@ -182,6 +186,7 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
     folders,
     downloads,
     coachCalls,
+    coachMessages,
     shares,
     openedUrls,
     mails,
