@@ -1,9 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
 import { englishTexts } from "../app/src/content/catalogue";
+import { allChunkTextLists } from "../app/src/content/chunkTexts";
 import { pseudoLocaleText } from "../app/src/localization/pseudoLocale";
 import { openHome } from "./returningUser";
 
-const catalogued = new Set(englishTexts);
+/** The catalogue's texts, those that screens in chunks of their own bring included. */
+async function cataloguedTexts(): Promise<Set<string>> {
+  return new Set([...englishTexts, ...Object.values(await allChunkTextLists()).flat()]);
+}
 
 /** The title and Back caption of every screen that has them, by screen id. */
 async function screenTexts(page: Page): Promise<Record<string, { title: string; back: string | null }>> {
@@ -46,6 +50,7 @@ test("with PG chosen, a reload shows Back as Ackbay and keeps texts outside the 
   const pseudo = await screenTexts(page);
   for (const id of withBack) expect(pseudo[id]!.back, id).toBe("Ackbay");
 
+  const catalogued = await cataloguedTexts();
   const outside: string[] = [];
   for (const [id, { title }] of Object.entries(english)) {
     if (catalogued.has(title)) {

@@ -2,6 +2,9 @@
 // calls that lower modules send up (the tracker refresh, the steps of going home, the menu, the
 // conclusion panel's finishing step). Start-up runs `composeApp` before anything else.
 
+import { stateMerged } from "./account/synchronization";
+import { type ChunkTextArea, chunkTextLists } from "./content/chunkTexts";
+import { addChunkTexts } from "./localization/l";
 import { setCongratsFinish } from "./programme/congrats";
 import { dailyDoneClick, dailyScreen, releaseDailyPlayers } from "./programme/dailyPage";
 import { homeEntry, homeScreen, updateHomePage } from "./programme/homePage";
@@ -17,7 +20,6 @@ import {
   moreSideScreen,
   showMyPointsEntry,
 } from "./screens/moreSidePage";
-import { quittingPactScreen } from "./setup/quittingPactPage";
 import { returnToUnfinishedSetup, setupWizardScreen } from "./setup/setupPage";
 import { backToHomeWithMenu, homeArrival, unfinishedSetup } from "./shell/goToHomePage";
 import { sideMenu } from "./shell/menu";
@@ -31,12 +33,11 @@ export const SCREEN_MODULES: ScreenModules = {
   homePage: homeScreen,
   dailyPage: dailyScreen,
   moreSidePage: moreSideScreen,
-  quittingPactPage: quittingPactScreen,
   wantPage: wantScreen,
   viewAllDaysPage: viewAllDaysScreen,
   // Chunks of their own, loaded after the first screen; each is connected as it arrives.
   checkInPage: lazyScreen("checkInPage", async () => {
-    const checkIn = await import("./questionnaires/checkInPage");
+    const checkIn = await withTexts(import("./questionnaires/checkInPage"), "checkIn");
     trackerChanged.listen(checkIn.updateCheckinTracker);
     setCongratsFinish("checkInPage", () => {
       checkIn.checkInDoneClick();
@@ -45,7 +46,7 @@ export const SCREEN_MODULES: ScreenModules = {
     return checkIn.checkInScreen;
   }),
   exercisesPage: lazyScreen("exercisesPage", async () => {
-    const exercises = await import("./media/exercisesPage");
+    const exercises = await withTexts(import("./media/exercisesPage"), "exercises");
     homeArrival.releaseVideoPlayers.listen(exercises.releaseExerciseVideo);
     return exercises.exercisesScreen;
   }),
@@ -54,20 +55,67 @@ export const SCREEN_MODULES: ScreenModules = {
     async () => (await import("./tracking/morningReminderPage")).morningReminderScreen,
   ),
   nightReflectionPage: lazyScreen("nightReflectionPage", async () => {
-    const night = await import("./questionnaires/nightReflectionPage");
+    const night = await withTexts(import("./questionnaires/nightReflectionPage"), "night");
     trackerChanged.listen(night.updateNightTracker);
     return night.nightReflectionScreen;
   }),
   remindersPage: lazyScreen(
     "remindersPage",
-    async () => (await import("./reminders/remindersPage")).remindersScreen,
+    async () => (await withTexts(import("./reminders/remindersPage"), "reminders", "feed")).remindersScreen,
   ),
   myPointsPage: lazyScreen(
     "myPointsPage",
     async () => (await import("./screens/myPointsPage")).myPointsScreen,
   ),
-  coachPage: lazyScreen("coachPage", async () => (await import("./account/coachPage")).coachScreen),
+  quittingPactPage: lazyScreen("quittingPactPage", async () => {
+    const pact = await import("./setup/quittingPactPage");
+    stateMerged.listen(pact.updateQuittingPactPage);
+    return pact.quittingPactScreen;
+  }),
+  coachPage: lazyScreen(
+    "coachPage",
+    async () => (await withTexts(import("./account/coachPage"), "coach")).coachScreen,
+  ),
+  communityPage: lazyScreen(
+    "communityPage",
+    async () => (await withTexts(import("./screens/communityPage"), "info", "feed")).communityScreen,
+  ),
+  aboutProgramPage: lazyScreen(
+    "aboutProgramPage",
+    async () => (await withTexts(import("./screens/aboutProgramPage"), "info")).aboutProgramScreen,
+  ),
+  activityFeedPage: lazyScreen(
+    "activityFeedPage",
+    async () => (await withTexts(import("./screens/activityFeedPage"), "feed", "checkIn")).activityFeedScreen,
+  ),
+  appHintsPage: lazyScreen(
+    "appHintsPage",
+    async () => (await import("./screens/appHintsPage")).appHintsScreen,
+  ),
+  authorsPage: lazyScreen(
+    "authorsPage",
+    async () => (await withTexts(import("./screens/authorsPage"), "info")).authorsScreen,
+  ),
+  feedbackSupportPage: lazyScreen(
+    "feedbackSupportPage",
+    async () => (await withTexts(import("./screens/feedbackSupportPage"), "info")).feedbackSupportScreen,
+  ),
+  followupPage: lazyScreen(
+    "followupPage",
+    async () =>
+      (await withTexts(import("./questionnaires/followupPage"), "followup", "feed", "info")).followupScreen,
+  ),
 };
+
+/** A chunk's module, once the text lists its screen shows are in the tables. */
+async function withTexts<T>(module: Promise<T>, ...areas: ChunkTextArea[]): Promise<T> {
+  const [loaded, lists] = await Promise.all([
+    module,
+    Promise.all(areas.map((area) => chunkTextLists[area]())),
+  ]);
+  for (const list of lists) addChunkTexts(list);
+  return loaded;
+}
 
 let composed = false;
 
@@ -92,7 +140,7 @@ export function composeApp(): void {
   });
 
   reminderSettingsChunk.connect(async () => {
-    const reminders = await import("./reminders/reminderRefresh");
+    const reminders = await withTexts(import("./reminders/reminderRefresh"), "reminders", "feed");
     reminders.homeRefresh.connect(updateHomePage);
     return reminders;
   });

@@ -47,7 +47,7 @@ async function observer(app: BootedApp, deviceKey: string) {
     if (navigation.currentPage() === "setupPage") seen.push("set-up wizard");
     if (navigation.currentPage() === "homePage") seen.push("home screen");
     if (app.raw("activeDays") !== null) seen.push("today active");
-    if (document.getElementById("communityPage")!.childElementCount > 0) seen.push("screens prepared");
+    if (document.getElementById("dailyPage")!.childElementCount > 0) seen.push("screens prepared");
     if (app.raw("device") !== null) seen.push("device stored");
     if (liveReminderIntervals.size > 0) seen.push("reminder refresh running");
     if (app.raw(deviceKey) !== null) seen.push(deviceKey);
@@ -343,7 +343,8 @@ describe("the click hook", () => {
     vi.doMock("./account/coachEvents", () =>
       Object.fromEntries(CHECKS.map((name) => [name, recorder(name)])),
     );
-    vi.doMock("./account/synchronization", () => ({
+    vi.doMock("./account/synchronization", async (original) => ({
+      ...(await original<typeof import("./account/synchronization")>()),
       syncFunction: recorder("syncFunction"),
       setUUID: () => {},
       startOverOnServer: () => {},

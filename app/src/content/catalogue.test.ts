@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { englishTable, englishTexts, textLists } from "./catalogue";
+import { allChunkTextLists } from "./chunkTexts";
 
 describe("the en-US table", () => {
   it("maps every text to itself", () => {
@@ -8,10 +9,10 @@ describe("the en-US table", () => {
     expect(Object.keys(table)).toHaveLength(new Set(englishTexts).size);
   });
 
-  it("holds no text twice across the lists", () => {
+  it("holds no text twice across the lists, those of the chunks included", async () => {
     const seen = new Map<string, string>();
     const twice: string[] = [];
-    for (const [area, texts] of Object.entries(textLists)) {
+    for (const [area, texts] of Object.entries({ ...textLists, ...(await allChunkTextLists()) })) {
       for (const text of texts) {
         const earlier = seen.get(text);
         if (earlier !== undefined) twice.push(`${JSON.stringify(text)} in ${earlier} and ${area}`);
@@ -21,8 +22,9 @@ describe("the en-US table", () => {
     expect(twice).toEqual([]);
   });
 
-  it("holds no empty text", () => {
-    expect(englishTexts.filter((text) => text === "")).toEqual([]);
+  it("holds no empty text", async () => {
+    const chunks = Object.values(await allChunkTextLists()).flat();
+    expect([...englishTexts, ...chunks].filter((text) => text === "")).toEqual([]);
   });
 
   it("holds the shell's shared captions", () => {

@@ -8,20 +8,16 @@
 // "%5$s" with the numbered one, "%.2f" with a number shown with two decimals; keep them in the
 // translation. "&nbsp;", "&amp;" and "&reg;" stand for a non-breaking space, "&" and "®".
 // Texts that carry tags such as <b> or <br> keep them. A text appears in one list only; a new
-// area of the app adds its own list file to texts/ and names it in `textLists` below.
+// area of the app adds its own list file to texts/ and names it in `textLists` below, or, when its
+// screens arrive in chunks of their own, in chunkTexts.ts.
 
 import type { CatalogueTable } from "../localization/pseudoLocale";
-import { checkInTexts } from "./texts/checkIn";
-import { coachTexts } from "./texts/coach";
 import { dailyTexts } from "./texts/daily";
-import { exercisesTexts } from "./texts/exercises";
 import { homeTexts } from "./texts/home";
 import { mediaTexts } from "./texts/media";
 import { menuTexts } from "./texts/menu";
-import { nightTexts } from "./texts/night";
 import { pointsTexts } from "./texts/points";
 import { programmeTexts } from "./texts/programme";
-import { reminderTexts } from "./texts/reminders";
 import { setupTexts } from "./texts/setup";
 import { shellTexts } from "./texts/shell";
 import { statsTexts } from "./texts/stats";
@@ -39,13 +35,8 @@ export const textLists: Readonly<Record<string, readonly string[]>> = {
   setup: setupTexts,
   media: mediaTexts,
   want: wantTexts,
-  checkIn: checkInTexts,
-  night: nightTexts,
-  exercises: exercisesTexts,
   stats: statsTexts,
   points: pointsTexts,
-  coach: coachTexts,
-  reminders: reminderTexts,
 };
 
 export const englishTexts: readonly string[] = Object.values(textLists).flat();

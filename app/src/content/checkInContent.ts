@@ -1,6 +1,8 @@
 // The check-in's words and vocabularies, in English as the screen passes them to `l`. The stored
 // record keeps indices and the untranslated English texts, so every table keeps its order.
 
+import { ratingEnds } from "./ratingContent";
+
 /** The page counter; the entity stands for a non-breaking space. */
 export const checkInTitle = "Check-In &nbsp; %1$s / %2$s";
 /** Pages 1 to 5 are counted; the sixth is the conclusion. */
@@ -46,8 +48,8 @@ export interface RatingQuestion {
 export const checkInQuestionsTwoRandom: readonly RatingQuestion[] = [
   {
     question: "When this check-in began, how aware were you of what you were doing?",
-    low: "Not at All",
-    high: "Very Much",
+    low: ratingEnds.low,
+    high: ratingEnds.high,
   },
   {
     question: "When this check-in began, how distracted or focused were you?",
@@ -66,7 +68,7 @@ export const checkInQuestionsTwoRandom: readonly RatingQuestion[] = [
   },
 ];
 
-export const ratingHint = "Please adjust the slider to continue";
+export { ratingHint } from "./ratingContent";
 
 /** The emotions of page 2, in the order of the record's flags 0 to 7. */
 export const checkInEmotions = [

@@ -1,12 +1,5 @@
 // Titles of the screens that are still titled placeholders, by screen.
 
 export const placeholderTitles = {
-  followupPage: "Follow-Up",
   loginPage: "Sign In",
-  activityFeedPage: "Activity Feed",
-  aboutProgramPage: "About the Program",
-  authorsPage: "The Authors",
-  appHintsPage: "App Hints",
-  communityPage: "Community",
-  feedbackSupportPage: "Feedback & Support",
 } as const;

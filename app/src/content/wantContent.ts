@@ -1,8 +1,8 @@
 // The Dara-D-Avuru's own words and vocabularies: the question of each page, the triggers a
 // craving can have, the two practices it leads into and the four lines of the RAIN reminder.
 
-import { checkInQuestionsTwoRandom, ratingHint } from "./checkInContent";
 import { pactTriggersAnswers } from "./dailyPact";
+import { ratingEnds, ratingHint } from "./ratingContent";
 
 /** Triggers in the order the tiles show them; the text is also what the rating stores. */
 // The same triggers as the quitting pact's list, so a craving's trigger reads as the pact's does.
@@ -34,8 +34,8 @@ export const wantPracticeTitles: Readonly<Record<WantPractice, string>> = {
 
 export const wantTitle = "Dara-D-Avuru &nbsp; %1$s / %2$s";
 // The craving slider's ends and hint read as the check-in's first rating question does.
-export const wantSliderLow = checkInQuestionsTwoRandom[0]!.low;
-export const wantSliderHigh = checkInQuestionsTwoRandom[0]!.high;
+export const wantSliderLow = ratingEnds.low;
+export const wantSliderHigh = ratingEnds.high;
 export const wantSliderHint = ratingHint;
 export const wantChoiceHint = "Please tap to make a selection";
 export const wantMindfulQuestion = "OK, Let's smoke this one together - mindfully.";

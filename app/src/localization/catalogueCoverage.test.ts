@@ -4,6 +4,7 @@ import { fileURLToPath } from "node:url";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
 import { englishTexts } from "../content/catalogue";
+import { allChunkTextLists } from "../content/chunkTexts";
 
 // Every fixed text a screen passes to `l` must be a key of the "en-US" table, or the "PG" locale
 // shows it in English. This reads the app's sources and collects the texts whose value is plain
@@ -132,7 +133,7 @@ async function allUses(): Promise<Use[]> {
 
 describe("the catalogue's coverage", () => {
   it("holds every fixed text the app's sources pass to l", async () => {
-    const catalogued = new Set(englishTexts);
+    const catalogued = new Set([...englishTexts, ...Object.values(await allChunkTextLists()).flat()]);
     const uses = await allUses();
     // A reader that found nothing would pass for the wrong reason.
     expect(uses.map((use) => use.text)).toEqual(expect.arrayContaining(["Back", "Ok", "All Days"]));

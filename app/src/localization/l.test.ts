@@ -124,6 +124,28 @@ describe("the chosen locale", () => {
     expect(again.raw("locale")).toMatch(/^\{"\d{4}(-\d\d){5}-\d{3}":"PG"\}$/);
   });
 
+  it("takes in the texts of a screen that arrives in a chunk of its own, in English and in PG", async () => {
+    const app = await bootApp({ stored: { locale: "PG" } });
+    const { l: lookUp, addChunkTexts, registerCatalogue } = await localeOf(app);
+    expect(lookUp("Slow tide")).toBe("Slow tide");
+    addChunkTexts(["Slow tide", "Back"]);
+    expect(lookUp("Slow tide")).toBe(pseudoLocaleText("Slow tide"));
+    // A table built again keeps what the chunks brought.
+    registerCatalogue();
+    expect(lookUp("Slow tide")).toBe(pseudoLocaleText("Slow tide"));
+    expect(lookUp("Back")).toBe("Ackbay");
+  });
+
+  it("shows the texts of the information screens in PG once their chunk has arrived", async () => {
+    const app = await bootApp({ stored: { locale: "PG" } });
+    expect(document.querySelector("#aboutProgramPage h1")!.textContent).toBe(pseudoLocaleText("The Program"));
+    expect(document.querySelector("#activityFeedPage h1")!.textContent).toBe(pseudoLocaleText("Activity"));
+    const { l: lookUp } = await localeOf(app);
+    expect(lookUp("Feedback %1$s of %2$s", 1, 2)).toBe(
+      pseudoLocaleText("Feedback %1$s of %2$s").replace("%1$s", "1").replace("%2$s", "2"),
+    );
+  });
+
   it("never stores the generated table", async () => {
     const app = await bootApp({ stored: { locale: "PG" } });
     const values = Array.from(

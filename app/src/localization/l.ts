@@ -8,14 +8,33 @@ import { type CatalogueTable, PSEUDO_LOCALE, pseudoLocaleTable } from "./pseudoL
 let tables: Map<string, Map<string, string>> | null = null;
 /** The current locale; until the chosen one is applied, the device's language. */
 let currentLocale: string | null = null;
+/** Texts added by screens that arrived in chunks of their own. */
+const chunkTexts = new Set<string>();
 
 /** Builds and registers the tables: "en-US" from the catalogue, "PG" generated from it. */
 export function registerCatalogue(): void {
-  const english = englishTable();
+  const english = { ...englishTable(), ...Object.fromEntries([...chunkTexts].map((text) => [text, text])) };
   tables = new Map([
     [ENGLISH_LOCALE, flatTable(english)],
     [PSEUDO_LOCALE, flatTable(pseudoLocaleTable(english))],
   ]);
+}
+
+/**
+ * Adds the texts of a screen whose code arrives in a chunk of its own, before it is prepared, so
+ * that they do not weigh on the start (content/chunkTexts.ts lists them).
+ */
+export function addChunkTexts(texts: readonly string[]): void {
+  const added = texts.filter((text) => !chunkTexts.has(text));
+  for (const text of added) chunkTexts.add(text);
+  if (!tables || added.length === 0) return;
+  const english = Object.fromEntries(added.map((text) => [text, text]));
+  for (const [locale, table] of [
+    [ENGLISH_LOCALE, english],
+    [PSEUDO_LOCALE, pseudoLocaleTable(english)],
+  ] as const) {
+    for (const [key, value] of flatTable(table)) tables.get(locale)?.set(key, value);
+  }
 }
 
 /** Applies the stored locale, or else the device's language; read once at load. */

@@ -1,52 +1,62 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bootApp, useFixedClock } from "../../test/boot";
+import { type BootedApp, bootApp, useFixedClock } from "../../test/boot";
 
-type Pact = typeof import("./quittingPactPage");
 type Home = typeof import("../programme/homePage");
 type Navigation = typeof import("../shell/navigation");
+type Sync = typeof import("../account/synchronization");
+type Store = typeof import("../state/store");
 
 beforeEach(() => {
   useFixedClock("2026-03-05T09:00:00Z");
 });
 afterEach(() => vi.useRealTimers());
 
-async function summary(stored: Record<string, unknown>) {
-  const app = await bootApp({
-    returningUser: true,
-    stored: { ...stored },
-  });
-  const pact = await app.load<Pact>("setup/quittingPactPage");
-  const region = document.querySelector<HTMLElement>("#quittingPactPage .content")!;
-  pact.setToQuittingPactContent(region);
-  const value = (key: string) => document.getElementById(`quittingPact${key}`)!;
-  return { app, region, value };
+const value = (key: string) => document.getElementById(`quittingPact${key}`)!;
+
+/** Boots a returning user and opens the pact from the side menu. */
+async function openPact(stored: Record<string, unknown>): Promise<BootedApp> {
+  const app = await bootApp({ returningUser: true, stored: { ...stored } });
+  await app.click("moreBtn");
+  await app.click("quittingPactBtn");
+  return app;
 }
 
-describe("the quitting pact summary", () => {
+describe("the quitting pact screen", () => {
+  it("opens from the menu with its title, and Back returns home with the menu open", async () => {
+    const app = await openPact({});
+    const navigation = await app.load<Navigation>("shell/navigation");
+    expect(navigation.currentPage()).toBe("quittingPactPage");
+    expect(document.querySelector("#quittingPactPage h1")!.textContent).toBe("Quitting Pact");
+    await app.click("quittingPactBackBtn");
+    expect(navigation.currentPage()).toBe("homePage");
+    expect(document.getElementById("moreSidePage")!.hidden).toBe(false);
+  });
+
   it("shows grey placeholders for what is not answered yet, and nothing to tap", async () => {
-    const { value } = await summary({});
+    await openPact({});
     expect(value("PactStartDate").textContent).toBe("N/A");
     expect(value("PactEndDate").textContent).toBe("N/A");
+    expect(value("PactSavings").textContent).toBe("$0/Month");
     expect(value("PactGoals").textContent).toBe("You will fill this in on Day 2");
     expect(value("PactTriggers").textContent).toBe("You will fill this in on Day 6");
     expect(value("PactMantra").textContent).toBe("You will fill this in on Day 20");
-    for (const key of ["PactGoals", "PactTriggers", "PactMantra"]) {
+    for (const key of ["PactStartDate", "PactGoals", "PactTriggers", "PactMantra"]) {
       expect(value(key).classList.contains("pact-placeholder")).toBe(true);
       expect(value(key).tagName).not.toBe("BUTTON");
     }
   });
 
-  it("shows the stored answers as written, an empty answer counting as missing", async () => {
-    const { value } = await summary({
+  it("shows the stored answers as written, markup as its characters, an empty answer as missing", async () => {
+    await openPact({
       "pact#pactStartDate": "Wed Mar 05 2014",
       "pact#pactEndDate": "Sat Mar 29 2014",
-      "pact#pactGoals": "My health, Other: <i>my dog</i>",
+      "pact#pactGoals": "My health, Other: <img src=x onerror=alert(1)>",
       "pact#pactMantra": "",
     });
     expect(value("PactStartDate").textContent).toBe("Wed Mar 05 2014");
     expect(value("PactEndDate").textContent).toBe("Sat Mar 29 2014");
-    expect(value("PactGoals").textContent).toBe("My health, Other: <i>my dog</i>");
-    expect(value("PactGoals").querySelector("i")).toBeNull();
+    expect(value("PactGoals").textContent).toBe("My health, Other: <img src=x onerror=alert(1)>");
+    expect(document.querySelector("#quittingPactPage img")).toBeNull();
     expect(value("PactMantra").textContent).toBe("You will fill this in on Day 20");
   });
 
@@ -55,7 +65,7 @@ describe("the quitting pact summary", () => {
     ["17", "8.75", "$223.125/Month"],
     ["80", "60.00", "$7,200/Month"],
   ])("%s a day at %s a pack saves %s", async (perDay, packCost, text) => {
-    const { value } = await summary({ cigarettesPerDay: perDay, cigarettePackCost: packCost });
+    await openPact({ cigarettesPerDay: perDay, cigarettePackCost: packCost });
     expect(value("PactSavings").textContent).toBe(text);
   });
 
@@ -64,11 +74,22 @@ describe("the quitting pact summary", () => {
     ["PactTriggers", "pact#pactTriggers", 5],
     ["PactMantra", "pact#pactMantra", 19],
   ])("a tap on the answered %s opens its day on the home screen", async (key, stored, day) => {
-    const { app, value } = await summary({ [stored]: "written" });
+    const app = await openPact({ [stored]: "written" });
     await app.click(value(key));
     const home = await app.load<Home>("programme/homePage");
     const navigation = await app.load<Navigation>("shell/navigation");
     expect(navigation.currentPage()).toBe("homePage");
     expect(home.getCurrentlySelectedDay()).toBe(day);
+  });
+
+  it("fills itself again when a merge announces new state, even while it is not shown", async () => {
+    const app = await openPact({});
+    await app.click("quittingPactBackBtn");
+    const store = await app.load<Store>("state/store");
+    store.setStoredObject("pact#pactMantra", "One breath at a time");
+    const sync = await app.load<Sync>("account/synchronization");
+    sync.stateMerged.emit();
+    expect(value("PactMantra").textContent).toBe("One breath at a time");
+    expect(value("PactMantra").tagName).toBe("BUTTON");
   });
 });

@@ -1,7 +1,9 @@
 // Fixed texts of this area, in English exactly as the screens pass them to `l`.
 // The reminder settings: the title, the menu's question and rows, each kind's question and the
-// controls' labels. "Night Reflection" is the side menu's label too, listed there.
+// controls' labels. "Night Reflection" is the side menu's label too and "Check-in" the activity
+// feed's title of a check-in, listed there; the reminders' chunk brings the feed's list along.
 
+import { feedTitles } from "../feedContent";
 import {
   reminderControlLabels,
   reminderDayLabels,
@@ -11,10 +13,12 @@ import {
 } from "../reminderContent";
 import { menuText } from "./menu";
 
+const listedElsewhere: readonly string[] = [menuText.nightReflection, feedTitles.checkIn];
+
 export const reminderTexts: readonly string[] = [
   remindersTitle,
   remindersMenuQuestion,
   ...Object.values(reminderRows).flatMap((row) => [row.label, row.question]),
   ...Object.values(reminderControlLabels),
   ...reminderDayLabels,
-].filter((text) => text !== menuText.nightReflection);
+].filter((text) => !listedElsewhere.includes(text));

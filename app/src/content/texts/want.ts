@@ -9,13 +9,19 @@ import {
   wantPracticeTitles,
   wantQuestions,
   wantRainLines,
+  wantSliderHigh,
+  wantSliderHint,
+  wantSliderLow,
   wantTitle,
 } from "../wantContent";
 
 export const wantTexts: readonly string[] = [
   wantTitle,
   ...wantQuestions.filter((question) => question !== ""),
-  // The slider's ends and hint are the check-in's, listed with the check-in's texts.
+  // The rating slider's ends and hint, shared with the check-in and the follow-up.
+  wantSliderLow,
+  wantSliderHigh,
+  wantSliderHint,
   ...Object.values(wantPracticeChoices).flatMap((choice) => [choice.label, choice.subLabel]),
   wantChoiceHint,
   ...Object.values(wantPracticeTitles),

@@ -1,0 +1,26 @@
+// The text lists of the screens whose code arrives in a chunk of its own. They stay out of the
+// start: the app's composition adds a screen's lists to the tables when its chunk arrives, and the
+// catalogue's tests read them here beside the lists of catalogue.ts.
+
+export const chunkTextLists = {
+  feed: async () => (await import("./texts/feed")).feedTexts,
+  info: async () => (await import("./texts/info")).infoTexts,
+  followup: async () => (await import("./texts/followup")).followupTexts,
+  checkIn: async () => (await import("./texts/checkIn")).checkInTexts,
+  night: async () => (await import("./texts/night")).nightTexts,
+  exercises: async () => (await import("./texts/exercises")).exercisesTexts,
+  coach: async () => (await import("./texts/coach")).coachTexts,
+  reminders: async () => (await import("./texts/reminders")).reminderTexts,
+} as const satisfies Readonly<Record<string, () => Promise<readonly string[]>>>;
+
+export type ChunkTextArea = keyof typeof chunkTextLists;
+
+/** Every chunk's list by area, for the tests that check the whole catalogue. */
+export async function allChunkTextLists(): Promise<Record<ChunkTextArea, readonly string[]>> {
+  const areas = Object.keys(chunkTextLists) as ChunkTextArea[];
+  const lists = await Promise.all(areas.map((area) => chunkTextLists[area]()));
+  return Object.fromEntries(areas.map((area, index) => [area, lists[index]!])) as Record<
+    ChunkTextArea,
+    readonly string[]
+  >;
+}
