@@ -11,7 +11,7 @@ import { homeEntry, homeScreen, updateHomePage } from "./programme/homePage";
 import { updateHomeTracker } from "./programme/homeTrackerPopup";
 import { viewAllDaysScreen } from "./programme/viewAllDaysPage";
 import { updateWantTracker, wantButtonClick, wantScreen } from "./questionnaires/wantPage";
-import { reminderSettingsChunk } from "./reminders/notifications";
+import { reminderSettingsChunk, updateKeyValuesRemindersPage } from "./reminders/notifications";
 import { isPointsProgrammeOn, showPendingIncentives } from "./screens/incentives";
 import {
   isMoreSideMenuOpen,
@@ -144,6 +144,7 @@ export function composeApp(): void {
     reminders.homeRefresh.connect(updateHomePage);
     return reminders;
   });
+  stateMerged.listen(updateKeyValuesRemindersPage);
 
   trackerChanged.listen(updateHomeTracker);
   trackerChanged.listen(updateWantTracker);

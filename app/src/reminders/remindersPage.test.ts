@@ -161,15 +161,15 @@ describe("the reminders screen", () => {
     expect(pending(app, "3")).toHaveLength(21);
   });
 
-  it("copies stored values into the controls without firing a change", async () => {
+  it("copies merged values into the controls without firing a change", async () => {
     const app = await phone();
     const schedule = vi.spyOn(app.platform.notifications!, "schedule");
     const store = await app.load<typeof import("../state/store")>("state/store");
     store.setStoredObject("goalNoPerDay", "5");
     store.setStoredObject("nightOnOffSwitch", "false");
     store.setStoredObject("checkFriday", "false");
-    const notifications = await app.load<typeof import("./notifications")>("reminders/notifications");
-    notifications.updateKeyValuesRemindersPage();
+    const sync = await app.load<typeof import("../account/synchronization")>("account/synchronization");
+    sync.stateMerged.emit();
     await app.settle(10);
     expect(byId<HTMLSelectElement>("goalNoPerDay").value).toBe("5");
     expect(field("nightOnOffSwitch").checked).toBe(false);
