@@ -28,6 +28,7 @@ import { trackMediaEvent } from "../state/mediaEvents";
 import { getDayMap, saveCompletedActivity, setCompletedActivity, setPactAnswer } from "../state/records";
 import { dateString, finishingTime } from "../state/timeTexts";
 import { byId, el, hide, show } from "../ui/dom";
+import { revealInScrollingRegion } from "../ui/reveal";
 import { buildScreenFrame, iconButton } from "../ui/screenFrame";
 import { type DayRecord, daysActivitiesSet, LAST_DAY, type PartRecord } from "./catalogue";
 import { setToCongratsContent } from "./congrats";
@@ -356,7 +357,8 @@ function buildOptionList(type: "pactGoals" | "pactTriggers"): void {
   });
   screen.contentArea.replaceChildren(el("div", { className: "daily-options" }, ...rows));
   if (selected[last]) {
-    const area = writingArea("dailyOtherText", type);
+    // The box is named by the "Other" option it belongs to.
+    const area = writingArea("dailyOtherText", type, `dailyOptionRow${last}`);
     // The user's words for "Other" stay in effect until they type again, so the area shows them.
     area.value = typedTexts[type];
     screen.contentArea.append(area);
@@ -369,11 +371,14 @@ function optionTap(type: "pactGoals" | "pactTriggers", index: number): void {
   selected[index] = !selected[index];
   updateDailyPage();
   document.getElementById(`dailyOption${index}`)?.focus();
+  // The text box that "Other" brings may open below the fold; it is scrolled into sight.
+  const other = document.getElementById("dailyOtherText");
+  if (index === selected.length - 1 && selected[index] && other) revealInScrollingRegion(other);
 }
 
 function buildMantra(): void {
   if (!screen) return;
-  const area = writingArea("dailyMantraText", "pactMantra");
+  const area = writingArea("dailyMantraText", "pactMantra", "dailyHeading");
   // Words typed earlier in this run stay in effect (Next saves them), so they show before the
   // stored answer: what Next saves is what the user sees.
   area.value = typedTexts.pactMantra || (storedPactAnswerText("pactMantra") ?? "");
@@ -382,11 +387,11 @@ function buildMantra(): void {
 }
 
 /** A text area for the user's own words: plain text, kept as typed for the part's type. */
-function writingArea(id: string, type: WrittenPartType): HTMLTextAreaElement {
+function writingArea(id: string, type: WrittenPartType, labelledBy: string): HTMLTextAreaElement {
   const area = el("textarea", {
     id,
     className: "daily-writing",
-    attrs: { rows: "4", placeholder: l(dailyText.tapToWrite) },
+    attrs: { rows: "4", placeholder: l(dailyText.tapToWrite), "aria-labelledby": labelledBy },
   });
   const typing = () => {
     typedTexts[type] = area.value;
