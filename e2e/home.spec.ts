@@ -7,6 +7,13 @@ async function openHome(
   platform: "Web" | "Android" = "Web",
 ): Promise<void> {
   await openReturningUserHome(page, extra, platform);
+  // These checks tap and drag markers across a whole desktop window, so the desktop's column is
+  // widened to the window by its corner, as a user may.
+  if (platform === "Web") {
+    await page.evaluate(() => {
+      document.getElementById("app")!.style.width = `${window.innerWidth}px`;
+    });
+  }
   await expectCentred(page, 0);
 }
 

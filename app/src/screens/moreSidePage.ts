@@ -3,6 +3,7 @@
 
 import { menuText } from "../content/texts/menu";
 import { l } from "../localization/l";
+import { getPlatform } from "../platform";
 import { isHelpModeOn } from "../programme/helpMode";
 import { calculateFillWidthsIn } from "../shell/fill";
 import { currentPage } from "../shell/navigation";
@@ -84,6 +85,13 @@ export function preloadMoreSidePage(): void {
   menu.replaceChildren(list);
   document.addEventListener("keydown", (event) => {
     if (event.key === "Escape" && menuOpen) moreReturnClick();
+  });
+  // On a wide desktop window the app is a column; a tap on the page beside it closes the menu as
+  // a tap on the displaced screen does.
+  document.addEventListener("click", (event) => {
+    const target = event.target;
+    if (!menuOpen || !(target instanceof Node) || getPlatform().isOutsideApp(target)) return;
+    if (!maybeById("app")?.contains(target)) moreReturnClick();
   });
   // Laid out while visible, so that a scroll bar takes its share of the width.
   menu.hidden = false;
