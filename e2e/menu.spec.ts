@@ -48,3 +48,18 @@ test("an item's screen slides in over the menu and its Back returns home with th
   await expect(page.locator("#moreSidePage")).toBeVisible();
   await expect.poll(() => leftEdge(page, "#homePage")).toBeCloseTo(width * 0.8, 0);
 });
+
+test("every item has a drawn icon, not a text symbol, and only its label takes the tap", async ({ page }) => {
+  await openHome(page);
+  await page.locator("#moreBtn").click();
+  const icons = page.locator("#moreSidePage .menu-item:visible .menu-icon");
+  await expect(icons).toHaveCount(13);
+  for (const icon of await icons.all()) {
+    await expect(icon.locator("svg")).toHaveCount(1);
+    await expect(icon).toHaveText("");
+    await expect(icon).toHaveAttribute("aria-hidden", "true");
+  }
+  await icons.first().click();
+  await expect(page.locator("#morningReminderPage")).toBeHidden();
+  await expect(page.locator("#moreSidePage")).toBeVisible();
+});
