@@ -312,11 +312,11 @@ function leavePart(step: 1 | -1): void {
   setCompletedActivity(activityNameOf(dailyDayOn, dailyPartOn));
   switch (part.type) {
     case "audio":
-      if (audioPlayer) pauseQuietly(audioPlayer);
+      if (audioPlayer) pauseAndRecord(audioPlayer, "Audio");
       saveCompletedActivity("dayAudio", { dayOn: dailyDayOn, partName: part.title });
       break;
     case "video":
-      if (videoPlayer) pauseQuietly(videoPlayer);
+      if (videoPlayer) pauseAndRecord(videoPlayer, "Video");
       saveCompletedActivity("dayVideo", { dayOn: dailyDayOn, partName: part.title });
       break;
     case "quitPact":
@@ -443,9 +443,33 @@ function createVideoPlayer(): HTMLVideoElement {
   return video;
 }
 
+/** Players whose pause was recorded when they were paused; their pause event records nothing more. */
+const pauseRecorded = new WeakSet<HTMLMediaElement>();
+
+/**
+ * Pauses a playing player on leaving its part and records the pause at once, while the player
+ * still holds the part's file and position: the next part's source, set right after, drops the
+ * pause event still queued on some platforms, and the record would go with it.
+ */
+function pauseAndRecord(player: HTMLMediaElement, kind: "Audio" | "Video"): void {
+  if (player.paused) return;
+  trackMediaEvent(player, kind, "Pause");
+  // Marked before pausing: a platform may send the pause event at once, inside pause().
+  pauseRecorded.add(player);
+  pauseQuietly(player);
+}
+
 function bindPlayEvents(player: HTMLMediaElement, kind: "Audio" | "Video"): void {
-  player.addEventListener("play", () => trackMediaEvent(player, kind, "Start#Play"));
-  player.addEventListener("pause", () => trackMediaEvent(player, kind, "Pause"));
+  player.addEventListener("play", () => {
+    pauseRecorded.delete(player);
+    trackMediaEvent(player, kind, "Start#Play");
+  });
+  player.addEventListener("pause", () => {
+    if (pauseRecorded.delete(player)) return;
+    trackMediaEvent(player, kind, "Pause");
+  });
+  // A new source dropped the queued pause event: the mark has nothing left to stand for.
+  player.addEventListener("emptied", () => pauseRecorded.delete(player));
   player.addEventListener("ended", () => {
     pauseQuietly(player);
     // Recorded before moving on, while the player still holds the finished file and position.
