@@ -1,8 +1,10 @@
 // The app's composition: the screen table's rows joined to their modules, and the answers to the
 // calls that lower modules send up (the tracker refresh, the steps of going home, the menu, the
-// conclusion panel's finishing step). Start-up runs `composeApp` before anything else.
+// conclusion panel's finishing step, a full device store). Start-up runs `composeApp` before
+// anything else.
 
 import { exercisesScreen, releaseExerciseVideo } from "./media/exercisesPage";
+import { fileSizes } from "./media/fileTables";
 import { setCongratsFinish } from "./programme/congrats";
 import { dailyDoneClick, dailyScreen, releaseDailyPlayers } from "./programme/dailyPage";
 import { homeEntry, homeScreen } from "./programme/homePage";
@@ -27,10 +29,13 @@ import { myPointsScreen } from "./screens/myPointsPage";
 import { isPointsProgrammeOn, showPendingIncentives } from "./screens/points";
 import { quittingPactScreen } from "./setup/quittingPactPage";
 import { returnToUnfinishedSetup, setupWizardScreen } from "./setup/setupPage";
+import { showStorageFullDialog } from "./shell/dialogs";
 import { backToHomeWithMenu, homeArrival, unfinishedSetup } from "./shell/goToHomePage";
 import { sideMenu } from "./shell/menu";
 import { changePageTo } from "./shell/navigation";
 import { registerScreens, type ScreenModules } from "./shell/screens";
+import { isPhone } from "./state/device";
+import { onFirstRefusedWrite } from "./state/store";
 import { morningReminderScreen } from "./tracking/morningReminderPage";
 import { trackerChanged } from "./tracking/trackerDisplays";
 import { buildPlaceholderScreen } from "./ui/placeholderScreen";
@@ -84,4 +89,11 @@ export function composeApp(): void {
     checkinSetStoredObjects();
   });
   setCongratsFinish("wantPage", wantButtonClick);
+
+  // Only the phones keep the media files on the device.
+  onFirstRefusedWrite(() => showStorageFullDialog(isPhone() ? mediaBytesOnDevice() : null));
+}
+
+function mediaBytesOnDevice(): number {
+  return Object.values(fileSizes).reduce((total, size) => total + size, 0);
 }

@@ -271,6 +271,23 @@ describe("the goal", () => {
     expect(byId("goalText").textContent).toBe("Take three slow breaths before every cigarette");
   });
 
+  it("with a full device store an edited goal shows what is stored, and the user is told once", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { app } = await bootHome({ stored: { "daysGoals#0": "Walk after lunch" } });
+    app.store.setItem = () => {
+      throw new Error("QuotaExceededError");
+    };
+    const goal = await editGoal((goal) => {
+      goal.textContent = "Drink water instead";
+    });
+    expect(goal.textContent).toBe("Walk after lunch");
+    expect(dialogTitles()).toEqual(["Storage full"]);
+    byId("homeTrackerBtn").click();
+    byId("homeCigSpinnerUpBtn").click();
+    expect(byId("homeCigSpinnerValue").textContent).toBe("0");
+    expect(dialogTitles()).toEqual(["Storage full"]);
+  });
+
   it("markup in a goal stays text: nothing typed or pasted becomes an element", async () => {
     const { app } = await bootHome();
     const goal = await editGoal((goal) => {

@@ -5,6 +5,7 @@ import {
   showDialogConfirmation,
   showDialogMessage,
   showMediaWarning,
+  showStorageFullDialog,
 } from "./dialogs";
 
 function openDialogs(): HTMLElement[] {
@@ -141,5 +142,16 @@ describe("dialogs", () => {
     second.close();
     expect(first.element.inert).toBe(false);
     expect(document.activeElement?.closest(".dialog-cover")).toBe(first.element);
+  });
+
+  it.each([
+    ["on the desktop, which keeps no media on the device", null, false],
+    ["on a phone, naming the media's size", 2_345_678, true],
+  ])("the full-store dialog says progress cannot be saved %s", (_where, bytes, named) => {
+    showStorageFullDialog(bytes);
+    const [dialog] = openDialogs();
+    expect(dialog!.querySelector(".dialog-title")!.textContent).toBe("Storage full");
+    expect(dialog!.textContent).toContain("cannot save your progress until some space is freed");
+    expect(dialog!.textContent!.includes("take about 2.3 MB")).toBe(named);
   });
 });

@@ -185,3 +185,15 @@ export function showMediaWarning(): DialogHandle {
   setTimeout(() => handle.close(), MEDIA_WARNING_MS);
   return handle;
 }
+
+/**
+ * The device store refused a write: said once per run. Where the app keeps media files on the
+ * device, their size is named, as the space the user may want to weigh.
+ */
+export function showStorageFullDialog(mediaBytes: number | null): DialogHandle {
+  let message = l(shellText.storageFullMessage);
+  if (mediaBytes !== null && mediaBytes > 0) {
+    message += "\n\n" + l(shellText.storageFullMedia, (mediaBytes / 1_000_000).toFixed(1));
+  }
+  return showDialogMessage(l(shellText.storageFull), message);
+}
