@@ -7,6 +7,13 @@ async function openHome(
   platform: "Web" | "Android" = "Web",
 ): Promise<void> {
   await openReturningUserHome(page, extra, platform);
+  // These checks tap and drag markers across a whole desktop window, so the desktop's column is
+  // widened to the window by its corner, as a user may.
+  if (platform === "Web") {
+    await page.evaluate(() => {
+      document.getElementById("app")!.style.width = `${window.innerWidth}px`;
+    });
+  }
   await expectCentred(page, 0);
 }
 
@@ -138,6 +145,27 @@ test("a marker chosen with the keyboard snaps too, also after earlier taps", asy
   await page.locator("#dayMarker4").focus();
   await page.keyboard.press("Enter");
   await expectCentred(page, 4);
+});
+
+test("the strip is one Tab stop; the arrow keys, Home and End snap the chosen day under the halo", async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.locator("#beginBtn").focus();
+  await page.keyboard.press("Tab");
+  await expect(page.locator("#dayMarker0")).toBeFocused();
+  await page.keyboard.press("ArrowRight");
+  await expectCentred(page, 1);
+  await page.keyboard.press("End");
+  await expectCentred(page, 21);
+  await expect(page.locator("#dayMarker21")).toBeFocused();
+  await page.keyboard.press("Home");
+  await expectCentred(page, 0);
+  // Tab leaves the strip for the goal, and Shift+Tab comes back to the chosen day.
+  await page.keyboard.press("Tab");
+  await expect(page.locator("#goalEditBtn")).toBeFocused();
+  await page.keyboard.press("Shift+Tab");
+  await expect(page.locator("#dayMarker0")).toBeFocused();
 });
 
 test("Begin is orange on the programme day and grey on a day that is not open", async ({ page }) => {

@@ -95,3 +95,40 @@ test("Next on a playing video completes the part and starts the next", async ({ 
   await expect.poll(() => video.evaluate((media: HTMLVideoElement) => !media.paused)).toBe(true);
   expect(await storedValue(page, "activity#D0-1")).toBeNull();
 });
+
+for (const platform of ["Web", "Android", "iOS"] as const) {
+  test(`on ${platform}, leaving a playing video for the next one records its pause once`, async ({
+    page,
+  }) => {
+    const prefix = platform === "Web" ? "" : `simulated-${platform}:`;
+    const pausesOfIntro = () =>
+      page.evaluate(
+        (keyPrefix) =>
+          Object.keys(localStorage)
+            .filter((key) => key.startsWith(`${keyPrefix}LumoraTracker `))
+            .map((key) => String(JSON.parse(localStorage.getItem(key) ?? '""')))
+            .filter((record) => record.startsWith("{1-1Intro:Video#Pause#")),
+        prefix,
+      );
+    await openHome(page, {}, platform);
+    await page.locator("#beginBtn").click();
+    const video = page.locator("#dailyVideoPlayer");
+    await expect
+      .poll(() => video.evaluate((media: HTMLVideoElement) => !media.paused && media.currentTime > 0.3))
+      .toBe(true);
+    // A phone that has not downloaded the file yet plays the server's copy and says so.
+    const mediaWarning = page.locator(".dialog").filter({ hasText: "Media files" });
+    if ((await mediaWarning.count()) > 0) await mediaWarning.getByRole("button", { name: "Ok" }).click();
+    await page.locator("#dailyNextBtn").click();
+    await expect(title(page)).toHaveText("Day 1 - part 2 / 5");
+    await expect
+      .poll(() => video.evaluate((media: HTMLVideoElement) => media.currentSrc))
+      .toContain("1-2HabitLoop");
+    await expect.poll(() => video.evaluate((media: HTMLVideoElement) => !media.paused)).toBe(true);
+    // A pause event that a platform still sends late must not write a second record.
+    await page.waitForTimeout(300);
+    const pauses = await pausesOfIntro();
+    expect(pauses).toHaveLength(1);
+    expect(pauses[0]).toMatch(/^\{1-1Intro:Video#Pause#0\.\d{3}\}$/);
+  });
+}

@@ -3,12 +3,16 @@
 import "./ui/styles/base.css";
 import { choosePlatform, startApp } from "./app";
 import { setAudioSource, setVideoSource } from "./media/mediaSources";
+import { showDialogConfirmation, showDialogMessage } from "./shell/dialogs";
 import { calculateFillHeightsIn, calculateFillWidthsIn, recomputeAllFills } from "./shell/fill";
 import { currentPage } from "./shell/navigation";
+import { openScreen, PAGE_IDS } from "./shell/screens";
 
 /**
- * `?lumoraDebug` puts the layout functions and the shown screen's name on `window.lumoraDebug`, so
- * that browser tests can run the fill pass on regions of their own and see where the app is.
+ * `?lumoraDebug` puts the layout functions, the shown screen's name, the screen table's ids with
+ * the way to open each, and the two dialogs on `window.lumoraDebug`, so that browser tests can
+ * run the fill pass on regions of their own, see where the app is, and visit every screen and
+ * dialog kind, including screens added later.
  */
 function exposeDebugHooks(search: string): void {
   if (!new URLSearchParams(search).has("lumoraDebug")) return;
@@ -17,6 +21,10 @@ function exposeDebugHooks(search: string): void {
     calculateFillHeightsIn,
     recomputeAllFills,
     currentPage,
+    pageIds: PAGE_IDS,
+    openScreen,
+    showDialogMessage,
+    showDialogConfirmation,
   };
 }
 

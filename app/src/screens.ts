@@ -1,16 +1,18 @@
 // The app's composition: the screen table's rows joined to their modules, and the answers to the
 // calls that lower modules send up (the tracker refresh, the steps of going home, the menu, the
-// conclusion panel's finishing step). Start-up runs `composeApp` before anything else.
+// conclusion panel's finishing step, a full device store). Start-up runs `composeApp` before
+// anything else.
 
 import { stateMerged } from "./account/synchronization";
 import { type ChunkTextArea, chunkTextLists } from "./content/chunkTexts";
 import { addChunkTexts } from "./localization/l";
+import { fileSizes } from "./media/fileTables";
 import { setCongratsFinish } from "./programme/congrats";
 import { dailyDoneClick, dailyScreen, releaseDailyPlayers } from "./programme/dailyPage";
-import { homeEntry, homeScreen } from "./programme/homePage";
+import { homeEntry, homeScreen, updateHomePage } from "./programme/homePage";
 import { updateHomeTracker } from "./programme/homeTrackerPopup";
 import { viewAllDaysScreen } from "./programme/viewAllDaysPage";
-import { updateWantTracker, wantButtonClick, wantScreen } from "./questionnaires/wantPage";
+import { reminderSettingsChunk, updateKeyValuesRemindersPage } from "./reminders/notifications";
 import { isPointsProgrammeOn, showPendingIncentives } from "./screens/incentives";
 import {
   isMoreSideMenuOpen,
@@ -20,10 +22,13 @@ import {
   showMyPointsEntry,
 } from "./screens/moreSidePage";
 import { returnToUnfinishedSetup, setupWizardScreen } from "./setup/setupPage";
+import { showStorageFullDialog } from "./shell/dialogs";
 import { backToHomeWithMenu, homeArrival, unfinishedSetup } from "./shell/goToHomePage";
 import { sideMenu } from "./shell/menu";
 import { changePageTo } from "./shell/navigation";
 import { lazyScreen, registerScreens, type ScreenModules } from "./shell/screens";
+import { isPhone } from "./state/device";
+import { onFirstRefusedWrite } from "./state/store";
 import { trackerChanged } from "./tracking/trackerDisplays";
 import { buildPlaceholderScreen } from "./ui/placeholderScreen";
 
@@ -32,7 +37,12 @@ export const SCREEN_MODULES: ScreenModules = {
   homePage: homeScreen,
   dailyPage: dailyScreen,
   moreSidePage: moreSideScreen,
-  wantPage: wantScreen,
+  wantPage: lazyScreen("wantPage", async () => {
+    const want = await import("./questionnaires/wantPage");
+    trackerChanged.listen(want.updateWantTracker);
+    setCongratsFinish("wantPage", want.wantButtonClick);
+    return want.wantScreen;
+  }),
   viewAllDaysPage: viewAllDaysScreen,
   // Chunks of their own, loaded after the first screen; each is connected as it arrives.
   checkInPage: lazyScreen("checkInPage", async () => {
@@ -58,6 +68,10 @@ export const SCREEN_MODULES: ScreenModules = {
     trackerChanged.listen(night.updateNightTracker);
     return night.nightReflectionScreen;
   }),
+  remindersPage: lazyScreen(
+    "remindersPage",
+    async () => (await withTexts(import("./reminders/remindersPage"), "reminders", "feed")).remindersScreen,
+  ),
   myPointsPage: lazyScreen(
     "myPointsPage",
     async () => (await import("./screens/myPointsPage")).myPointsScreen,
@@ -134,9 +148,21 @@ export function composeApp(): void {
     showPendingIncentives();
   });
 
+  reminderSettingsChunk.connect(async () => {
+    const reminders = await withTexts(import("./reminders/reminderRefresh"), "reminders", "feed");
+    reminders.homeRefresh.connect(updateHomePage);
+    return reminders;
+  });
+  stateMerged.listen(updateKeyValuesRemindersPage);
+
   trackerChanged.listen(updateHomeTracker);
-  trackerChanged.listen(updateWantTracker);
 
   setCongratsFinish("dailyPage", dailyDoneClick);
-  setCongratsFinish("wantPage", wantButtonClick);
+
+  // Only the phones keep the media files on the device.
+  onFirstRefusedWrite(() => showStorageFullDialog(isPhone() ? mediaBytesOnDevice() : null));
+}
+
+function mediaBytesOnDevice(): number {
+  return Object.values(fileSizes).reduce((total, size) => total + size, 0);
 }

@@ -18,12 +18,20 @@ export const IS_PRODUCTION_BUILD = env.PROD === true;
  * loaded from (served over plain HTTP, that host has nothing safer to offer).
  */
 export function secureAddress(address: string, pageOrigin = sameOrigin()): string {
-  const plain = /^http:\/\/([^/?#]+)/i.exec(address);
-  if (!plain) return address;
-  const host = plain[1]!.replace(/:\d+$/, "").toLowerCase();
-  const loopback = host === "localhost" || host === "[::1]" || /^127\./.test(host);
+  if (!/^http:\/\//i.test(address)) return address;
   const ownOrigin = address.toLowerCase().startsWith(pageOrigin.replace(/\/?$/, "/").toLowerCase());
-  return loopback || ownOrigin ? address : "https://" + address.slice("http://".length);
+  return isLoopbackAddress(address) || ownOrigin ? address : "https://" + address.slice("http://".length);
+}
+
+/** Whether an address names this device itself (localhost, 127.x.x.x, [::1]). */
+export function isLoopbackAddress(address: string): boolean {
+  const host = /^[a-z][a-z0-9+.-]*:\/\/([^/?#]+)/i.exec(address)?.[1];
+  if (!host) return false;
+  const name = host
+    .replace(/^[^@]*@/, "")
+    .replace(/:\d+$/, "")
+    .toLowerCase();
+  return name === "localhost" || name === "[::1]" || /^127\./.test(name);
 }
 
 /** An address setting, upgraded to TLS in a production build. */
@@ -43,6 +51,14 @@ export const SYNC_SERVICE_BASE = address("SYNC_SERVICE_BASE", sameOrigin());
 export const ACCOUNT_SERVICE_BASE = address("ACCOUNT_SERVICE_BASE", sameOrigin());
 /** The media server: Android downloads and the completion notice. */
 export const MEDIA_SERVER_BASE = address("MEDIA_SERVER_BASE", sameOrigin());
+/**
+ * The programme-completion notice (a form with the user's e-mail address and the finishing date),
+ * on the media server by default.
+ */
+export const COMPLETION_NOTICE_URL = address(
+  "COMPLETION_NOTICE_URL",
+  `${MEDIA_SERVER_BASE.replace(/\/+$/, "")}/PHPMailer/mailer_goDaddy.php`,
+);
 /** The iOS download host (the sync service's host). */
 export const IOS_DOWNLOAD_BASE = address("IOS_DOWNLOAD_BASE", sameOrigin());
 /** Where a player turns when its local copy cannot be played. */

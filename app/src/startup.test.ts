@@ -451,6 +451,25 @@ describe("the phones' own start", () => {
     },
   );
 
+  it("on iOS the height is fixed again when the width changes (a rotation), not when only the height does", async () => {
+    const resize = (width: number, height: number) => {
+      Object.defineProperty(window, "innerWidth", { value: width, configurable: true });
+      Object.defineProperty(window, "innerHeight", { value: height, configurable: true });
+      window.dispatchEvent(new Event("resize"));
+    };
+    resize(390, 844);
+    document.body.style.height = "";
+    await bootApp({ platform: "iOS", phone: { osVersion: "17.4" } });
+    expect(document.body.style.height).toBe("844px");
+    resize(844, 390);
+    expect(document.body.style.height).toBe("390px");
+    // The on-screen keyboard changes the height alone.
+    resize(844, 200);
+    expect(document.body.style.height).toBe("390px");
+    resize(390, 844);
+    expect(document.body.style.height).toBe("844px");
+  });
+
   it("asks for the position once, with high accuracy, a 10000 ms old position and a 3000 ms time-out", async () => {
     const app = await bootApp({ platform: "Android", autoStart: false });
     const ask = vi.spyOn(app.platform.geolocation, "getCurrentPosition");

@@ -184,14 +184,30 @@ export function startSyncObject(): void {
   reminderInterval = setInterval(reminderPageUpdate, REMINDER_REFRESH_MS);
 }
 
+let iosHeightFollowsRotation = false;
+
+/**
+ * On iOS the view's height is fixed to the window's inner height, and fixed again whenever the
+ * width changes (a rotation); a change of height alone is the on-screen keyboard and keeps it.
+ */
 function fixIosViewHeight(): void {
   if (getPlatformName() !== "iOS") return;
   try {
     const major = Number.parseInt(getDeviceRecord().version.split(".")[0] ?? "", 10);
-    if (major >= 7) document.body.style.height = `${window.innerHeight}px`;
+    if (!(major >= 7)) return;
   } catch {
     // The version text is only a hint for the layout.
+    return;
   }
+  document.body.style.height = `${window.innerHeight}px`;
+  if (iosHeightFollowsRotation) return;
+  iosHeightFollowsRotation = true;
+  let width = window.innerWidth;
+  window.addEventListener("resize", () => {
+    if (window.innerWidth === width) return;
+    width = window.innerWidth;
+    document.body.style.height = `${window.innerHeight}px`;
+  });
 }
 
 /** Every click anywhere runs the coach checks (phones) and then a synchronisation attempt. */

@@ -4,6 +4,7 @@
 import fs from "node:fs";
 import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
+import { completionNotice } from "./completionNotice";
 import type { ServerConfig } from "./config";
 import type { Store } from "./store";
 
@@ -30,6 +31,7 @@ export async function buildServer({ config, store }: ServerParts): Promise<Fasti
   if (!fs.existsSync(config.appDirectory)) {
     app.log.warn(`the built app is missing at ${config.appDirectory}; run npm run build`);
   }
+  await app.register(completionNotice, { dataDirectory: config.dataDirectory });
   await app.register(fastifyStatic, {
     root: config.appDirectory,
     prefix: "/",

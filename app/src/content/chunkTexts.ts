@@ -10,6 +10,7 @@ export const chunkTextLists = {
   night: async () => (await import("./texts/night")).nightTexts,
   exercises: async () => (await import("./texts/exercises")).exercisesTexts,
   coach: async () => (await import("./texts/coach")).coachTexts,
+  reminders: async () => (await import("./texts/reminders")).reminderTexts,
 } as const satisfies Readonly<Record<string, () => Promise<readonly string[]>>>;
 
 export type ChunkTextArea = keyof typeof chunkTextLists;

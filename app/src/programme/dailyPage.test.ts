@@ -292,6 +292,21 @@ describe("media events", () => {
     expect(records.at(-1)).toMatch(/^\{1-2HabitLoop:Video#Start#Play#/);
   });
 
+  it.each(["Web", "Android", "iOS"] as const)(
+    "on %s, leaving a playing video records its pause once, under its own file and position",
+    async (platform) => {
+      const { app, open } = await lesson({ platform });
+      await open(0, 0);
+      const video = document.getElementById("dailyVideoPlayer") as HTMLVideoElement;
+      expect(video.paused).toBe(false);
+      video.currentTime = 30;
+      document.getElementById("dailyNextBtn")!.click();
+      expect(document.getElementById("dailyTitle")!.textContent).toBe("Day 1 - part 2 / 5");
+      const pauses = (await trackerRecords(app)).filter((record) => record.includes("#Pause#"));
+      expect(pauses).toEqual(["{1-1Intro:Video#Pause#0.500}"]);
+    },
+  );
+
   it("an audio part that can play pauses the video and plays itself", async () => {
     const { app, open } = await lesson();
     await open(0, 3);

@@ -29,6 +29,7 @@ import { getDayMap, saveCompletedActivity, setCompletedActivity, setPactAnswer }
 import { dateString, finishingTime } from "../state/timeTexts";
 import { byId, el, hide, show } from "../ui/dom";
 import { pauseQuietly, pauseWhenHidden, playQuietly } from "../ui/mediaPlayer";
+import { revealInScrollingRegion } from "../ui/reveal";
 import { buildScreenFrame, iconButton } from "../ui/screenFrame";
 import { type DayRecord, daysActivitiesSet, LAST_DAY, type PartRecord } from "./catalogue";
 import { setToCongratsContent } from "./congrats";
@@ -308,11 +309,11 @@ function leavePart(step: 1 | -1): void {
   setCompletedActivity(activityNameOf(dailyDayOn, dailyPartOn));
   switch (part.type) {
     case "audio":
-      if (audioPlayer) pauseQuietly(audioPlayer);
+      if (audioPlayer) pauseAndRecord(audioPlayer, "Audio");
       saveCompletedActivity("dayAudio", { dayOn: dailyDayOn, partName: part.title });
       break;
     case "video":
-      if (videoPlayer) pauseQuietly(videoPlayer);
+      if (videoPlayer) pauseAndRecord(videoPlayer, "Video");
       saveCompletedActivity("dayVideo", { dayOn: dailyDayOn, partName: part.title });
       break;
     case "quitPact":
@@ -353,7 +354,8 @@ function buildOptionList(type: "pactGoals" | "pactTriggers"): void {
   });
   screen.contentArea.replaceChildren(el("div", { className: "daily-options" }, ...rows));
   if (selected[last]) {
-    const area = writingArea("dailyOtherText", type);
+    // The box is named by the "Other" option it belongs to.
+    const area = writingArea("dailyOtherText", type, `dailyOptionRow${last}`);
     // The user's words for "Other" stay in effect until they type again, so the area shows them.
     area.value = typedTexts[type];
     screen.contentArea.append(area);
@@ -366,11 +368,14 @@ function optionTap(type: "pactGoals" | "pactTriggers", index: number): void {
   selected[index] = !selected[index];
   updateDailyPage();
   document.getElementById(`dailyOption${index}`)?.focus();
+  // The text box that "Other" brings may open below the fold; it is scrolled into sight.
+  const other = document.getElementById("dailyOtherText");
+  if (index === selected.length - 1 && selected[index] && other) revealInScrollingRegion(other);
 }
 
 function buildMantra(): void {
   if (!screen) return;
-  const area = writingArea("dailyMantraText", "pactMantra");
+  const area = writingArea("dailyMantraText", "pactMantra", "dailyHeading");
   // Words typed earlier in this run stay in effect (Next saves them), so they show before the
   // stored answer: what Next saves is what the user sees.
   area.value = typedTexts.pactMantra || (storedPactAnswerText("pactMantra") ?? "");
@@ -379,11 +384,11 @@ function buildMantra(): void {
 }
 
 /** A text area for the user's own words: plain text, kept as typed for the part's type. */
-function writingArea(id: string, type: WrittenPartType): HTMLTextAreaElement {
+function writingArea(id: string, type: WrittenPartType, labelledBy: string): HTMLTextAreaElement {
   const area = el("textarea", {
     id,
     className: "daily-writing",
-    attrs: { rows: "4", placeholder: l(dailyText.tapToWrite) },
+    attrs: { rows: "4", placeholder: l(dailyText.tapToWrite), "aria-labelledby": labelledBy },
   });
   const typing = () => {
     typedTexts[type] = area.value;
@@ -435,9 +440,33 @@ function createVideoPlayer(): HTMLVideoElement {
   return video;
 }
 
+/** Players whose pause was recorded when they were paused; their pause event records nothing more. */
+const pauseRecorded = new WeakSet<HTMLMediaElement>();
+
+/**
+ * Pauses a playing player on leaving its part and records the pause at once, while the player
+ * still holds the part's file and position: the next part's source, set right after, drops the
+ * pause event still queued on some platforms, and the record would go with it.
+ */
+function pauseAndRecord(player: HTMLMediaElement, kind: "Audio" | "Video"): void {
+  if (player.paused) return;
+  trackMediaEvent(player, kind, "Pause");
+  // Marked before pausing: a platform may send the pause event at once, inside pause().
+  pauseRecorded.add(player);
+  pauseQuietly(player);
+}
+
 function bindPlayEvents(player: HTMLMediaElement, kind: "Audio" | "Video"): void {
-  player.addEventListener("play", () => trackMediaEvent(player, kind, "Start#Play"));
-  player.addEventListener("pause", () => trackMediaEvent(player, kind, "Pause"));
+  player.addEventListener("play", () => {
+    pauseRecorded.delete(player);
+    trackMediaEvent(player, kind, "Start#Play");
+  });
+  player.addEventListener("pause", () => {
+    if (pauseRecorded.delete(player)) return;
+    trackMediaEvent(player, kind, "Pause");
+  });
+  // A new source dropped the queued pause event: the mark has nothing left to stand for.
+  player.addEventListener("emptied", () => pauseRecorded.delete(player));
   player.addEventListener("ended", () => {
     pauseQuietly(player);
     // Recorded before moving on, while the player still holds the finished file and position.

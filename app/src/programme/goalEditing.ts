@@ -63,7 +63,10 @@ export function finishGoalEditing(goalText: HTMLElement): void {
   goalText.textContent = plain;
   goalText.contentEditable = "false";
   document.body.classList.remove("allow-selection");
-  setDaysGoal(getCurrentlySelectedDay(), plain);
+  const day = getCurrentlySelectedDay();
+  setDaysGoal(day, plain);
+  // What the store kept: a goal that a full store refused does not pretend to be saved.
+  goalText.textContent = goalDisplayText(day);
 }
 
 function putCaretAtEnd(element: HTMLElement): void {

@@ -194,6 +194,40 @@ describe("the tracker popup", () => {
   });
 });
 
+describe("the day strip by keyboard", () => {
+  it("is one Tab stop, on the selected day, and the arrows, Home and End choose the day", async () => {
+    await bootHome();
+    const selected = () => Number(byId("daySelector").getAttribute("data-selected-day"));
+    const tabStops = () =>
+      [...document.querySelectorAll<HTMLElement>(".day-marker")]
+        .filter((marker) => marker.tabIndex === 0)
+        .map((marker) => marker.id);
+    const press = (key: string) =>
+      document.activeElement!.dispatchEvent(
+        new KeyboardEvent("keydown", { key, bubbles: true, cancelable: true }),
+      );
+    expect(tabStops()).toEqual(["dayMarker0"]);
+    byId("dayMarker0").focus();
+    for (const [key, day] of [
+      ["ArrowRight", 1],
+      ["ArrowRight", 2],
+      ["ArrowLeft", 1],
+      ["End", 21],
+      ["ArrowRight", 21],
+      ["Home", 0],
+      ["ArrowLeft", 0],
+    ] as const) {
+      press(key);
+      expect([key, selected(), tabStops(), document.activeElement?.id]).toEqual([
+        key,
+        day,
+        [`dayMarker${day}`],
+        `dayMarker${day}`,
+      ]);
+    }
+  });
+});
+
 describe("the goal", () => {
   async function editGoal(write: (goal: HTMLElement) => void) {
     const goal = byId("goalText");
@@ -237,6 +271,23 @@ describe("the goal", () => {
     });
     await app.restart();
     expect(byId("goalText").textContent).toBe("Take three slow breaths before every cigarette");
+  });
+
+  it("with a full device store an edited goal shows what is stored, and the user is told once", async () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    const { app } = await bootHome({ stored: { "daysGoals#0": "Walk after lunch" } });
+    app.store.setItem = () => {
+      throw new Error("QuotaExceededError");
+    };
+    const goal = await editGoal((goal) => {
+      goal.textContent = "Drink water instead";
+    });
+    expect(goal.textContent).toBe("Walk after lunch");
+    expect(dialogTitles()).toEqual(["Storage full"]);
+    byId("homeTrackerBtn").click();
+    byId("homeCigSpinnerUpBtn").click();
+    expect(byId("homeCigSpinnerValue").textContent).toBe("0");
+    expect(dialogTitles()).toEqual(["Storage full"]);
   });
 
   it("markup in a goal stays text: nothing typed or pasted becomes an element", async () => {

@@ -47,7 +47,12 @@ export function buildDayStrip(area: HTMLElement, onSettled: () => void): void {
       {
         id: markerId(day),
         className: "day-marker",
-        attrs: { type: "button", "data-day": String(day), "aria-label": l(homeText.dayNumber, day + 1) },
+        attrs: {
+          type: "button",
+          "data-day": String(day),
+          "aria-label": l(homeText.dayNumber, day + 1),
+          tabindex: day === getCurrentlySelectedDay() ? "0" : "-1",
+        },
       },
       el("span", { className: "day-marker-word", text: l(homeText.day) }),
       el("span", { className: "day-marker-number", text: String(day + 1) }),
@@ -75,6 +80,7 @@ export function buildDayStrip(area: HTMLElement, onSettled: () => void): void {
   halo = el("div", { id: "dayHalo", className: "day-halo", attrs: { "aria-hidden": "true" } });
   area.append(strip, halo);
   bindStripPointer(strip);
+  strip.addEventListener("keydown", stripKey);
   fadeHalo(0, 100);
 }
 
@@ -294,7 +300,29 @@ export function showSelectedMarker(day: number): void {
   markers.forEach((marker, index) => {
     if (index === day) marker.setAttribute("aria-current", "true");
     else marker.removeAttribute("aria-current");
+    // One stop for the whole strip, on the selected day: tabbing past 22 markers would scroll the
+    // strip, and its scroll pause would pick another day on the way.
+    marker.tabIndex = index === day ? 0 : -1;
   });
+}
+
+/** The arrow keys, Home and End choose the day next to the focused one, or the first or last. */
+function stripKey(event: KeyboardEvent): void {
+  const from = markers.indexOf(event.target as HTMLElement);
+  if (from < 0) return;
+  const steps: Readonly<Record<string, number>> = {
+    ArrowLeft: from - 1,
+    ArrowRight: from + 1,
+    Home: 0,
+    End: LAST_DAY,
+  };
+  const to = steps[event.key];
+  if (to === undefined) return;
+  event.preventDefault();
+  const marker = markers[Math.min(LAST_DAY, Math.max(0, to))];
+  if (!marker || marker === event.target) return;
+  marker.focus({ preventScroll: true });
+  marker.click();
 }
 
 export function updateDayTicks(): void {

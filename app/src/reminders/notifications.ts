@@ -1,23 +1,90 @@
-// Local-notification scheduling and the reminder timer.
+// Local notifications and the reminder timer, as start-up, the tracker and the tour call them.
+// The settings, the scheduling, the taps and the timer's work arrive in a chunk of their own
+// after the first screen (reminderRefresh.ts); what stays here is what must answer at once: the
+// one-second wait of the full refresh and the registration of the notification events.
 
-import { notBuiltYet } from "../state/diagnostics";
+import { getPlatform, isPhone, type ScheduledNotification } from "../platform";
+import { createSlot } from "../shell/events";
+import { consoleLog, errorText } from "../state/diagnostics";
+import { isTourDone } from "../state/keys";
 
-/** The full refresh of every scheduled reminder (debounced; phones only). */
+/** Refresh requests within this time lead to one refresh. */
+export const REFRESH_DELAY_MS = 1000;
+/** How long a delivered reminder vibrates. */
+const TRIGGER_VIBRATION_MS = 2;
+
+/** What the reminders' chunk offers once it has arrived. */
+export interface ReminderSettings {
+  refreshEveryReminder(): void;
+  updateKeyValuesRemindersPage(): void;
+  notificationClick(id: string): void;
+  reminderPageUpdate(): void;
+}
+
+/** How to fetch the reminders' chunk (the app's composition says). */
+export const reminderSettingsChunk = createSlot(
+  (): Promise<ReminderSettings | null> => Promise.resolve(null),
+);
+
+let settings: ReminderSettings | null = null;
+let reminderSetTimeObject: ReturnType<typeof setTimeout> | null = null;
+let eventsHandled = false;
+
+/** Runs a step of the reminders at once when they are there, else as soon as they arrive. */
+function withReminderSettings(step: (arrived: ReminderSettings) => void): void {
+  if (settings) {
+    step(settings);
+    return;
+  }
+  reminderSettingsChunk
+    .call()
+    .then((arrived) => {
+      if (!arrived) return;
+      settings = arrived;
+      step(arrived);
+    })
+    .catch((error: unknown) => consoleLog(`the reminders could not be loaded: ${errorText(error)}`));
+}
+
+/**
+ * The full refresh: one second after the last request, cancel every notification and, once that
+ * is done, schedule every reminder anew from the settings, with today's numbers and goal. Phones
+ * only, and only once the orientation tour is done.
+ */
 export function reminderTriggerFunction(): void {
-  notBuiltYet("reminder scheduling");
+  if (!isPhone() || !isTourDone()) return;
+  if (reminderSetTimeObject !== null) clearTimeout(reminderSetTimeObject);
+  reminderSetTimeObject = setTimeout(() => {
+    reminderSetTimeObject = null;
+    withReminderSettings((arrived) => arrived.refreshEveryReminder());
+  }, REFRESH_DELAY_MS);
 }
 
-/** Registers the notification events and runs the first full refresh; called once at start. */
+/** Called once at start: the first full refresh, then the two notification events (phones only). */
 export function setNotificationHandlers(): void {
-  notBuiltYet("notification handlers");
+  if (!isPhone()) return;
+  // Fetched now, so that the first refresh finds the reminders there.
+  withReminderSettings(() => {});
+  reminderTriggerFunction();
+  const notifications = getPlatform().notifications;
+  if (!notifications || eventsHandled) return;
+  eventsHandled = true;
+  notifications.on("trigger", () => notifications.vibrate(TRIGGER_VIBRATION_MS));
+  notifications.on("click", (notification: ScheduledNotification) => {
+    const id = String(notification?.id ?? "");
+    withReminderSettings((arrived) => arrived.notificationClick(id));
+  });
 }
 
-/** The 5000 ms reminder timer's step: the completion notice and the date watch. */
-export function reminderPageUpdate(): void {
-  notBuiltYet("the reminder timer's step");
-}
-
-/** Writes the defaults of the reminder settings for every key that is absent or "undefined". */
+/**
+ * Shows every saved reminder value in its control without firing a change (after start-up, a
+ * merge or a sign-in). Controls still to be built show the saved values from the start.
+ */
 export function updateKeyValuesRemindersPage(): void {
-  notBuiltYet("reminder settings");
+  withReminderSettings((arrived) => arrived.updateKeyValuesRemindersPage());
+}
+
+/** The 5000 ms reminder timer's step, on every platform: the completion notice and the date watch. */
+export function reminderPageUpdate(): void {
+  withReminderSettings((arrived) => arrived.reminderPageUpdate());
 }

@@ -14,6 +14,10 @@ import "./info.css";
 export function preloadAppHintsPage(): void {
   const page = byId("appHintsPage");
   const frame = buildScreenFrame(page, { title: l(menuText.appHints), backId: "appHintsBackBtn" });
+  // A page of reading only: the keyboard can still reach it to scroll it.
+  frame.content.tabIndex = 0;
+  frame.content.setAttribute("role", "region");
+  frame.content.setAttribute("aria-label", frame.title.textContent ?? "");
   frame.back!.addEventListener("click", backToHomeWithMenu);
   frame.content.append(
     el(

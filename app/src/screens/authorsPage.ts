@@ -12,6 +12,10 @@ import "./info.css";
 export function preloadAuthorsPage(): void {
   const page = byId("authorsPage");
   const frame = buildScreenFrame(page, { title: l(authorsText.title), backId: "authorsBackBtn" });
+  // A page of reading only: the keyboard can still reach it to scroll it.
+  frame.content.tabIndex = 0;
+  frame.content.setAttribute("role", "region");
+  frame.content.setAttribute("aria-label", frame.title.textContent ?? "");
   frame.back!.addEventListener("click", backToHomeWithMenu);
   frame.content.append(
     el(

@@ -31,22 +31,29 @@ describe("the side menu", () => {
     const entries = [...menu().querySelectorAll("li")].map((row) => row.textContent?.trim());
     expect(entries).toEqual([
       "My Tools",
-      "▦My Stats",
-      "☺My Coach",
-      "★My Points",
-      "✍My Quitting Pact",
-      "◔Reminder Settings",
-      "☾Night Reflection",
-      "✓Check-In",
-      "☰Activity Feed",
-      "⚇Community",
+      "My Stats",
+      "My Coach",
+      "My Points",
+      "My Quitting Pact",
+      "Reminder Settings",
+      "Night Reflection",
+      "Check-In",
+      "Activity Feed",
+      "Community",
       "For Reference",
-      "⚙Program Settings",
-      "ℹAbout the Program",
-      "✎About the Authors",
-      "☼App Hints",
-      "✉Feedback & Support",
+      "Program Settings",
+      "About the Program",
+      "About the Authors",
+      "App Hints",
+      "Feedback & Support",
     ]);
+    // Each item's icon is drawn, in the same hand as the home screen's, and hidden from screen readers.
+    const icons = [...menu().querySelectorAll(".menu-icon")];
+    expect(icons).toHaveLength(14);
+    for (const icon of icons) {
+      expect(icon.querySelector("svg")).not.toBeNull();
+      expect(icon.getAttribute("aria-hidden")).toBe("true");
+    }
     const ids = [...menu().querySelectorAll("button")].map((button) => button.id);
     expect(ids).toEqual([
       "morningReminderBtn",

@@ -3,6 +3,7 @@
 
 import { menuText } from "../content/texts/menu";
 import { l } from "../localization/l";
+import { getPlatform } from "../platform";
 import { isHelpModeOn } from "../programme/helpMode";
 import { calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
 import { currentPage } from "../shell/navigation";
@@ -11,6 +12,7 @@ import { isFirstRun } from "../state/keys";
 import { getTodaysCigarettesSmoked } from "../state/records";
 import { activityTrack } from "../state/tracking";
 import { byId, el, maybeById } from "../ui/dom";
+import { type MenuIconName, menuIcon } from "./menuIcons";
 import "./moreSidePage.css";
 
 /** The share of the screen's width by which the screen in front moves aside (as a share, it
@@ -21,7 +23,7 @@ export const MORE_ANIMATION_MS = 300;
 interface MenuItem {
   label: string;
   id: string;
-  icon: string;
+  icon: MenuIconName;
   target: PageId;
 }
 
@@ -29,21 +31,26 @@ type MenuEntry = { section: string } | MenuItem;
 
 const MENU: readonly MenuEntry[] = [
   { section: menuText.myTools },
-  { label: menuText.myStats, id: "morningReminderBtn", icon: "▦", target: "morningReminderPage" },
-  { label: menuText.myCoach, id: "coachBtn", icon: "☺", target: "coachPage" },
-  { label: menuText.myPoints, id: "myPointsBtn", icon: "★", target: "myPointsPage" },
-  { label: menuText.myQuittingPact, id: "quittingPactBtn", icon: "✍", target: "quittingPactPage" },
-  { label: menuText.reminderSettings, id: "remindersBtn", icon: "◔", target: "remindersPage" },
-  { label: menuText.nightReflection, id: "nightReflectionBtn", icon: "☾", target: "nightReflectionPage" },
-  { label: menuText.checkIn, id: "checkInBtn", icon: "✓", target: "checkInPage" },
-  { label: menuText.activityFeed, id: "activityFeedBtn", icon: "☰", target: "activityFeedPage" },
-  { label: menuText.community, id: "communityBtn", icon: "⚇", target: "communityPage" },
+  { label: menuText.myStats, id: "morningReminderBtn", icon: "stats", target: "morningReminderPage" },
+  { label: menuText.myCoach, id: "coachBtn", icon: "coach", target: "coachPage" },
+  { label: menuText.myPoints, id: "myPointsBtn", icon: "points", target: "myPointsPage" },
+  { label: menuText.myQuittingPact, id: "quittingPactBtn", icon: "pact", target: "quittingPactPage" },
+  { label: menuText.reminderSettings, id: "remindersBtn", icon: "reminders", target: "remindersPage" },
+  { label: menuText.nightReflection, id: "nightReflectionBtn", icon: "night", target: "nightReflectionPage" },
+  { label: menuText.checkIn, id: "checkInBtn", icon: "checkIn", target: "checkInPage" },
+  { label: menuText.activityFeed, id: "activityFeedBtn", icon: "activity", target: "activityFeedPage" },
+  { label: menuText.community, id: "communityBtn", icon: "community", target: "communityPage" },
   { section: menuText.forReference },
-  { label: menuText.programSettings, id: "appSetupBtn", icon: "⚙", target: "setupPage" },
-  { label: menuText.aboutTheProgram, id: "aboutProgramBtn", icon: "ℹ", target: "aboutProgramPage" },
-  { label: menuText.aboutTheAuthors, id: "aboutAuthorsBtn", icon: "✎", target: "authorsPage" },
-  { label: menuText.appHints, id: "appHintsBtn", icon: "☼", target: "appHintsPage" },
-  { label: menuText.feedbackSupport, id: "feedbackSupportBtn", icon: "✉", target: "feedbackSupportPage" },
+  { label: menuText.programSettings, id: "appSetupBtn", icon: "settings", target: "setupPage" },
+  { label: menuText.aboutTheProgram, id: "aboutProgramBtn", icon: "about", target: "aboutProgramPage" },
+  { label: menuText.aboutTheAuthors, id: "aboutAuthorsBtn", icon: "authors", target: "authorsPage" },
+  { label: menuText.appHints, id: "appHintsBtn", icon: "hints", target: "appHintsPage" },
+  {
+    label: menuText.feedbackSupport,
+    id: "feedbackSupportBtn",
+    icon: "feedback",
+    target: "feedbackSupportPage",
+  },
 ];
 
 const slideTimers = new WeakMap<HTMLElement, ReturnType<typeof setTimeout>>();
@@ -71,7 +78,7 @@ export function preloadMoreSidePage(): void {
     const row = el(
       "li",
       { className: "menu-item" },
-      el("span", { className: "menu-icon", text: entry.icon, attrs: { "aria-hidden": "true" } }),
+      el("span", { className: "menu-icon", attrs: { "aria-hidden": "true" } }, menuIcon(entry.icon)),
       label,
     );
     // My Points is for accounts in the incentive campaign; the home screen shows it for them.
@@ -84,6 +91,13 @@ export function preloadMoreSidePage(): void {
   menu.replaceChildren(list);
   document.addEventListener("keydown", (event) => {
     if (event.key === "Escape" && menuOpen) moreReturnClick();
+  });
+  // On a wide desktop window the app is a column; a tap on the page beside it closes the menu as
+  // a tap on the displaced screen does.
+  document.addEventListener("click", (event) => {
+    const target = event.target;
+    if (!menuOpen || !(target instanceof Node) || getPlatform().isOutsideApp(target)) return;
+    if (!maybeById("app")?.contains(target)) moreReturnClick();
   });
   // Laid out while visible, so that a scroll bar takes its share of the width.
   withScreenLaidOut(menu, () => calculateFillWidthsIn(menu, true));

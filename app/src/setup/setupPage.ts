@@ -37,7 +37,7 @@ import { openScreen } from "../shell/screens";
 import { isFirstRun, isTourDone, readKey, type StoredKey, writeKey } from "../state/keys";
 import { getPactAnswer, isSignedIn, setPactAnswer } from "../state/records";
 import { addDays, dateString } from "../state/timeTexts";
-import { createDateField, parseDateString, setDateFieldDay } from "../ui/dateField";
+import { createDateField, fieldValueOf, parseDateString, setDateFieldDay } from "../ui/dateField";
 import { el, escapeHtml, setCatalogueHtml } from "../ui/dom";
 import { buildScreenFrame } from "../ui/screenFrame";
 import welcomePicture from "./welcome.svg";
@@ -276,6 +276,12 @@ function showStoredChoice(
   }
 }
 
+/** The list shows what the store holds, so a choice that a full store refused does not stay. */
+function showStoredValue(select: HTMLSelectElement, key: StoredKey, fallback: string): void {
+  const stored = readKey(key);
+  select.value = (stored === undefined ? null : matchingOption(select, stored)) ?? fallback;
+}
+
 /** The choice a stored answer names, read as a number so that "8.5" finds "8.50". */
 function matchingOption(select: HTMLSelectElement, stored: unknown): string | null {
   const wanted = Number(stored);
@@ -335,7 +341,10 @@ function setupScreen(): SetupScreen {
   const startDate = createDateField({
     id: "pactStartDateField",
     labelledBy: "setupQuestion",
-    onPick: (day) => setPactAnswer("pactStartDate", dateString(day)),
+    onPick: (day) => {
+      setPactAnswer("pactStartDate", dateString(day));
+      if (screen) showStoredDate(screen.startDate, "pactStartDate", new Date());
+    },
   });
   const quitDate = createDateField({
     id: "pactEndDateField",
@@ -375,8 +384,8 @@ function setupScreen(): SetupScreen {
   frame.content.classList.add("setup-content");
   frame.content.append(subtitle, question, ...built.sections);
   for (const section of built.sections) section.hidden = true;
-  bindChoice(cigarettes, "cigarettesPerDay");
-  bindChoice(packCost, "cigarettePackCost");
+  bindChoice(cigarettes, "cigarettesPerDay", DEFAULT_CIGARETTES_PER_DAY);
+  bindChoice(packCost, "cigarettePackCost", DEFAULT_PACK_COST);
   built.back.addEventListener("click", backToHomeWithMenu);
   built.done.addEventListener("click", setupNextClick);
   built.previous.addEventListener("click", setupPreviousClick);
@@ -386,11 +395,24 @@ function setupScreen(): SetupScreen {
 
 function storeQuitDate(day: Date): void {
   setPactAnswer("pactEndDate", dateString(day));
-  if (setupQuestionOn === QUIT_DATE_PAGE && screen) show(screen.done, true);
+  if (!screen) return;
+  showStoredDate(screen.quitDate, "pactEndDate", addDays(new Date(), DEFAULT_QUIT_DAYS_AHEAD));
+  if (setupQuestionOn === QUIT_DATE_PAGE) show(screen.done, true);
+}
+
+/** The field shows the day the store holds, so a day that a full store refused does not stay. */
+function showStoredDate(
+  field: HTMLInputElement,
+  answer: "pactStartDate" | "pactEndDate",
+  fallback: Date,
+): void {
+  const day = parseDateString(getPactAnswer(answer)) ?? fallback;
+  // Only a day other than the one shown is put back, so that typing in the field goes on undisturbed.
+  if (fieldValueOf(day) !== field.value) setDateFieldDay(field, day);
 }
 
 /** A touch on the list lets the user go on; a choice is stored at once. */
-function bindChoice(select: HTMLSelectElement, key: StoredKey): void {
+function bindChoice(select: HTMLSelectElement, key: StoredKey, fallback: string): void {
   const touched = () => {
     if (screen) show(screen.next, true);
   };
@@ -399,6 +421,7 @@ function bindChoice(select: HTMLSelectElement, key: StoredKey): void {
   select.addEventListener("focus", touched);
   select.addEventListener("change", () => {
     writeKey(key, select.value);
+    showStoredValue(select, key, fallback);
     touched();
   });
 }

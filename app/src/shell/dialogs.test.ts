@@ -5,6 +5,7 @@ import {
   showDialogConfirmation,
   showDialogMessage,
   showMediaWarning,
+  showStorageFullDialog,
 } from "./dialogs";
 
 function openDialogs(): HTMLElement[] {
@@ -98,5 +99,59 @@ describe("dialogs", () => {
     expect(titles()).toEqual(["First", "Second"]);
     removeOpenMessageDialog();
     expect(titles()).toEqual(["Second"]);
+  });
+
+  it("a dialog is named by its title, described by its message, and its buttons carry ids", () => {
+    showDialogConfirmation("Start over?", "All progress goes.", () => {});
+    const box = document.querySelector<HTMLElement>(".dialog")!;
+    expect(box.getAttribute("aria-modal")).toBe("true");
+    expect(document.getElementById(box.getAttribute("aria-labelledby")!)!.textContent).toBe("Start over?");
+    expect(document.getElementById(box.getAttribute("aria-describedby")!)!.textContent).toBe(
+      "All progress goes.",
+    );
+    expect([...box.querySelectorAll("button")].map((b) => b.id)).toEqual([
+      `${box.id}YesBtn`,
+      `${box.id}NoBtn`,
+    ]);
+  });
+
+  it("Tab and Shift+Tab go round the dialog's own controls and never leave it", () => {
+    document.body.innerHTML =
+      '<div id="app"><button id="beginBtn">Begin</button><div id="dialogLayer"></div></div>';
+    showDialogConfirmation("Start over?", "All progress goes.", () => {});
+    const [yes, no] = [...document.querySelectorAll<HTMLButtonElement>(".dialog-button")];
+    const tab = (shiftKey = false) => {
+      const event = new KeyboardEvent("keydown", { key: "Tab", shiftKey, bubbles: true, cancelable: true });
+      document.activeElement!.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    expect(document.activeElement).toBe(yes);
+    expect(tab(true)).toBe(true);
+    expect(document.activeElement).toBe(no);
+    expect(tab()).toBe(true);
+    expect(document.activeElement).toBe(yes);
+    // Between the dialog's own controls the browser moves the focus itself.
+    expect(tab()).toBe(false);
+  });
+
+  it("of two dialogs only the one on top takes input, and closing it hands the keyboard to the one below", () => {
+    const first = showDialogMessage("First", "");
+    const second = showDialogMessage("Second", "");
+    expect(first.element.inert).toBe(true);
+    expect(second.element.inert).toBe(false);
+    second.close();
+    expect(first.element.inert).toBe(false);
+    expect(document.activeElement?.closest(".dialog-cover")).toBe(first.element);
+  });
+
+  it.each([
+    ["on the desktop, which keeps no media on the device", null, false],
+    ["on a phone, naming the media's size", 2_345_678, true],
+  ])("the full-store dialog says progress cannot be saved %s", (_where, bytes, named) => {
+    showStorageFullDialog(bytes);
+    const [dialog] = openDialogs();
+    expect(dialog!.querySelector(".dialog-title")!.textContent).toBe("Storage full");
+    expect(dialog!.textContent).toContain("cannot save your progress until some space is freed");
+    expect(dialog!.textContent!.includes("take about 2.3 MB")).toBe(named);
   });
 });

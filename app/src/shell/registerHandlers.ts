@@ -1,8 +1,9 @@
-// App-wide handlers: fill regions follow the window's and the app frame's size, and any tap
-// marks today active.
+// App-wide handlers: fill regions follow the window's and the app frame's size, the field being
+// typed into stays in sight of the on-screen keyboard, and any tap marks today active.
 
 import { getPlatform } from "../platform";
 import { setBeenActiveToday } from "../state/records";
+import { keepFieldAboveKeyboard } from "../ui/reveal";
 import { recomputeAllFills } from "./fill";
 
 let registered = false;
@@ -18,10 +19,16 @@ export function registerHandlers(): void {
     const width = window.innerWidth;
     const widthChanged = width !== lastWidth;
     lastWidth = width;
-    // On a touch view a change of height alone is the on-screen keyboard: no new layout.
-    if (touch && !widthChanged) return;
+    // On a touch view a change of height alone is the on-screen keyboard: no new layout, but the
+    // field it types into is brought above it.
+    if (touch && !widthChanged) {
+      bringFocusedFieldIntoSight();
+      return;
+    }
     layOutAgain();
   });
+  // Where the keyboard covers the page without resizing the window, only the visual viewport says so.
+  if (touch) window.visualViewport?.addEventListener("resize", bringFocusedFieldIntoSight);
   if (!touch) watchAppFrame();
   // Capturing, so that a handler that stops the click, or resets the app, cannot come first.
   document.addEventListener(
@@ -45,11 +52,17 @@ function watchAppFrame(): void {
   }).observe(frame);
 }
 
+function bringFocusedFieldIntoSight(): void {
+  keepFieldAboveKeyboard(document.activeElement);
+}
+
 function frameSize(frame: HTMLElement): string {
   return `${frame.clientWidth}x${frame.clientHeight}`;
 }
 
 function layOutAgain(): void {
+  // A region shortened for the keyboard gets its height back first; the pass then sizes it anew.
+  keepFieldAboveKeyboard(null);
   recomputeAllFills();
   const frame = document.getElementById("app");
   if (frame) frameSizeAtLastLayout = frameSize(frame);

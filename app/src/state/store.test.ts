@@ -7,8 +7,10 @@ import {
   getAllStoredKeys,
   getStoredObject,
   isUsingMemoryStore,
+  onFirstRefusedWrite,
   resetStoreCheck,
   setStoredObject,
+  setStoredObjectWithEpochStamp,
 } from "./store";
 
 const NOW = new Date("2014-03-05T14:07:09.123Z");
@@ -126,6 +128,39 @@ describe("the saved-state store", () => {
     expect(getStoredObject("isInstallationStep")).toBe("false");
     setStoredObject("isInstallationStep", "true");
     expect(getStoredObject("isInstallationStep")).toBe("false");
+  });
+
+  it("announces only the first write a full store refuses in a run; later ones are logged", () => {
+    const log = vi.spyOn(console, "log").mockImplementation(() => {});
+    const announced: string[] = [];
+    onFirstRefusedWrite((key) => announced.push(key));
+    setStoredObject("kept", "before");
+    device.setItem = () => {
+      throw new Error("QuotaExceededError");
+    };
+    setStoredObject("todaysCigaretteCount", { "Wed Mar 05 2014": 1 });
+    setStoredObject("kept", "after");
+    setStoredObjectWithEpochStamp("helpOverlayCompleted", "false");
+    expect(announced).toEqual(["todaysCigaretteCount"]);
+    expect(log.mock.calls.filter(([line]) => String(line).includes("refused to write"))).toHaveLength(3);
+    expect(getStoredObject("kept")).toBe("before");
+    // A new run says it again.
+    resetStoreCheck();
+    setStoredObject("kept", "later");
+    expect(announced).toEqual(["todaysCigaretteCount", "kept"]);
+    onFirstRefusedWrite(() => {});
+  });
+
+  it("a listener that fails does not stop the screen that wrote", () => {
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    onFirstRefusedWrite(() => {
+      throw new Error("no dialog");
+    });
+    device.setItem = () => {
+      throw new Error("QuotaExceededError");
+    };
+    expect(() => setStoredObject("kept", "after")).not.toThrow();
+    onFirstRefusedWrite(() => {});
   });
 
   it("uses the in-memory map when an empty device store refuses writes", () => {

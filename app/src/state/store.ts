@@ -15,6 +15,17 @@ let fallbackStore: Map<string, string> | null = null;
 let storeChecked = false;
 
 /**
+ * Hears of the first write the device store refuses in a run (a full store): the app's
+ * composition connects the dialog that tells the user. Later refusals are only logged.
+ */
+let firstRefusalListener: (key: string) => void = () => {};
+let refusalAnnounced = false;
+
+export function onFirstRefusedWrite(listener: (key: string) => void): void {
+  firstRefusalListener = listener;
+}
+
+/**
  * Checks once per run whether the device store takes a write; when it does not, single-key
  * reads and writes go to a map that lasts only for this run. A store that refuses the probe but
  * already holds saved state is full, not missing: it stays in use, so the user's progress stays
@@ -61,6 +72,7 @@ export function isUsingMemoryStore(): boolean {
 export function resetStoreCheck(): void {
   storeChecked = false;
   fallbackStore = null;
+  refusalAnnounced = false;
 }
 
 function activeStore(): KeyValueStore | Map<string, string> {
@@ -90,6 +102,17 @@ function writeRaw(key: string, text: string): void {
   } catch (error) {
     // A full or disabled store must not stop the screen that wrote; the earlier value stays.
     consoleLog(`device store refused to write ${key}: ${errorText(error)}`);
+    announceRefusal(key);
+  }
+}
+
+function announceRefusal(key: string): void {
+  if (refusalAnnounced) return;
+  refusalAnnounced = true;
+  try {
+    firstRefusalListener(key);
+  } catch (error) {
+    consoleLog(`the refused write of ${key} could not be announced: ${errorText(error)}`);
   }
 }
 

@@ -64,6 +64,11 @@ export function dateString(date: Date = new Date()): string {
   return `${WEEKDAYS[date.getDay()]} ${MONTHS[date.getMonth()]} ${pad(date.getDate())} ${pad(date.getFullYear(), 4)}`;
 }
 
+/** The local calendar date as "YYYY-MM-DD", the form the reminder timer's date watch keeps. */
+export function localDateText(date: Date = new Date()): string {
+  return [pad(date.getFullYear(), 4), pad(date.getMonth() + 1), pad(date.getDate())].join("-");
+}
+
 /** The same local calendar date `days` later (or earlier), keeping the time of day. */
 export function addDays(date: Date, days: number): Date {
   const moved = new Date(date.getTime());

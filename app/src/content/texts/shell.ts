@@ -14,6 +14,10 @@ export const shellText = {
   mediaFiles: "Media files",
   mediaWarning:
     "Looks like the media files have not finished downloading. Please connect to wifi or a better internet connection.",
+  storageFull: "Storage full",
+  storageFullMessage:
+    "Your device's storage is full, so Lumora cannot save your progress until some space is freed. Anything you change now is not kept.",
+  storageFullMedia: "The lesson and exercise media that Lumora keeps on this device take about %s MB.",
 } as const;
 
 export const shellTexts: readonly string[] = [
@@ -26,4 +30,7 @@ export const shellTexts: readonly string[] = [
   shellText.no,
   shellText.mediaFiles,
   shellText.mediaWarning,
+  shellText.storageFull,
+  shellText.storageFullMessage,
+  shellText.storageFullMedia,
 ];

@@ -1,4 +1,5 @@
-// Local notifications scheduled on the device, and its vibration.
+// Local notifications scheduled on the device, and its vibration. Like a phone's own scheduler,
+// every request is taken in the order it is made and answered later, in a step of its own.
 
 export interface ScheduledNotification {
   id: string;
@@ -6,18 +7,23 @@ export interface ScheduledNotification {
   text: string;
   /** First delivery, local time. */
   at: Date;
-  /** "week" repeats every seven days; absent delivers once. */
+  /** "week" repeats every seven days at the same time; absent delivers once. */
   every?: "week";
+  /** Android only: a notification the user cannot swipe away. */
+  ongoing?: boolean;
   data?: Record<string, unknown>;
 }
 
 export type NotificationEvent = "trigger" | "click";
 
 export interface Notifications {
-  schedule(notifications: ScheduledNotification[]): void;
-  cancel(ids: string[]): void;
-  cancelAll(): void;
-  getPending(): ScheduledNotification[];
+  /** Schedules each request; a request whose id is pending replaces that notification. */
+  schedule(notifications: ScheduledNotification[]): Promise<void>;
+  /** Cancels the notifications pending under these ids when the call is made. */
+  cancel(ids: string[]): Promise<void>;
+  /** Cancels every pending notification; resolves once the scheduler has done so. */
+  cancelAll(): Promise<void>;
+  getPending(): Promise<ScheduledNotification[]>;
   on(event: NotificationEvent, handler: (notification: ScheduledNotification) => void): void;
   vibrate(milliseconds: number): void;
 }

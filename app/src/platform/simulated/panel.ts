@@ -6,7 +6,7 @@
 import { PHONE_PANEL_ID } from "./panelElement";
 import type { SimulatedPhone } from "./phone";
 
-export { isInPhonePanel, PHONE_PANEL_ID } from "./panelElement";
+export { isInPhonePanel, NOTIFICATION_TRAY_ID, PHONE_PANEL_ID } from "./panelElement";
 
 const REFRESH_MS = 1000;
 
@@ -56,7 +56,7 @@ function closePanel(): void {
 
 function render(phone: SimulatedPhone): void {
   if (!panel) return;
-  const pending = phone.platform.notifications?.getPending() ?? [];
+  const pending = phone.pendingNotifications();
   const close = button("Close", closePanel);
   panel.replaceChildren(
     heading(`Simulated ${phone.options.kind} phone`, close),
@@ -64,7 +64,7 @@ function render(phone: SimulatedPhone): void {
       `Pending notifications (${pending.length})`,
       pending.map((notification) =>
         row(
-          `${notification.id} · ${notification.at.toLocaleString()}${notification.every ? " · weekly" : ""}\n${notification.title}: ${notification.text}`,
+          `${notification.id} · ${notification.at.toLocaleString()}${notification.every ? " · weekly" : ""}\n${notification.title ? `${notification.title}: ` : ""}${notification.text}`,
           button("Deliver", () => {
             phone.trigger(notification.id);
             render(phone);

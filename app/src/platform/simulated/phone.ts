@@ -20,11 +20,11 @@ import {
 } from "../files/simulated";
 import { createSimulatedGeolocation, type SimulatedPosition } from "../geolocation/simulated";
 import { createFetchHttp } from "../http/web";
-import type { ConnectionType, Http, KeyValueStore, Platform } from "../index";
+import type { ConnectionType, Http, KeyValueStore, Platform, ScheduledNotification } from "../index";
 import { createSimulatedLifecycle } from "../lifecycle/simulated";
 import { createRecordingMail, type MailCall } from "../mail/simulated";
 import { createSimulatedNetwork } from "../network/simulated";
-import { createSimulatedNotifications } from "../notifications/simulated";
+import { createSimulatedNotifications, IOS_PENDING_LIMIT } from "../notifications/simulated";
 import { createRecordingBrowser, createRecordingShare, type ShareCall } from "../share/simulated";
 import { createMemoryStore } from "../store/memory";
 import { isInPhonePanel } from "./panelElement";
@@ -91,10 +91,20 @@ export interface SimulatedPhone {
   sendReady(): void;
   pressBack(): void;
   resume(): void;
-  /** Delivers a scheduled notification as if its time had come. */
+  /** The pending notifications, soonest first, each with `at` its next delivery. */
+  pendingNotifications(): ScheduledNotification[];
+  /** The notification tray: delivered notifications not yet tapped or dismissed, newest first. */
+  deliveredNotifications(): ScheduledNotification[];
+  /** Ids the scheduler dropped because it was full (an iPhone keeps 64 pending). */
+  droppedNotifications: string[];
+  /** Delivers a pending notification now, as if its time had come. */
   trigger(id: string): void;
-  /** Taps a delivered notification. */
+  /** Taps a notification (the delivered one in the tray, or the pending one of that id). */
   tap(id: string): void;
+  /** Swipes a delivered notification out of the tray without opening it. */
+  dismissNotification(id: string): void;
+  /** Runs after every change of the pending notifications or the tray. */
+  onNotificationsChange(listener: () => void): void;
   setConnection(type: ConnectionType): void;
   /** Native-part answers that a test may change: the version flag and the media path. */
   native: NativeAnswers;
@@ -133,7 +143,9 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
 
   const device = createSimulatedDevice(options);
   const network = createSimulatedNetwork(options.connection ?? "wifi");
-  const notifications = createSimulatedNotifications(vibrations);
+  const notifications = createSimulatedNotifications(vibrations, {
+    pendingLimit: kind === "iOS" ? IOS_PENDING_LIMIT : undefined,
+  });
   const reload = options.reload ?? (() => typeof window !== "undefined" && window.location.reload());
   const lifecycle = createSimulatedLifecycle({
     appVersion,
@@ -186,8 +198,13 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
       }),
     pressBack: lifecycle.pressBack,
     resume: lifecycle.resume,
+    pendingNotifications: notifications.pending,
+    deliveredNotifications: notifications.delivered,
+    droppedNotifications: notifications.dropped,
     trigger: notifications.trigger,
     tap: notifications.tap,
+    dismissNotification: notifications.dismiss,
+    onNotificationsChange: notifications.onChange,
     setConnection: network.setConnection,
     native,
     failingDownloads,

@@ -6,6 +6,7 @@ import { SIMULATED_KEY_PREFIX } from "../store";
 import { createPrefixedStore } from "../store/simulated";
 import { installPhonePanel } from "./panel";
 import { createSimulatedPhone, type PhoneKind } from "./phone";
+import { installNotificationTray } from "./tray";
 
 export function startSimulatedPhone(kind: PhoneKind, search: string): Platform {
   let store = null;
@@ -21,9 +22,11 @@ export function startSimulatedPhone(kind: PhoneKind, search: string): Platform {
     uuid: simulatedDeviceId(kind),
     deviceStorage: "browser",
   });
-  // Browser tests and a developer's console look at the phone through this.
+  // Browser tests and a developer's console look at the phone through this (its notifications:
+  // pendingNotifications(), trigger(id), tap(id)).
   (window as unknown as { lumoraPhone: unknown }).lumoraPhone = phone;
   installPhonePanel(phone, new URLSearchParams(search).has("phonePanel"));
+  installNotificationTray(phone);
   return phone.platform;
 }
 
