@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { defineConfig } from "vitest/config";
+import { precompress } from "./scripts/precompress.mjs";
 
 const { version } = JSON.parse(readFileSync(new URL("./package.json", import.meta.url), "utf8")) as {
   version: string;
@@ -12,6 +13,7 @@ export default defineConfig({
   root: "app",
   base: "./",
   define: { __APP_VERSION__: JSON.stringify(version) },
+  plugins: [precompress()],
   build: { outDir: "../dist", emptyOutDir: true },
   test: {
     root: ".",
