@@ -208,11 +208,14 @@ describe("what the locale costs at start", () => {
   it("learns the device's language without a number format, and makes each format once", async () => {
     onDevice("de-DE");
     const formats = countNumberFormats();
-    const app = await bootApp({ returningUser: true });
+    const app = await bootApp({ returningUser: true, autoStart: false });
+    app.start();
     const { l: lookUp, getCurrentLocale } = await app.load<typeof import("./l")>("localization/l");
     expect(getCurrentLocale()).toBe("de-DE");
     expect(formats.made).toBe(0);
     expect([lookUp(1234.5), lookUp(0.25), lookUp(7)]).toEqual(["1.234,5", "0,25", "7"]);
+    await app.settle(0);
+    await app.screensReady();
     expect(formats.made).toBe(1);
   });
 });
