@@ -46,14 +46,17 @@ export async function precompressFolder(folder) {
 /** The build step: once every file is written, their compressed copies are written beside them. */
 export function precompress() {
   let outDir = "";
+  let writes = true;
   return {
     name: "lumora:precompress",
     apply: "build",
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir);
+      writes = config.build.write !== false;
     },
     async closeBundle() {
-      await precompressFolder(outDir);
+      // A build kept in memory (a test of the chunks) leaves no files to compress.
+      if (writes) await precompressFolder(outDir);
     },
   };
 }
