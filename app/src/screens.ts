@@ -26,7 +26,7 @@ import { showStorageFullDialog } from "./shell/dialogs";
 import { backToHomeWithMenu, homeArrival, unfinishedSetup } from "./shell/goToHomePage";
 import { sideMenu } from "./shell/menu";
 import { changePageTo } from "./shell/navigation";
-import { lazyScreen, registerScreens, type ScreenModules } from "./shell/screens";
+import { firstScreenPainted, lazyScreen, registerScreens, type ScreenModules } from "./shell/screens";
 import { isPhone } from "./state/device";
 import { onFirstRefusedWrite } from "./state/store";
 import { trackerChanged } from "./tracking/trackerDisplays";
@@ -149,6 +149,8 @@ export function composeApp(): void {
   });
 
   reminderSettingsChunk.connect(async () => {
+    // Asked for at start; its code is not needed before the first screen is painted.
+    await firstScreenPainted();
     const reminders = await withTexts(import("./reminders/reminderRefresh"), "reminders", "feed");
     reminders.homeRefresh.connect(updateHomePage);
     return reminders;

@@ -176,6 +176,7 @@ export function firstScreenShown(): void {
   firstScreenIsShown = true;
   const follow = () => {
     lazyMayLoad = true;
+    paintedFirst();
     if (lazyToLoad.length > 0) loadLazyScreens();
   };
   if (typeof requestIdleCallback === "function") requestIdleCallback(follow, { timeout: 1000 });
@@ -190,6 +191,16 @@ function loadLazyScreens(): void {
   lazy
     .reduce<Promise<unknown>>((previous, id) => previous.then(() => load(id)), Promise.resolve())
     .then(() => resolveAllLoaded());
+}
+
+let paintedFirst: () => void = () => {};
+const firstScreenPaintedPromise = new Promise<void>((resolve) => {
+  paintedFirst = resolve;
+});
+
+/** Resolves once the first screen is painted, for the chunks that have to wait for it. */
+export function firstScreenPainted(): Promise<void> {
+  return firstScreenPaintedPromise;
 }
 
 /** Resolves once every screen, the lazy ones included, is prepared. */
