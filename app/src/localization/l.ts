@@ -6,7 +6,7 @@ import { getPlatform, hasPlatform } from "../platform";
 import { getChosenLocale } from "../state/records";
 import { type CatalogueTable, PSEUDO_LOCALE, pseudoLocaleTable } from "./pseudoLocale";
 
-/** The tables built so far; each is built on its first lookup, "PG" only when it is chosen. */
+/** The generated tables: "PG" is built on its first lookup, so only when it is chosen. */
 const tables = new Map<string, Map<string, string>>();
 /** The current locale; until the chosen one is applied, the device's language. */
 let currentLocale: string | null = null;
@@ -16,8 +16,8 @@ const numberFormats = new Map<string, Intl.NumberFormat>();
 const chunkTexts = new Set<string>();
 
 /**
- * Registers the tables anew: "en-US" from the catalogue and the chunks' texts, "PG" generated from
- * it, each built when it is first looked up.
+ * Registers the tables anew: "PG" is generated from the catalogue and the chunks' texts when it
+ * is first looked up. ("en-US" gives every key back as it is and needs no table of its own.)
  */
 export function registerCatalogue(): void {
   tables.clear();
@@ -30,16 +30,11 @@ export function registerCatalogue(): void {
 export function addChunkTexts(texts: readonly string[]): void {
   const added = texts.filter((text) => !chunkTexts.has(text));
   for (const text of added) chunkTexts.add(text);
-  if (added.length === 0) return;
   // A table not built yet takes them in when it is.
-  const english = Object.fromEntries(added.map((text) => [text, text]));
-  for (const [locale, rewrite] of [
-    [ENGLISH_LOCALE, (table: CatalogueTable) => table],
-    [PSEUDO_LOCALE, pseudoLocaleTable],
-  ] as const) {
-    const built = tables.get(locale);
-    if (built) for (const [key, value] of flatTable(rewrite(english))) built.set(key, value);
-  }
+  const pseudo = tables.get(PSEUDO_LOCALE);
+  if (!pseudo || added.length === 0) return;
+  const rewritten = pseudoLocaleTable(Object.fromEntries(added.map((text) => [text, text])));
+  for (const [key, value] of flatTable(rewritten)) pseudo.set(key, value);
 }
 
 /** Applies the stored locale, or else the device's language; read once at load. */
@@ -78,18 +73,20 @@ export function deviceLanguage(): string {
   return language || ENGLISH_LOCALE;
 }
 
-/** The table of a locale that has one: "en-US" from the catalogue, "PG" generated from it. */
+/** The table of a locale that has one: "PG", generated from the English texts. */
 function tableOf(locale: string): Map<string, string> | undefined {
+  if (locale !== PSEUDO_LOCALE) return undefined;
   let table = tables.get(locale);
-  if (table) return table;
-  if (locale !== ENGLISH_LOCALE && locale !== PSEUDO_LOCALE) return undefined;
-  const english = { ...englishTable(), ...Object.fromEntries([...chunkTexts].map((text) => [text, text])) };
-  table = flatTable(locale === PSEUDO_LOCALE ? pseudoLocaleTable(english) : english);
-  tables.set(locale, table);
+  if (!table) {
+    const english = { ...englishTable(), ...Object.fromEntries([...chunkTexts].map((text) => [text, text])) };
+    table = flatTable(pseudoLocaleTable(english));
+    tables.set(locale, table);
+  }
   return table;
 }
 
 function lookUp(text: string): string {
+  // Every "en-US" entry gives its key back, and a locale without a table shows the text as written.
   return tableOf(getCurrentLocale())?.get(text) ?? text;
 }
 
