@@ -42,6 +42,13 @@ export const STATE_KEYS = {
   first_name: "text",
   coupon_id: "text",
   startOver: "flag",
+  /** The device-or-browser identifier: the anonymous state document's name. */
+  UUID: "text",
+  /** "true" once the anonymous state document is gone from the sync service after the first sign-in. */
+  isUUIDAppDataRemoved: "flag",
+  /** Members of a pulled state document that the device did not have. */
+  _id: "text",
+  _time: "text",
   // Device and app
   locale: "text",
   device: "json",
