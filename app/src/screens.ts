@@ -2,12 +2,14 @@
 // calls that lower modules send up (the tracker refresh, the steps of going home, the menu, the
 // conclusion panel's finishing step). Start-up runs `composeApp` before anything else.
 
+import { stateMerged } from "./account/synchronization";
 import { setCongratsFinish } from "./programme/congrats";
 import { dailyDoneClick, dailyScreen, releaseDailyPlayers } from "./programme/dailyPage";
-import { homeEntry, homeScreen } from "./programme/homePage";
+import { homeEntry, homeScreen, updateHomePage } from "./programme/homePage";
 import { updateHomeTracker } from "./programme/homeTrackerPopup";
 import { viewAllDaysScreen } from "./programme/viewAllDaysPage";
 import { updateWantTracker, wantButtonClick, wantScreen } from "./questionnaires/wantPage";
+import { updateKeyValuesRemindersPage } from "./reminders/notifications";
 import { isPointsProgrammeOn, showPendingIncentives } from "./screens/incentives";
 import {
   isMoreSideMenuOpen,
@@ -87,6 +89,11 @@ export function composeApp(): void {
 
   trackerChanged.listen(updateHomeTracker);
   trackerChanged.listen(updateWantTracker);
+
+  stateMerged.listen(updateKeyValuesRemindersPage);
+  stateMerged.listen(updateHomeTracker);
+  stateMerged.listen(updateWantTracker);
+  stateMerged.listen(updateHomePage);
 
   setCongratsFinish("dailyPage", dailyDoneClick);
   setCongratsFinish("wantPage", wantButtonClick);

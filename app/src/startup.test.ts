@@ -343,10 +343,9 @@ describe("the click hook", () => {
     vi.doMock("./account/coachEvents", () =>
       Object.fromEntries(CHECKS.map((name) => [name, recorder(name)])),
     );
-    vi.doMock("./account/synchronization", () => ({
+    vi.doMock("./account/synchronization", async (original) => ({
+      ...(await original<typeof import("./account/synchronization")>()),
       syncFunction: recorder("syncFunction"),
-      setUUID: () => {},
-      startOverOnServer: () => {},
     }));
     return calls;
   }

@@ -11,6 +11,7 @@
 // area of the app adds its own list file to texts/ and names it in `textLists` below.
 
 import type { CatalogueTable } from "../localization/pseudoLocale";
+import { accountTexts } from "./texts/account";
 import { checkInTexts } from "./texts/checkIn";
 import { dailyTexts } from "./texts/daily";
 import { exercisesTexts } from "./texts/exercises";
@@ -42,6 +43,7 @@ export const textLists: Readonly<Record<string, readonly string[]>> = {
   exercises: exercisesTexts,
   stats: statsTexts,
   points: pointsTexts,
+  account: accountTexts,
 };
 
 export const englishTexts: readonly string[] = Object.values(textLists).flat();
