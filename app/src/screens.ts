@@ -2,7 +2,7 @@
 // calls that lower modules send up (the tracker refresh, the steps of going home, the menu, the
 // conclusion panel's finishing step). Start-up runs `composeApp` before anything else.
 
-import { stateMerged } from "./account/synchronization";
+import { signInSeams, stateMerged } from "./account/synchronization";
 import { setCongratsFinish } from "./programme/congrats";
 import { dailyDoneClick, dailyScreen, releaseDailyPlayers } from "./programme/dailyPage";
 import { homeEntry, homeScreen, updateHomePage } from "./programme/homePage";
@@ -19,7 +19,7 @@ import {
   showMyPointsEntry,
 } from "./screens/moreSidePage";
 import { quittingPactScreen } from "./setup/quittingPactPage";
-import { returnToUnfinishedSetup, setupWizardScreen } from "./setup/setupPage";
+import { continueSetupAfterSignIn, returnToUnfinishedSetup, setupWizardScreen } from "./setup/setupPage";
 import { backToHomeWithMenu, homeArrival, unfinishedSetup } from "./shell/goToHomePage";
 import { sideMenu } from "./shell/menu";
 import { changePageTo } from "./shell/navigation";
@@ -59,6 +59,7 @@ export const SCREEN_MODULES: ScreenModules = {
     trackerChanged.listen(night.updateNightTracker);
     return night.nightReflectionScreen;
   }),
+  loginPage: lazyScreen("loginPage", async () => (await import("./account/loginPage")).loginScreen),
   myPointsPage: lazyScreen(
     "myPointsPage",
     async () => (await import("./screens/myPointsPage")).myPointsScreen,
@@ -94,6 +95,7 @@ export function composeApp(): void {
   stateMerged.listen(updateHomeTracker);
   stateMerged.listen(updateWantTracker);
   stateMerged.listen(updateHomePage);
+  signInSeams.continueSetup.connect(continueSetupAfterSignIn);
 
   setCongratsFinish("dailyPage", dailyDoneClick);
   setCongratsFinish("wantPage", wantButtonClick);

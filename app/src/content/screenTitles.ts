@@ -3,7 +3,6 @@
 export const placeholderTitles = {
   followupPage: "Follow-Up",
   remindersPage: "Reminders",
-  loginPage: "Sign In",
   coachPage: "My Coach",
   activityFeedPage: "Activity Feed",
   aboutProgramPage: "About the Program",
