@@ -1,14 +1,17 @@
 // Entry: choose the platform, run the load-time steps, then start.
 
 import "./ui/styles/base.css";
+import { startOverApp } from "./account/startOver";
 import { choosePlatform, startApp } from "./app";
 import { setAudioSource, setVideoSource } from "./media/mediaSources";
 import { calculateFillHeightsIn, calculateFillWidthsIn, recomputeAllFills } from "./shell/fill";
 import { currentPage } from "./shell/navigation";
+import { setRandomSource } from "./shell/random";
 
 /**
  * `?lumoraDebug` puts the layout functions and the shown screen's name on `window.lumoraDebug`, so
- * that browser tests can run the fill pass on regions of their own and see where the app is.
+ * that browser tests can run the fill pass on regions of their own and see where the app is; and
+ * the random source and the start over, so that they can force a synchronisation round and start over.
  */
 function exposeDebugHooks(search: string): void {
   if (!new URLSearchParams(search).has("lumoraDebug")) return;
@@ -17,6 +20,8 @@ function exposeDebugHooks(search: string): void {
     calculateFillHeightsIn,
     recomputeAllFills,
     currentPage,
+    setRandomSource,
+    startOverApp,
   };
 }
 
