@@ -1,9 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import { englishTexts } from "../app/src/content/catalogue";
+import { HOME_TITLE } from "../app/src/content/homeContent";
 import { pseudoLocaleText } from "../app/src/localization/pseudoLocale";
 import { openHome } from "./returningUser";
 
-const catalogued = new Set(englishTexts);
+// The home title is the brand, shown as it stands, even though dialogs pass the same word to `l`.
+const catalogued = new Set(englishTexts.filter((text) => text !== HOME_TITLE));
 
 /** The title and Back caption of every screen that has them, by screen id. */
 async function screenTexts(page: Page): Promise<Record<string, { title: string; back: string | null }>> {

@@ -208,8 +208,13 @@ function noDocumentForUser(username: string, identity: SignInIdentity): void {
     before.toLowerCase() !== username;
   if (anotherUserBefore) {
     // The data on the device are another user's: the new user begins with an empty state. The
-    // sign-in's token is kept, or the new user's requests would all be refused.
+    // sign-in's token is kept, or the new user's requests would all be refused; the device keeps
+    // its own identifier.
+    const device = { UUID: readKey("UUID"), isUUIDAppDataRemoved: readKey("isUUIDAppDataRemoved") };
     clearStoredState();
+    if (device.UUID !== undefined) writeKey("UUID", device.UUID);
+    if (device.isUUIDAppDataRemoved !== undefined)
+      writeKey("isUUIDAppDataRemoved", device.isUUIDAppDataRemoved);
     writeKey("username", username);
     storeSignInIdentity(identity);
     writeKey("isInstallationStep", "undefined");

@@ -290,13 +290,29 @@ describe("a round against the reference server", () => {
     const token = await app.get("token");
     expect(typeof token === "string" && token.length > 20 && token !== "old").toBe(true);
     expect(await app.get("username")).toBe(EMAIL);
+    // The other user's 30 is gone; the wizard's page 2 has stored its first choice.
     expect(await app.get("cigarettesPerDay")).toBe("20");
+    expect(await app.get("UUID")).toBe(PHONE_ID);
     expect(app.phone!.restarts).toBe(1);
 
     const again = await app.restart();
     expect(await shown(again)).toBe("setupPage");
     expect(document.getElementById("setupTitle")!.textContent).toMatch(/^Setup\s+2 \/ 4$/);
     expect(await again.get("token")).toBe(token);
+  });
+  it("the same user signing in again keeps the device's data and pushes it", async () => {
+    await server.addAccount(EMAIL, PASSWORD);
+    const app = await phone({
+      returningUser: true,
+      stored: { username: EMAIL, token: "expired", cigarettesPerDay: "30" },
+    });
+    await openSignIn(app);
+    await signIn(app);
+    expect(await app.get("cigarettesPerDay")).toBe("30");
+    expect(app.phone!.restarts).toBe(0);
+    expect((await server.document(0, EMAIL))!.cigarettesPerDay).toEqual(
+      JSON.parse(app.raw("cigarettesPerDay")!),
+    );
   });
 });
 
