@@ -31,8 +31,6 @@ async function openFromMenu(page: Page, item: string, screen: string): Promise<v
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   // Checked once the screen has slid into place over the menu, so that nothing lies half over it.
   await expect(page.locator("#moreSidePage")).toBeHidden();
-  // The empty dialog layer lies over every screen, and axe cannot see the colours through it.
-  await page.addStyleTag({ content: "#dialogLayer:empty { display: none; }" });
   const { violations } = await new AxeBuilder({ page }).include(`#${screen}`).analyze();
   expect(
     violations.map((violation) => `${violation.id}: ${violation.nodes.map((node) => node.target)}`),

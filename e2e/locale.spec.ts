@@ -1,12 +1,17 @@
 import { expect, type Page, test } from "@playwright/test";
 import { englishTexts } from "../app/src/content/catalogue";
 import { allChunkTextLists } from "../app/src/content/chunkTexts";
+import { HOME_TITLE } from "../app/src/content/homeContent";
 import { pseudoLocaleText } from "../app/src/localization/pseudoLocale";
 import { openHome } from "./returningUser";
 
-/** The catalogue's texts, those that screens in chunks of their own bring included. */
+/**
+ * The catalogue's texts, those that screens in chunks of their own bring included. The home
+ * title is the brand, shown as it stands, even though dialogs pass the same word to `l`.
+ */
 async function cataloguedTexts(): Promise<Set<string>> {
-  return new Set([...englishTexts, ...Object.values(await allChunkTextLists()).flat()]);
+  const texts = [...englishTexts, ...Object.values(await allChunkTextLists()).flat()];
+  return new Set(texts.filter((text) => text !== HOME_TITLE));
 }
 
 /** The title and Back caption of every screen that has them, by screen id. */

@@ -75,7 +75,7 @@ export function total(sizes: readonly AssetSize[]): Omit<AssetSize, "file"> {
   );
 }
 
-/** Kilobytes of 1000 bytes, as the build reports them. */
+/** Kibibytes (1024 bytes), the unit of the start's budget. */
 export function kilobytes(bytes: number): string {
-  return `${(bytes / 1000).toFixed(1)} kB`;
+  return `${(bytes / 1024).toFixed(1)} KiB`;
 }

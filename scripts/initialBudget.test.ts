@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { initialAssets, kilobytes, total } from "./initialAssets";
 
 /** Bytes of gzip: the entry chunk and every chunk it imports statically. */
-const INITIAL_JS_BUDGET = 40_000;
+const INITIAL_JS_BUDGET = 40 * 1024;
 
 const root = path.resolve(import.meta.dirname, "..");
 let outDir = "";

@@ -1,8 +1,11 @@
-// npm start: builds the app when its sources are newer than the build, then runs the server.
+// npm start: builds the app when its sources are newer than the build, then runs the server in
+// this same process, so that a stop signal reaches the server itself and nothing is left behind.
 
-import { spawn, spawnSync } from "node:child_process";
+import { spawn } from "node:child_process";
 import fs from "node:fs";
+import os from "node:os";
 import path from "node:path";
+import { register } from "tsx/esm/api";
 
 const root = path.resolve(import.meta.dirname, "..");
 // The folder the server serves (LUMORA_APP_DIR, as the server reads it) is the one kept up to date.
@@ -27,24 +30,44 @@ function newestSource() {
   return Math.max(newestTime(path.join(root, "app")), ...shaping);
 }
 
-const needsBuild =
-  process.env.LUMORA_SKIP_BUILD !== "1" &&
-  (!fs.existsSync(built) || newestSource() > fs.statSync(built).mtimeMs);
-if (needsBuild) {
+/** Runs the build, passing stop signals on to it; its exit code. */
+function build() {
   // The project's own dist is emptied before a build; a folder the user named is added to, never emptied.
   const emptyOutDir = outDir === path.join(root, "dist");
-  const result = spawnSync(
+  const child = spawn(
     "npx",
     ["vite", "build", "--logLevel", "warn", "--outDir", outDir, `--emptyOutDir=${emptyOutDir}`],
     { cwd: root, stdio: "inherit" },
   );
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  const forward = (signal) => child.kill(signal);
+  const signals = ["SIGINT", "SIGTERM", "SIGHUP"];
+  for (const signal of signals) process.on(signal, forward);
+  return new Promise((resolve) => {
+    child.on("exit", (code, signal) => {
+      for (const name of signals) process.off(name, forward);
+      resolve(signal ? 128 + (os.constants.signals[signal] ?? 15) : (code ?? 1));
+    });
+  });
 }
 
-const server = spawn(process.execPath, ["--import", "tsx", path.join(root, "server", "src", "main.ts")], {
-  cwd: root,
-  stdio: "inherit",
-  env: { ...process.env, LUMORA_APP_DIR: outDir },
-});
-for (const signal of ["SIGINT", "SIGTERM"]) process.on(signal, () => server.kill(signal));
-server.on("exit", (code) => process.exit(code ?? 0));
+const needsBuild =
+  process.env.LUMORA_SKIP_BUILD !== "1" &&
+  (!fs.existsSync(built) || newestSource() > fs.statSync(built).mtimeMs);
+if (needsBuild) {
+  const status = await build();
+  if (status !== 0) process.exit(status);
+}
+
+// npm runs this script through a shell, and a stop signal sent to npm ends that shell without
+// passing it on: a parent that goes away is taken as the signal to stop.
+const parent = process.ppid;
+const parentWatch = setInterval(() => {
+  if (process.ppid === parent) return;
+  clearInterval(parentWatch);
+  process.kill(process.pid, "SIGTERM");
+}, 500);
+parentWatch.unref();
+
+process.env.LUMORA_APP_DIR = outDir;
+register();
+await import("../server/src/main.ts");

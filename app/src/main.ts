@@ -1,18 +1,20 @@
 // Entry: choose the platform, run the load-time steps, then start.
 
 import "./ui/styles/base.css";
+import { startOverApp } from "./account/startOver";
 import { choosePlatform, startApp } from "./app";
 import { setAudioSource, setVideoSource } from "./media/mediaSources";
 import { showDialogConfirmation, showDialogMessage } from "./shell/dialogs";
 import { calculateFillHeightsIn, calculateFillWidthsIn, recomputeAllFills } from "./shell/fill";
 import { currentPage } from "./shell/navigation";
+import { setRandomSource } from "./shell/random";
 import { openScreen, PAGE_IDS } from "./shell/screens";
 
 /**
- * `?lumoraDebug` puts the layout functions, the shown screen's name, the screen table's ids with
- * the way to open each, and the two dialogs on `window.lumoraDebug`, so that browser tests can
- * run the fill pass on regions of their own, see where the app is, and visit every screen and
- * dialog kind, including screens added later.
+ * `?lumoraDebug` puts on `window.lumoraDebug` what browser tests need to see and steer the app:
+ * the layout functions, the shown screen's name, the screen table's ids with the way to open each,
+ * the two dialogs (so that every screen and dialog kind can be visited, those added later too),
+ * and the random source and the start over (to force a synchronisation round and start over).
  */
 function exposeDebugHooks(search: string): void {
   if (!new URLSearchParams(search).has("lumoraDebug")) return;
@@ -25,6 +27,8 @@ function exposeDebugHooks(search: string): void {
     openScreen,
     showDialogMessage,
     showDialogConfirmation,
+    setRandomSource,
+    startOverApp,
   };
 }
 

@@ -3,7 +3,7 @@
 // conclusion panel's finishing step, a full device store). Start-up runs `composeApp` before
 // anything else.
 
-import { stateMerged } from "./account/synchronization";
+import { signInSeams, stateMerged } from "./account/synchronization";
 import { type ChunkTextArea, chunkTextLists } from "./content/chunkTexts";
 import { addChunkTexts } from "./localization/l";
 import { fileSizes } from "./media/fileTables";
@@ -21,7 +21,7 @@ import {
   moreSideScreen,
   showMyPointsEntry,
 } from "./screens/moreSidePage";
-import { returnToUnfinishedSetup, setupWizardScreen } from "./setup/setupPage";
+import { continueSetupAfterSignIn, returnToUnfinishedSetup, setupWizardScreen } from "./setup/setupPage";
 import { showStorageFullDialog } from "./shell/dialogs";
 import { backToHomeWithMenu, homeArrival, unfinishedSetup } from "./shell/goToHomePage";
 import { sideMenu } from "./shell/menu";
@@ -40,6 +40,7 @@ export const SCREEN_MODULES: ScreenModules = {
   wantPage: lazyScreen("wantPage", async () => {
     const want = await import("./questionnaires/wantPage");
     trackerChanged.listen(want.updateWantTracker);
+    stateMerged.listen(want.updateWantTracker);
     setCongratsFinish("wantPage", want.wantButtonClick);
     return want.wantScreen;
   }),
@@ -72,6 +73,7 @@ export const SCREEN_MODULES: ScreenModules = {
     "remindersPage",
     async () => (await withTexts(import("./reminders/remindersPage"), "reminders", "feed")).remindersScreen,
   ),
+  loginPage: lazyScreen("loginPage", async () => (await import("./account/loginPage")).loginScreen),
   myPointsPage: lazyScreen(
     "myPointsPage",
     async () => (await import("./screens/myPointsPage")).myPointsScreen,
@@ -155,9 +157,12 @@ export function composeApp(): void {
     reminders.homeRefresh.connect(updateHomePage);
     return reminders;
   });
-  stateMerged.listen(updateKeyValuesRemindersPage);
-
   trackerChanged.listen(updateHomeTracker);
+
+  stateMerged.listen(updateKeyValuesRemindersPage);
+  stateMerged.listen(updateHomeTracker);
+  stateMerged.listen(updateHomePage);
+  signInSeams.continueSetup.connect(continueSetupAfterSignIn);
 
   setCongratsFinish("dailyPage", dailyDoneClick);
 

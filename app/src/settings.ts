@@ -2,7 +2,8 @@
 // name (for example VITE_SYNC_SERVICE_BASE), so a deployment points the app at its own hosts.
 // The defaults point at the reference server that serves this app, at the same address.
 
-const env = (import.meta as { env?: Record<string, string | boolean | undefined> }).env ?? {};
+// Written out as `import.meta.env`, so that the build and the test runner both fill it in.
+const env: Record<string, string | boolean | undefined> = import.meta.env ?? {};
 
 function setting(name: string, fallback: string): string {
   const value = env[`VITE_${name}`];

@@ -377,8 +377,6 @@ describe("the click hook", () => {
     vi.doMock("./account/synchronization", async (original) => ({
       ...(await original<typeof import("./account/synchronization")>()),
       syncFunction: recorder("syncFunction"),
-      setUUID: () => {},
-      startOverOnServer: () => {},
     }));
     return calls;
   }

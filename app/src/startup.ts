@@ -9,7 +9,7 @@ import {
   program_quit_date_trigger,
   program_start_date_trigger,
 } from "./account/coachEvents";
-import { setUUID, syncFunction } from "./account/synchronization";
+import { setUUID, signInSeams, syncFunction } from "./account/synchronization";
 import { markFirstScreenFinished } from "./firstScreen";
 import { downloaderFunction } from "./media/downloader";
 import { getPlatform } from "./platform";
@@ -67,6 +67,7 @@ let firstScreenDone = false;
 /** Document ready: begins the start. */
 export function documentReady(): void {
   composeApp();
+  signInSeams.startHelpers.connect(initHelpers);
   const outside = getPlatform();
   exposeNativeEntryPoints();
   // A touch view with no phone bridge (a phone's browser, a touch-screen laptop) would wait for

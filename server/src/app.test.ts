@@ -1,37 +1,63 @@
 // @vitest-environment node
 import type { ChildProcess } from "node:child_process";
 import fs from "node:fs";
-import os from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { freePort, startServerProcess, waitForAnswer } from "../../scripts/localServer";
 import { buildServer } from "./app";
-import { readConfig } from "./config";
-import { openSqliteStore } from "./store";
+import { ConfigError, readConfig } from "./config";
+import { openSqliteStore } from "./store/sqlite";
+import { temporaryFolder, testConfig } from "./testSupport";
 
 let appDirectory: string;
-let dataDirectory: string;
 
 beforeAll(() => {
-  const base = fs.mkdtempSync(path.join(os.tmpdir(), "lumora-server-"));
-  appDirectory = path.join(base, "app");
-  dataDirectory = path.join(base, "data");
-  fs.mkdirSync(appDirectory);
+  appDirectory = temporaryFolder("app");
   fs.writeFileSync(path.join(appDirectory, "index.html"), "<!doctype html><title>Lumora test build</title>");
 });
 
 describe("settings", () => {
-  it("listens on 8080 unless PORT says otherwise", () => {
-    expect(readConfig({}).port).toBe(8080);
-    expect(readConfig({ PORT: "9321" }).port).toBe(9321);
-    expect(readConfig({ LUMORA_APP_DIR: "/srv/lumora" }).appDirectory).toBe("/srv/lumora");
+  it("need none: port 8080 on the loopback, the embedded database under data/", () => {
+    const config = readConfig({});
+    expect(config).toMatchObject({ port: 8080, host: "127.0.0.1", databaseUrl: null, logLevel: "info" });
+    expect(config.dataDirectory).toBe(path.resolve(import.meta.dirname, "../../data"));
+  });
+
+  it("are read from the environment", () => {
+    const config = readConfig({
+      PORT: "9321",
+      LUMORA_APP_DIR: "/srv/lumora",
+      DATABASE_URL: "postgres://lumora:secret@db.internal:5432/lumora",
+      LOG_LEVEL: "WARN",
+    });
+    expect(config).toMatchObject({ port: 9321, appDirectory: "/srv/lumora", logLevel: "warn" });
+    expect(config.databaseUrl).toBe("postgres://lumora:secret@db.internal:5432/lumora");
+  });
+
+  it.each([
+    [{ PORT: "" }, "PORT is set but empty"],
+    [{ PORT: "9122abc" }, "PORT must be a whole number from 0 to 65535"],
+    [{ PORT: "65536" }, "PORT must be a whole number"],
+    [{ PORT: "-1" }, "PORT must be a whole number"],
+    [{ LUMORA_DATA_DIR: " " }, "LUMORA_DATA_DIR is set but empty"],
+    [{ LOG_LEVEL: "loud" }, "LOG_LEVEL must be one of"],
+    [{ LUMORA_TRUST_PROXY: "maybe" }, "LUMORA_TRUST_PROXY must be true or false"],
+    [{ DATABASE_URL: "mysql://u:secret@h/db" }, "DATABASE_URL must begin with postgres://"],
+    [{ DATABASE_URL: "not an address, secret" }, "DATABASE_URL is not an address"],
+  ])("stop at %j with a message naming the setting", (env, message) => {
+    expect(() => readConfig(env)).toThrow(ConfigError);
+    expect(() => readConfig(env)).toThrow(message);
+    // A database address carries a password, which no message repeats.
+    expect(() => readConfig(env)).not.toThrow(/secret/);
   });
 });
 
 describe("the server", () => {
   it("serves the built app at /", async () => {
-    const config = { ...readConfig({}), appDirectory, dataDirectory, logLevel: "silent" };
-    const server = await buildServer({ config, store: openSqliteStore(dataDirectory) });
+    const server = await buildServer({
+      config: testConfig({ appDirectory }),
+      store: openSqliteStore(temporaryFolder("data")),
+    });
     try {
       const answer = await server.inject({ method: "GET", url: "/" });
       expect(answer.statusCode).toBe(200);
@@ -42,14 +68,6 @@ describe("the server", () => {
       await server.close();
     }
   });
-
-  it("keeps its embedded database under the data directory, ready at every start", async () => {
-    const store = openSqliteStore(dataDirectory, "twice.sqlite");
-    await store.migrate();
-    await store.migrate();
-    await store.close();
-    expect(fs.existsSync(path.join(dataDirectory, "twice.sqlite"))).toBe(true);
-  });
 });
 
 describe("the server process", () => {
@@ -58,10 +76,12 @@ describe("the server process", () => {
     child?.kill("SIGTERM");
   });
 
-  it("answers on the port that PORT names", async () => {
+  it("answers on the port that PORT names, its database created on first start", async () => {
     const port = await freePort();
+    const dataDirectory = path.join(temporaryFolder("fresh"), "not", "yet", "there");
     child = startServerProcess(port, appDirectory, dataDirectory, "ignore");
     const body = await waitForAnswer(`http://127.0.0.1:${port}/`, 25000);
     expect(body).toContain("Lumora test build");
+    expect(fs.existsSync(path.join(dataDirectory, "lumora.sqlite"))).toBe(true);
   }, 30000);
 });

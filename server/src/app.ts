@@ -1,43 +1,91 @@
-// The reference server: the built app, its media (with range requests, so players can seek),
-// and one module per outside service.
+// The reference server: the built app and its media, the sync service (/api.php), the account
+// service (/api/token) and the sign-up page, with security headers, rate limits and time-outs
+// on every connection.
 
 import fs from "node:fs";
-import fastifyStatic from "@fastify/static";
-import Fastify, { type FastifyInstance } from "fastify";
+import formBody from "@fastify/formbody";
+import rateLimit from "@fastify/rate-limit";
+import Fastify, { type FastifyBaseLogger, type FastifyInstance, LogController } from "fastify";
+import { installErrorAnswers } from "./answers";
 import { completionNotice } from "./completionNotice";
 import type { ServerConfig } from "./config";
+import { registerDocuments } from "./documents";
+import { createLog, type LogSink, loggableUrl } from "./log";
+import { installSecurityHeaders } from "./securityHeaders";
+import { registerSignIn } from "./signIn";
+import { registerSignUp } from "./signUp";
+import { registerStaticFiles } from "./staticFiles";
 import type { Store } from "./store";
 
 export interface ServerParts {
   config: ServerConfig;
   store: Store;
+  /** Where log lines go (standard output when absent). */
+  logSink?: LogSink;
 }
 
-export async function buildServer({ config, store }: ServerParts): Promise<FastifyInstance> {
-  const app = Fastify({
-    logger: {
-      level: config.logLevel,
-      // Passwords and tokens travel in bodies and query strings: never write either to the log.
-      serializers: {
-        req(request) {
-          return { method: request.method, url: request.url.replace(/([?&]token=)[^&]*/g, "$1[hidden]") };
-        },
-      },
+export async function buildServer({ config, store, logSink }: ServerParts): Promise<FastifyInstance> {
+  const log = createLog(config.logLevel, logSink);
+  const app: FastifyInstance = Fastify({
+    loggerInstance: log.logger as FastifyBaseLogger,
+    // One line per request, written below once the answer is out.
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: config.trustProxy,
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      // How often the server looks for requests past their time-outs.
+      connectionsCheckingInterval: Math.min(2000, config.headersTimeoutMs),
     },
+    forceCloseConnections: "idle",
+    return503OnClosing: true,
+    onProtoPoisoning: "error",
+    onConstructorPoisoning: "error",
   });
+  app.server.maxConnections = config.maxConnections;
+  app.decorate("flushLog", log.flush);
+
   await store.migrate();
   app.addHook("onClose", async () => store.close());
+  app.addHook("onResponse", async (request, reply) => {
+    request.log.info(
+      {
+        method: request.method,
+        url: loggableUrl(request.url),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+        ip: request.ip,
+      },
+      "request",
+    );
+  });
+  installErrorAnswers(app);
+
+  installSecurityHeaders(app);
+  await app.register(rateLimit, {
+    global: false,
+    // Only the refusal's fixed text leaves the server.
+    errorResponseBuilder: (_request, context) =>
+      Object.assign(new Error("too many requests"), { statusCode: context.statusCode }),
+  });
+  await app.register(formBody, { bodyLimit: 16 * 1024 });
 
   if (!fs.existsSync(config.appDirectory)) {
     app.log.warn(`the built app is missing at ${config.appDirectory}; run npm run build`);
   }
   await app.register(completionNotice, { dataDirectory: config.dataDirectory });
-  await app.register(fastifyStatic, {
-    root: config.appDirectory,
-    prefix: "/",
-    acceptRanges: true,
-    cacheControl: true,
-    maxAge: 0,
-  });
+  registerDocuments(app, store, config.apiRateLimit);
+  registerSignIn(app, store, config.passwordHashing);
+  registerSignUp(app, store, config.passwordHashing);
+  await registerStaticFiles(app, config.appDirectory);
   return app;
+}
+
+declare module "fastify" {
+  interface FastifyInstance {
+    /** Writes out the log lines still buffered. */
+    flushLog(): void;
+  }
 }

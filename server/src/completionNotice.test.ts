@@ -11,8 +11,8 @@ import {
   completionNotice,
   readCompletionNotices,
 } from "./completionNotice";
-import { readConfig } from "./config";
-import { openSqliteStore } from "./store";
+import { openSqliteStore } from "./store/sqlite";
+import { testConfig } from "./testSupport";
 
 let base: string;
 let dataDirectory: string;
@@ -25,12 +25,7 @@ beforeEach(() => {
 afterEach(() => fs.rmSync(base, { recursive: true, force: true }));
 
 function server() {
-  const config = {
-    ...readConfig({}),
-    appDirectory: path.join(base, "app"),
-    dataDirectory,
-    logLevel: "silent",
-  };
+  const config = testConfig({ appDirectory: path.join(base, "app"), dataDirectory });
   return buildServer({ config, store: openSqliteStore(dataDirectory) });
 }
 

@@ -4,7 +4,8 @@ import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildServer } from "./app";
-import { readConfig } from "./config";
+import { openSqliteStore } from "./store/sqlite";
+import { temporaryFolder, testConfig } from "./testSupport";
 
 // The app's public folder holds the media exactly as the build ships them.
 const publicFolder = path.resolve(import.meta.dirname, "../../app/public");
@@ -14,8 +15,8 @@ const lessonBytes = fs.readFileSync(path.join(publicFolder, lesson));
 let server: FastifyInstance;
 
 beforeAll(async () => {
-  const config = { ...readConfig({}), appDirectory: publicFolder, logLevel: "silent" };
-  server = await buildServer({ config, store: { migrate: async () => {}, close: async () => {} } });
+  const config = testConfig({ appDirectory: publicFolder });
+  server = await buildServer({ config, store: openSqliteStore(temporaryFolder("media")) });
 });
 afterAll(() => server.close());
 

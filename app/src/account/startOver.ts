@@ -9,5 +9,5 @@ export function startOverApp(): void {
     resetApp();
     return;
   }
-  startOverOnServer();
+  void startOverOnServer();
 }

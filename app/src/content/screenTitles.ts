@@ -1,5 +1,4 @@
-// Titles of the screens that are still titled placeholders, by screen.
+// Titles of the screens that are still titled placeholders, by screen (none at present: a screen
+// that arrives later is listed here until its module does).
 
-export const placeholderTitles = {
-  loginPage: "Sign In",
-} as const;
+export const placeholderTitles = {} as const;

@@ -45,6 +45,7 @@ import welcomePicture from "./welcome.svg";
 /** The id of the home screen's More button, which the first-run dialog presses. */
 const HOME_MORE_BUTTON_ID = "moreBtn";
 const FINISHED = SETUP_PAGE_COUNT;
+const SIGN_IN_CHOICE_PAGE = 1;
 const START_DATE_PAGE = 4;
 const QUIT_DATE_PAGE = 5;
 
@@ -224,6 +225,13 @@ export function returnToUnfinishedSetup(): boolean {
   changePageTo("setupPage");
   updateSetupPage();
   return true;
+}
+
+/** A new account, just signed in from the sign-in choice, goes on at the page after it. */
+export function continueSetupAfterSignIn(): void {
+  changePageTo("setupPage");
+  setupQuestionOn = SIGN_IN_CHOICE_PAGE;
+  setupNextClick();
 }
 
 /** The page shown, 0 to 5; 6 once the wizard is finished. The sign-in flow moves it on. */

@@ -91,6 +91,13 @@ export const STATE_KEYS = {
   // Reminder timer: the completion notice accepted, the last local date seen ("YYYY-MM-DD")
   emailSent: "flag",
   prevTime: "text",
+  /** The device-or-browser identifier: the anonymous state document's name. */
+  UUID: "text",
+  /** "true" once the anonymous state document is gone from the sync service after the first sign-in. */
+  isUUIDAppDataRemoved: "flag",
+  /** Members of a pulled state document that the device did not have. */
+  _id: "text",
+  _time: "text",
   // Device and app
   locale: "text",
   device: "json",

@@ -5,6 +5,7 @@ import {
   isStamp,
   localSeconds,
   localStamp,
+  localTimeWithOffset,
   monthDayYear,
   parseDayKey,
   utcStamp,
@@ -26,6 +27,16 @@ describe("time texts", () => {
     expect(utcStamp(instant)).toBe("2014-03-05-23-30-00-007");
     expect(dateString(instant)).toBe(day);
     expect(localStamp(instant)).toBe(local);
+  });
+
+  it.each([
+    ["UTC", "2014-03-05-23-30-00-+0000"],
+    ["Europe/Berlin", "2014-03-06-00-30-00-+0100"],
+    ["Asia/Kolkata", "2014-03-06-05-00-00-+0530"],
+    ["America/New_York", "2014-03-05-18-30-00--0500"],
+  ])("a sync document's time in %s is local, to the second, with the offset from UTC", (tz, text) => {
+    process.env.TZ = tz;
+    expect(localTimeWithOffset(new Date("2014-03-05T23:30:00.007Z"))).toBe(text);
   });
 
   it("moves by calendar days across a daylight-saving change, keeping the time of day", () => {

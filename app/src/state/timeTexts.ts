@@ -55,6 +55,17 @@ export function localSeconds(date: Date = new Date()): string {
   ].join("-");
 }
 
+/**
+ * Local time with its offset from UTC, "YYYY-MM-DD-HH-mm-ss-+0100", as sync documents carry it:
+ * the fields of `localSeconds`, then the offset as a sign and four digits ("-0500" west of UTC).
+ */
+export function localTimeWithOffset(date: Date = new Date()): string {
+  const minutesEast = -date.getTimezoneOffset();
+  const sign = minutesEast < 0 ? "-" : "+";
+  const size = Math.abs(minutesEast);
+  return `${localSeconds(date)}-${sign}${pad(Math.floor(size / 60))}${pad(size % 60)}`;
+}
+
 export function isStamp(text: string): boolean {
   return STAMP_PATTERN.test(text);
 }

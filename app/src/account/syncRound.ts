@@ -1,0 +1,293 @@
+// One synchronisation round and its parts: the pull of the account's state document, the merge
+// by stamps, the push of the whole state, and the uploads of the tracker and log records; and the
+// start over that goes through the service. Each answer is handled as the step it arrives in.
+
+import { accountText } from "../content/texts/account";
+import { l } from "../localization/l";
+import { getPlatform } from "../platform";
+import { getActualDayOn } from "../programme/dayClock";
+import { scrollToSelectedDay } from "../programme/homeStrip";
+import { setCurrentlySelectedDay } from "../programme/selectedDay";
+import { showDialogMessage } from "../shell/dialogs";
+import { goToHomePage } from "../shell/goToHomePage";
+import { currentPage } from "../shell/navigation";
+import { debugLog } from "../state/diagnostics";
+import { isFirstRun, isFlagTrue, readKey, readText, writeKey } from "../state/keys";
+import { isSignedIn } from "../state/records";
+import {
+  clearStoredState,
+  getAllStoredKeys,
+  getRawStoredText,
+  removeStoredObject,
+  type StoredValue,
+} from "../state/store";
+import { localTimeWithOffset, utcStamp } from "../state/timeTexts";
+import { setUUID } from "./deviceIdentifier";
+import {
+  DocumentKind,
+  deleteDocument,
+  getDocument,
+  isAccepted,
+  putDocument,
+  type ServiceAnswer,
+  setDocumentMembers,
+} from "./services";
+import {
+  collectStateMembers,
+  isLogKey,
+  isTrackerKey,
+  mergeStateDocument,
+  type PulledDocument,
+  storedForm,
+  takeEveryMember,
+} from "./stateDocument";
+import { signInSeams, stateMerged } from "./syncEvents";
+
+/** Set by a successful sign-in until its pull answers or fails. */
+let pendingSignIn = false;
+/** The user name stored before the most recent sign-in of this run. */
+let usernameBeforeSignIn: StoredValue;
+/** Whether a removal of the anonymous document is on its way, so overlapping pushes send one. */
+let anonymousRemovalUnderWay = false;
+
+/** One pull, which goes on to the merge and the push when its answer comes. */
+export function keyAppPullMergePush(): void {
+  void keyAppPull();
+}
+
+/** What a successful sign-in tells the pull that follows it. */
+export function noteSignIn(usernameBefore: StoredValue): void {
+  usernameBeforeSignIn = usernameBefore;
+  pendingSignIn = true;
+}
+
+export async function keyAppPull(): Promise<void> {
+  if (!isSignedIn()) {
+    void keyAppPush();
+    return;
+  }
+  const identity = signInIdentity();
+  const username = userName();
+  const answer = await getDocument(username, DocumentKind.state, identity.token);
+  const pulled = pulledDocument(answer);
+  if (pulled === undefined) {
+    pendingSignIn = false;
+    debugLog("the state document could not be pulled: " + answerText(answer));
+    return;
+  }
+  if (pulled === null) {
+    noDocumentForUser(username, identity);
+    return;
+  }
+  if (currentPage() !== "loginPage") {
+    keyAppMerge(pulled);
+    return;
+  }
+  takeSignedInDocument(pulled, identity);
+}
+
+/** Merges a pulled document; then the screens refresh and the whole state is pushed back. */
+export function keyAppMerge(pulled: PulledDocument): void {
+  if (mergeStateDocument(pulled) === "startedOver") {
+    // Another device started over: this one shows the adopted state, and pushes nothing of its own.
+    setTimeout(() => {
+      stateMerged.emit();
+      showTodaysDayAtHome();
+    }, 0);
+    return;
+  }
+  stateMerged.emit();
+  void keyAppPush();
+}
+
+export async function keyAppPush(): Promise<void> {
+  const members = collectStateMembers();
+  const signedIn = isSignedIn();
+  const token = signedIn ? readText("token") : undefined;
+  const uuid = readText("UUID");
+  if (signedIn && !isFlagTrue("isUUIDAppDataRemoved") && uuid && !anonymousRemovalUnderWay) {
+    void removeAnonymousDocument(uuid, token);
+  }
+  const id = signedIn ? userName() : setUUID();
+  const document = { _id: id, ...members, _time: localTimeWithOffset() };
+  const answer = await putDocument(id, DocumentKind.state, token, document);
+  // A push that does not arrive is not repeated: the next round sends the whole state again.
+  if (!isAccepted(answer)) debugLog("the state document was not accepted: " + answerText(answer));
+}
+
+/** Uploads the tracker records; a signed-in user's uploaded records leave the device. */
+export async function syncKeyTrack(): Promise<void> {
+  const keys = getAllStoredKeys().filter(isTrackerKey);
+  if (keys.length === 0) return;
+  const id = isSignedIn() ? String(readKey("username")) : setUUID();
+  await uploadRecords(id, DocumentKind.tracker, keys);
+}
+
+/** Uploads the console-log records, always under the device's identifier. */
+export async function syncKeyLog(): Promise<void> {
+  const keys = getAllStoredKeys().filter(isLogKey);
+  if (keys.length === 0) return;
+  await uploadRecords(setUUID(), DocumentKind.log, keys);
+}
+
+/** The start over of a signed-in user: the service first, then the device. */
+export async function startOverOnServer(): Promise<void> {
+  const username = userName();
+  const token = readText("token");
+  const kept = {
+    username: readKey("username"),
+    UUID: readKey("UUID"),
+    token: readKey("token"),
+    coupon_id: readKey("coupon_id"),
+    first_name: readKey("first_name"),
+    isUUIDAppDataRemoved: readKey("isUUIDAppDataRemoved"),
+  };
+  const document = {
+    _id: username,
+    username,
+    UUID: readKey("UUID"),
+    startOver: { [utcStamp()]: "true" },
+    _time: localTimeWithOffset(),
+  };
+  const answer = await putDocument(username, DocumentKind.state, token, document);
+  if (!isAccepted(answer)) {
+    debugLog("start over refused: " + answerText(answer));
+    showDialogMessage(l(accountText.lumora), l(accountText.startOverFailed));
+    return;
+  }
+  clearStoredState();
+  writeKey("startOver", "true");
+  for (const [key, value] of Object.entries(kept)) {
+    if (value !== undefined) writeKey(key as keyof typeof kept, value);
+  }
+  writeKey("isInstallationStep", "true");
+  writeKey("helpOverlayCompleted", "false");
+  getPlatform().restart();
+}
+
+interface SignInIdentity {
+  token: string | undefined;
+  couponId: StoredValue;
+  firstName: StoredValue;
+}
+
+function signInIdentity(): SignInIdentity {
+  return { token: readText("token"), couponId: readKey("coupon_id"), firstName: readKey("first_name") };
+}
+
+function storeSignInIdentity(identity: SignInIdentity): void {
+  writeKey("token", identity.token);
+  writeKey("coupon_id", identity.couponId);
+  writeKey("first_name", identity.firstName);
+}
+
+/** The user name in lower case, as the state document is named. */
+function userName(): string {
+  return String(readKey("username")).toLowerCase();
+}
+
+/**
+ * What a pull brought: the document, null when the service holds none, or undefined when there
+ * is nothing to go on (no answer, a refusal, a body that is no JSON object).
+ */
+function pulledDocument(answer: ServiceAnswer): PulledDocument | null | undefined {
+  if (!answer.answered || !answer.ok || !answer.isJson) return undefined;
+  if (answer.json === null) return null;
+  const json = answer.json;
+  return typeof json === "object" && !Array.isArray(json) ? (json as PulledDocument) : undefined;
+}
+
+/** The service holds no document for this user. */
+function noDocumentForUser(username: string, identity: SignInIdentity): void {
+  pendingSignIn = false;
+  const before = usernameBeforeSignIn;
+  const anotherUserBefore =
+    typeof before === "string" &&
+    before !== "" &&
+    before !== "undefined" &&
+    before.toLowerCase() !== username;
+  if (anotherUserBefore) {
+    // The data on the device are another user's: the new user begins with an empty state. The
+    // sign-in's token is kept, or the new user's requests would all be refused; the device keeps
+    // its own identifier.
+    const device = { UUID: readKey("UUID"), isUUIDAppDataRemoved: readKey("isUUIDAppDataRemoved") };
+    clearStoredState();
+    if (device.UUID !== undefined) writeKey("UUID", device.UUID);
+    if (device.isUUIDAppDataRemoved !== undefined)
+      writeKey("isUUIDAppDataRemoved", device.isUUIDAppDataRemoved);
+    writeKey("username", username);
+    storeSignInIdentity(identity);
+    writeKey("isInstallationStep", "undefined");
+    signInSeams.continueSetup.call();
+    getPlatform().restart();
+    return;
+  }
+  if (isFirstRun()) {
+    writeKey("isInstallationStep", "undefined");
+    signInSeams.continueSetup.call();
+    return;
+  }
+  void keyAppPush();
+  // A user who signed in from the settings goes on at home, as after any other sign-in.
+  if (currentPage() === "loginPage") {
+    goToHomePage();
+    stateMerged.emit();
+  }
+}
+
+/** The pull after a sign-in: the account's document replaces what the device holds. */
+function takeSignedInDocument(pulled: PulledDocument, identity: SignInIdentity): void {
+  if (!Object.hasOwn(pulled, "error")) takeEveryMember(pulled);
+  storeSignInIdentity(identity);
+  goToHomePage();
+  stateMerged.emit();
+  if (pendingSignIn) {
+    pendingSignIn = false;
+    signInSeams.startHelpers.call();
+  }
+}
+
+/** Home, with today's programme day selected and in view. */
+function showTodaysDayAtHome(): void {
+  // Arriving at home selects the programme day and scrolls the strip to it by itself.
+  if (currentPage() !== "homePage") {
+    goToHomePage();
+    return;
+  }
+  setCurrentlySelectedDay(getActualDayOn());
+  scrollToSelectedDay();
+}
+
+async function removeAnonymousDocument(uuid: string, token: string | undefined): Promise<void> {
+  anonymousRemovalUnderWay = true;
+  const answer = await deleteDocument(uuid, DocumentKind.state, token);
+  anonymousRemovalUnderWay = false;
+  if (answer.answered && answer.ok) writeKey("isUUIDAppDataRemoved", "true");
+}
+
+async function uploadRecords(id: string, kind: DocumentKind, keys: string[]): Promise<void> {
+  const members: Record<string, unknown> = {};
+  const uploaded: string[] = [];
+  for (const key of keys) {
+    const stored = storedForm(key);
+    if (stored === undefined) continue;
+    members[key] = stored;
+    uploaded.push(key);
+  }
+  members._time = localTimeWithOffset();
+  const token = isSignedIn() ? readText("token") : undefined;
+  const answer = await setDocumentMembers(id, kind, token, members);
+  if (!isAccepted(answer)) {
+    debugLog("records kept for the next round: " + answerText(answer));
+    return;
+  }
+  // Records written while the request was under way wait for the next round.
+  if (!isSignedIn()) return;
+  for (const key of uploaded) {
+    if (getRawStoredText(key) !== null) removeStoredObject(key);
+  }
+}
+
+function answerText(answer: ServiceAnswer): string {
+  return answer.answered ? `status ${answer.status}` : answer.reason;
+}

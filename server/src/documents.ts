@@ -1,0 +1,200 @@
+// The sync service, /api.php: the state, tracker and console-log documents of an identifier.
+//
+// Who may use a document: an identifier with "@" names an account (its user name), and every
+// request on it must carry a token issued to that account; such an identifier that no account
+// owns is refused altogether. Any other identifier (a device or browser identifier) is a
+// capability: whoever knows it may use it, and its token is not looked at.
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { clientError, sendJson } from "./answers";
+import { tokenMatches } from "./passwords";
+import { type DocumentKind, DocumentTooLarge, type Store, type SyncDocument, setMember } from "./store";
+import { isPlainText } from "./text";
+import { clientKey } from "./throttle";
+
+/** A request body, JSON, at most this large. */
+export const MAX_REQUEST_BYTES = 5 * 1024 * 1024;
+const MAX_ID_LENGTH = 256;
+const MAX_MEMBER_NAME_LENGTH = 1024;
+const MAX_DEPTH = 32;
+const METHODS = ["GET", "HEAD", "PUT", "PATCH", "DELETE"];
+
+export interface SyncAddress {
+  id: string;
+  kind: DocumentKind;
+  token: string | null;
+}
+
+export function registerDocuments(app: FastifyInstance, store: Store, rateLimitPerMinute: number): void {
+  app.route({
+    method: ["GET", "HEAD", "PUT", "PATCH", "DELETE", "POST", "OPTIONS"],
+    url: "/api.php",
+    bodyLimit: MAX_REQUEST_BYTES,
+    config: {
+      rateLimit: rateLimitPerMinute
+        ? {
+            max: rateLimitPerMinute,
+            timeWindow: 60_000,
+            keyGenerator: (request: FastifyRequest) => clientKey(request.ip),
+          }
+        : false,
+    },
+    handler: async (request, reply) => {
+      if (!METHODS.includes(request.method)) {
+        reply.header("allow", METHODS.join(", "));
+        return clientError(reply, 400, "method not allowed here");
+      }
+      const address = parseSyncQuery(request.raw.url ?? "");
+      if (typeof address === "string") return clientError(reply, 400, address);
+      if (!(await mayUse(store, address))) return clientError(reply, 401, "unauthorized");
+      switch (request.method) {
+        case "GET":
+        case "HEAD":
+          return sendJson(reply, 200, (await store.getDocument(address.kind, address.id)) ?? "null");
+        case "PUT":
+          return put(store, address, request.body, reply);
+        case "PATCH":
+          return patch(store, address, request.body, reply);
+        default: {
+          const deleted = await store.deleteDocument(address.kind, address.id);
+          return sendJson(reply, 200, JSON.stringify({ ok: true, deleted }));
+        }
+      }
+    },
+  });
+}
+
+async function put(store: Store, address: SyncAddress, body: unknown, reply: FastifyReply) {
+  const document = isObject(body) ? body.document : undefined;
+  if (!isObject(document)) return clientError(reply, 400, 'the body must be {"document": {...}}');
+  const problem = checkMembers(document, address.id);
+  if (problem) return clientError(reply, 400, problem);
+  let stored = document;
+  if (!("_id" in document)) {
+    stored = { _id: address.id };
+    for (const [name, value] of Object.entries(document)) setMember(stored, name, value);
+  }
+  await store.putDocument(address.kind, address.id, stored);
+  return sendJson(reply, 200, JSON.stringify({ ok: true }));
+}
+
+async function patch(store: Store, address: SyncAddress, body: unknown, reply: FastifyReply) {
+  if (!isObject(body) || !isObject(body.criteria) || !isObject(body.update)) {
+    return clientError(
+      reply,
+      400,
+      'the body must be {"criteria": {"_id": ...}, "upsert": true, "update": {"$set": {...}}}',
+    );
+  }
+  const { criteria, update, upsert = false } = body;
+  if (typeof criteria._id !== "string" || normaliseId(criteria._id) !== address.id) {
+    return clientError(reply, 400, "criteria._id must be the id of the query");
+  }
+  if (typeof upsert !== "boolean") return clientError(reply, 400, "upsert must be true or false");
+  const operators = Object.keys(update);
+  if (operators.length !== 1 || operators[0] !== "$set" || !isObject(update.$set)) {
+    return clientError(reply, 400, "update must hold exactly one member, $set, an object");
+  }
+  const members = update.$set;
+  const problem = checkMembers(members, address.id);
+  if (problem) return clientError(reply, 400, problem);
+  let create: SyncDocument | null = null;
+  if (upsert) {
+    create = { _id: address.id };
+    for (const [name, value] of Object.entries(members)) setMember(create, name, value);
+  }
+  try {
+    const outcome = await store.setMembers(address.kind, address.id, members, create);
+    return sendJson(
+      reply,
+      200,
+      JSON.stringify({ ok: true, matched: outcome === "updated", created: outcome === "created" }),
+    );
+  } catch (error) {
+    if (error instanceof DocumentTooLarge)
+      return clientError(reply, 413, "the document would grow too large");
+    throw error;
+  }
+}
+
+/**
+ * The query as the app sends it: id, status_val and token, each percent-encoded or raw. A "+"
+ * stays a "+" (it may be part of an address); an absent token comes as the text "null".
+ */
+export function parseSyncQuery(url: string): SyncAddress | string {
+  const start = url.indexOf("?");
+  const values = new Map<string, string>();
+  if (start >= 0) {
+    for (const part of url.slice(start + 1).split("&")) {
+      if (part === "") continue;
+      const equals = part.indexOf("=");
+      const rawName = equals < 0 ? part : part.slice(0, equals);
+      const rawValue = equals < 0 ? "" : part.slice(equals + 1);
+      let name: string;
+      let value: string;
+      try {
+        name = decodeURIComponent(rawName);
+        value = decodeURIComponent(rawValue);
+      } catch {
+        return "the query is not valid percent-encoding";
+      }
+      if (name !== "id" && name !== "status_val" && name !== "token") continue;
+      if (values.has(name)) return `${name} is given more than once`;
+      values.set(name, value);
+    }
+  }
+  const rawId = values.get("id");
+  if (rawId === undefined || rawId === "") return "id is missing";
+  const id = normaliseId(rawId);
+  if (id === null) return "id is malformed";
+  const status = values.get("status_val");
+  if (status === undefined) return "status_val is missing";
+  if (status !== "0" && status !== "1" && status !== "2") return "status_val must be 0, 1 or 2";
+  const token = values.get("token");
+  return {
+    id,
+    kind: Number(status) as DocumentKind,
+    token: token === undefined || token === "null" ? null : token,
+  };
+}
+
+/** The identifier as stored, or null when it cannot be one: account names are kept in lower case. */
+export function normaliseId(id: string): string | null {
+  if (id.length === 0 || id.length > MAX_ID_LENGTH || !isPlainText(id)) return null;
+  return isAccountIdentifier(id) ? id.toLowerCase() : id;
+}
+
+export function isAccountIdentifier(id: string): boolean {
+  return id.includes("@");
+}
+
+async function mayUse(store: Store, { id, token }: SyncAddress): Promise<boolean> {
+  if (!isAccountIdentifier(id)) return true;
+  const account = await store.findAccount(id);
+  const hashes = account ? await store.tokenHashes(id) : [];
+  // The comparison runs even without an account, so both refusals take alike.
+  return tokenMatches(token ?? "", hashes) && account !== null;
+}
+
+/** Why a document's members cannot be stored, or null when they can. */
+function checkMembers(document: SyncDocument, id: string): string | null {
+  for (const name of Object.keys(document)) {
+    if (name.length > MAX_MEMBER_NAME_LENGTH || !isPlainText(name)) return "a member name is malformed";
+  }
+  if ("_id" in document && (typeof document._id !== "string" || normaliseId(document._id) !== id)) {
+    return "_id must be the id of the query";
+  }
+  // Deeper structures than any saved state holds would exhaust the stack when written out.
+  const pending: [unknown, number][] = [[document, 1]];
+  while (pending.length > 0) {
+    const [value, depth] = pending.pop()!;
+    if (value === null || typeof value !== "object") continue;
+    if (depth > MAX_DEPTH) return `the document nests deeper than ${MAX_DEPTH} levels`;
+    for (const inner of Object.values(value)) pending.push([inner, depth + 1]);
+  }
+  return null;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
+}

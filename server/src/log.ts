@@ -1,0 +1,75 @@
+// The server's log: one JSON line per event, every line passed through `redact` on its way out,
+// whoever wrote it (our handlers, Fastify, a plugin), so that no password or token reaches it.
+
+import pino from "pino";
+import type { LogLevel } from "./config";
+
+/** Names whose values are secrets, however they are spelled or percent-encoded. */
+const SECRET_NAME = /token|passw|secret|authori[sz]ation|cookie/i;
+const HIDDEN = "[hidden]";
+
+// name=value in a query or form text; the name may be percent-encoded, the "=" too.
+const QUERY_PAIR = /((?:[A-Za-z0-9_.~+-]|%[0-9A-Fa-f]{2})+)(=|%3[dD])((?:[^&\s"'#\\<>]|\\.)*)/g;
+// "name":"value" in JSON, and the same inside a JSON string (\"name\":\"value\").
+const JSON_PAIR = /"([^"\\]{1,64})"(\s*:\s*)"((?:[^"\\]|\\.)*)"/g;
+const ESCAPED_JSON_PAIR = /\\"([^"\\]{1,64})\\"(\s*:\s*)\\"((?:[^"\\]|\\[^"])*)\\"/g;
+
+export function redact(line: string): string {
+  // Every redaction needs a secret name, spelled out or percent-encoded.
+  if (!line.includes("%") && !SECRET_NAME.test(line)) return line;
+  return line
+    .replace(QUERY_PAIR, (whole, name: string, equals: string) =>
+      isSecretName(name) ? `${name}${equals}${HIDDEN}` : whole,
+    )
+    .replace(JSON_PAIR, (whole, name: string, colon: string) =>
+      isSecretName(name) ? `"${name}"${colon}"${HIDDEN}"` : whole,
+    )
+    .replace(ESCAPED_JSON_PAIR, (whole, name: string, colon: string) =>
+      isSecretName(name) ? `\\"${name}\\"${colon}\\"${HIDDEN}\\"` : whole,
+    );
+}
+
+function isSecretName(name: string): boolean {
+  let decoded = name;
+  try {
+    decoded = decodeURIComponent(name.replace(/\+/g, " "));
+  } catch {
+    // A name that is not valid percent-encoding is judged as written.
+  }
+  return SECRET_NAME.test(decoded) || SECRET_NAME.test(name);
+}
+
+/** A request's address as it may be logged: the path, and the query with secrets hidden. */
+export function loggableUrl(url: string): string {
+  return redact(url.length > 2048 ? url.slice(0, 2048) + "..." : url);
+}
+
+export interface LogSink {
+  write(line: string): unknown;
+}
+
+export interface ServerLog {
+  logger: pino.Logger;
+  /** Writes out what is still buffered; for the last moments of the process. */
+  flush(): void;
+}
+
+/** A logger writing redacted lines to `sink`, or to standard output without blocking on it. */
+export function createLog(level: LogLevel, sink?: LogSink): ServerLog {
+  const out = sink ?? pino.destination({ dest: 1, sync: false });
+  const logger = pino(
+    { level, base: { pid: process.pid }, timestamp: pino.stdTimeFunctions.isoTime },
+    { write: (line: string) => out.write(redact(line)) },
+  );
+  return {
+    logger,
+    flush() {
+      const boom = out as { flushSync?: () => void };
+      try {
+        boom.flushSync?.();
+      } catch {
+        // Nothing more can be done for a log that cannot be written.
+      }
+    },
+  };
+}

@@ -1,0 +1,40 @@
+// Security headers on every answer: a content security policy that the app (its service worker
+// and the simulated phone's media included) and the sign-up page pass, no MIME sniffing, no
+// referrer. Helmet's middleware is built once here; the Fastify plugin around it builds it anew
+// for every request, which cost the media route a third of its throughput.
+
+import type { FastifyInstance } from "fastify";
+import helmet from "helmet";
+
+const applyHeaders = helmet({
+  contentSecurityPolicy: {
+    useDefaults: false,
+    directives: {
+      "default-src": ["'self'"],
+      "script-src": ["'self'"],
+      "script-src-attr": ["'none'"],
+      // The app styles through stylesheets and style properties; style attributes are let
+      // through for markup that carries them.
+      "style-src": ["'self'"],
+      "style-src-attr": ["'unsafe-inline'"],
+      "img-src": ["'self'", "data:", "blob:"],
+      "media-src": ["'self'", "blob:"],
+      "font-src": ["'self'", "data:"],
+      "connect-src": ["'self'"],
+      "worker-src": ["'self'"],
+      "manifest-src": ["'self'"],
+      "object-src": ["'none'"],
+      "base-uri": ["'self'"],
+      "form-action": ["'self'"],
+      "frame-ancestors": ["'self'"],
+    },
+  },
+  referrerPolicy: { policy: "no-referrer" },
+  strictTransportSecurity: { maxAge: 15552000, includeSubDomains: false },
+});
+
+export function installSecurityHeaders(app: FastifyInstance): void {
+  app.addHook("onRequest", (request, reply, done) => {
+    applyHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined));
+  });
+}

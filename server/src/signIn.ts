@@ -1,0 +1,65 @@
+// The account service's sign-in, /api/token: a form POST of email and password, answered with a
+// token for this device. Failures are counted per address and per client; after a burst the
+// answer is 429 until the window has passed, before any password is checked.
+
+import type { FastifyInstance, FastifyRequest } from "fastify";
+import { signIn } from "./accounts";
+import { clientError, sendJson } from "./answers";
+import type { PasswordHashing } from "./passwords";
+import type { Store } from "./store";
+import { clientKey, createThrottle } from "./throttle";
+
+const WINDOW_MS = 15 * 60 * 1000;
+const FAILURES_PER_ADDRESS = 5;
+const FAILURES_PER_CLIENT = 20;
+
+export function registerSignIn(app: FastifyInstance, store: Store, hashing: PasswordHashing): void {
+  const byAddress = createThrottle(FAILURES_PER_ADDRESS, WINDOW_MS);
+  const byClient = createThrottle(FAILURES_PER_CLIENT, WINDOW_MS);
+
+  app.post("/api/token", {
+    bodyLimit: 16 * 1024,
+    config: {
+      rateLimit: { max: 60, timeWindow: 60_000, keyGenerator: (r: FastifyRequest) => clientKey(r.ip) },
+    },
+    handler: async (request, reply) => {
+      reply.header("cache-control", "no-store");
+      const body = (request.body ?? {}) as Record<string, unknown>;
+      if (typeof body.email !== "string" || typeof body.password !== "string") {
+        return clientError(reply, 400, "email and password are required");
+      }
+      // As the app sends it: lower case, without any blank.
+      const email = body.email.replace(/\s+/g, "").toLowerCase().slice(0, 320);
+      const client = clientKey(request.ip);
+      const wait = Math.max(byAddress.retryAfter(email), byClient.retryAfter(client));
+      if (wait > 0) {
+        reply.header("retry-after", String(wait));
+        return clientError(reply, 429, "too_many_attempts");
+      }
+      const result = await signIn(store, email, body.password.slice(0, 4096), hashing);
+      switch (result.outcome) {
+        case "invalid":
+          byAddress.count(email);
+          byClient.count(client);
+          request.log.info("sign-in refused");
+          return clientError(reply, 401, "invalid_credentials");
+        case "onboarding-incomplete":
+          return clientError(reply, 401, "user_onboarding_incomplete");
+        case "signed-in": {
+          byAddress.clear(email);
+          const { account, token } = result;
+          return sendJson(
+            reply,
+            200,
+            JSON.stringify({
+              success: true,
+              token,
+              coupon_id: account.couponId,
+              first_name: account.firstName,
+            }),
+          );
+        }
+      }
+    },
+  });
+}

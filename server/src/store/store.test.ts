@@ -1,0 +1,118 @@
+// @vitest-environment node
+// The storage interface, the same cases for both engines.
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { ENGINES } from "../testSupport";
+import { type Account, DocumentTooLarge, MAX_DOCUMENT_BYTES, type Store, TOKENS_KEPT } from "./index";
+
+const account = (email: string, overrides: Partial<Account> = {}): Account => ({
+  email,
+  firstName: "Ann",
+  couponId: null,
+  passwordHash: "scrypt$10$8$1$c2FsdA==$aGFzaA==",
+  onboardingComplete: true,
+  createdAt: "2026-01-01T00:00:00.000Z",
+  ...overrides,
+});
+
+describe.each(ENGINES)("the $name store", (engine) => {
+  let store: Store;
+  beforeAll(async () => {
+    store = await engine.open();
+  });
+  afterAll(() => store.close());
+
+  it("gives a document back exactly as stored, nested maps in their order, and keeps the kinds apart", async () => {
+    const document = {
+      _id: "doc-a",
+      activeDays: {
+        "2026-01-01-00-00-00-000": { "Tue Jan 02 2024": true, "Mon Jan 01 2024": true, "10": 1, "2": 2 },
+      },
+      completedActivities: { "2026-01-01-00-00-00-000": [{ b: 1, a: "é\u0000\ud800" }] },
+      "pact#pactGoals": { "2026-01-01-00-00-00-000": "5" },
+      _time: "2026-01-01-00-00-00+0100",
+    };
+    await store.putDocument(0, "doc-a", document);
+    const text = await store.getDocument(0, "doc-a");
+    for (const [name, value] of Object.entries(document)) {
+      expect(text).toContain(`${JSON.stringify(name)}:${JSON.stringify(value)}`);
+    }
+    expect(JSON.parse(text!)).toEqual(document);
+    expect(await store.getDocument(1, "doc-a")).toBeNull();
+    expect(await store.getDocument(0, "doc-b")).toBeNull();
+  });
+
+  it("sets members without touching the others, creates a missing document only when asked", async () => {
+    expect(await store.setMembers(1, "doc-c", { a: "1" }, null)).toBe("missing");
+    expect(await store.getDocument(1, "doc-c")).toBeNull();
+    expect(await store.setMembers(1, "doc-c", { a: "1" }, { _id: "doc-c", a: "1" })).toBe("created");
+    expect(await store.setMembers(1, "doc-c", { b: "2", a: "3" }, { _id: "doc-c", b: "2", a: "3" })).toBe(
+      "updated",
+    );
+    expect(JSON.parse((await store.getDocument(1, "doc-c"))!)).toEqual({ _id: "doc-c", a: "3", b: "2" });
+    expect(await store.deleteDocument(1, "doc-c")).toBe(true);
+    expect(await store.deleteDocument(1, "doc-c")).toBe(false);
+  });
+
+  it("loses no member when many PATCHes set members of one document at once", async () => {
+    const members = Array.from(
+      { length: 60 },
+      (_, i) => `LumoraTracker 2026-01-01-00-00-${String(i).padStart(2, "0")}-000`,
+    );
+    await Promise.all(
+      members.map((name) => store.setMembers(1, "busy", { [name]: "x" }, { _id: "busy", [name]: "x" })),
+    );
+    const stored = JSON.parse((await store.getDocument(1, "busy"))!);
+    expect(Object.keys(stored).sort()).toEqual(["_id", ...members].sort());
+  });
+
+  it("refuses to let a document grow past its bound, and keeps it as it was", async () => {
+    const half = "x".repeat(MAX_DOCUMENT_BYTES / 2);
+    await store.setMembers(1, "big", { a: half }, { _id: "big", a: half });
+    await expect(
+      store.setMembers(1, "big", { b: half, c: "y" }, { _id: "big", b: half, c: "y" }),
+    ).rejects.toThrow(DocumentTooLarge);
+    expect(Object.keys(JSON.parse((await store.getDocument(1, "big"))!))).toEqual(["_id", "a"]);
+  });
+
+  it("keeps accounts by address, once each", async () => {
+    expect(await store.createAccount(account("ann@example.com", { couponId: "SPRING" }))).toBe(true);
+    expect(await store.createAccount(account("ann@example.com", { firstName: "Other" }))).toBe(false);
+    expect(await store.findAccount("ann@example.com")).toMatchObject({
+      firstName: "Ann",
+      couponId: "SPRING",
+    });
+    expect(await store.findAccount("bob@example.com")).toBeNull();
+    expect(await store.updateAccount("ann@example.com", { onboardingComplete: false })).toBe(true);
+    expect(await store.updateAccount("bob@example.com", { onboardingComplete: false })).toBe(false);
+    expect((await store.findAccount("ann@example.com"))?.onboardingComplete).toBe(false);
+    const listed = await store.listAccounts();
+    expect(listed.map((a) => a.email)).toContain("ann@example.com");
+    expect(JSON.stringify(listed)).not.toContain("scrypt");
+  });
+
+  it(`keeps the newest ${TOKENS_KEPT} sign-ins of an account, and removes them with it, documents too`, async () => {
+    await store.createAccount(account("cy@example.com"));
+    for (let i = 0; i < TOKENS_KEPT + 3; i++)
+      await store.addToken("cy@example.com", String(i).padStart(64, "0"));
+    const kept = await store.tokenHashes("cy@example.com");
+    expect(kept).toHaveLength(TOKENS_KEPT);
+    expect(kept).not.toContain("0".padStart(64, "0"));
+    expect(kept).toContain(String(TOKENS_KEPT + 2).padStart(64, "0"));
+
+    await store.putDocument(0, "cy@example.com", { _id: "cy@example.com" });
+    await store.setMembers(1, "cy@example.com", { a: "1" }, { _id: "cy@example.com", a: "1" });
+    expect(await store.removeAccount("cy@example.com")).toBe(true);
+    expect(await store.removeAccount("cy@example.com")).toBe(false);
+    expect(await store.tokenHashes("cy@example.com")).toEqual([]);
+    expect(await store.getDocument(0, "cy@example.com")).toBeNull();
+    expect(await store.getDocument(1, "cy@example.com")).toBeNull();
+  });
+
+  it("signs every device out at once", async () => {
+    await store.createAccount(account("di@example.com"));
+    await store.addToken("di@example.com", "a".repeat(64));
+    await store.addToken("di@example.com", "b".repeat(64));
+    expect(await store.revokeTokens("di@example.com")).toBe(2);
+    expect(await store.tokenHashes("di@example.com")).toEqual([]);
+  });
+});
