@@ -1,5 +1,5 @@
 // The built app and its media, served from one folder. This is the one place where static files
-// are answered, so that headers for caching or compression belong here.
+// are answered, with their compression and caching.
 //
 // Every file is resolved to its real path first: a link inside the folder that points out of it
 // is not followed. Byte ranges are answered (players seek), dot-files are not served.
@@ -19,15 +19,18 @@ export async function registerStaticFiles(app: FastifyInstance, appDirectory: st
     // the plugin's own per-request directory listings.
     serve: false,
     acceptRanges: true,
-    cacheControl: true,
-    maxAge: 0,
+    // The build lays brotli and gzip copies beside its text files; a browser that accepts one
+    // gets it. Media have none and are sent as they are, byte ranges included.
+    preCompressed: true,
+    cacheControl: false,
     dotfiles: "deny",
     index: false,
     suppressWarning: true,
     setHeaders(reply) {
+      const url = reply.request.url;
+      reply.header("cache-control", cacheControlFor(url));
       // A phone build plays media from another origin (its own files, with this server as fallback).
-      if (reply.request.url.startsWith("/media/"))
-        reply.header("cross-origin-resource-policy", "cross-origin");
+      if (url.startsWith("/media/")) reply.header("cross-origin-resource-policy", "cross-origin");
     },
   });
 
@@ -51,6 +54,15 @@ export async function registerStaticFiles(app: FastifyInstance, appDirectory: st
     return reply.sendFile(real.slice(base.length), base);
   };
   app.get("/*", serve);
+}
+
+/**
+ * The build names the files under /assets/ by their content, so a browser may keep them for good;
+ * everything else (the page, media, files of fixed names) is asked for again each time, and the
+ * ETag or the modification time lets an unchanged file come back as "not modified".
+ */
+export function cacheControlFor(url: string): string {
+  return url.startsWith("/assets/") ? "public, max-age=31536000, immutable" : "no-cache";
 }
 
 /**

@@ -1,0 +1,107 @@
+// @vitest-environment node
+import fs from "node:fs";
+import path from "node:path";
+import zlib from "node:zlib";
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { precompressFolder } from "../../scripts/precompress.mjs";
+import { buildServer } from "./app";
+import { openSqliteStore } from "./store/sqlite";
+import { temporaryFolder, testConfig } from "./testSupport";
+
+// A built app as the build leaves it: hashed assets and the page with their compressed copies
+// beside them, a lesson video without any.
+const script = "export const home = () => 'Lumora';\n".repeat(120);
+const page = `<!doctype html><html><head><title>Lumora</title></head><body>${"<section></section>".repeat(60)}</body></html>`;
+const video = Buffer.alloc(8192, 9);
+const SCRIPT = "/assets/index-Ab12Cd34.js";
+const VIDEO = "/media/en-US/Day1/1-1Intro.mp4";
+
+let server: FastifyInstance;
+
+beforeAll(async () => {
+  const appDirectory = temporaryFolder("built-app");
+  const files: Record<string, string | Buffer> = {
+    "index.html": page,
+    [SCRIPT.slice(1)]: script,
+    "assets/index-Ef56Gh78.css": "body { margin: 0 }\n".repeat(80),
+    "simulated-device-sw.js": "self.addEventListener('fetch', () => {});\n".repeat(40),
+    [VIDEO.slice(1)]: video,
+  };
+  for (const [name, content] of Object.entries(files)) {
+    fs.mkdirSync(path.dirname(path.join(appDirectory, name)), { recursive: true });
+    fs.writeFileSync(path.join(appDirectory, name), content);
+  }
+  await precompressFolder(appDirectory);
+  const config = testConfig({ appDirectory });
+  server = await buildServer({ config, store: openSqliteStore(temporaryFolder("static-files")) });
+});
+afterAll(() => server.close());
+
+const request = (url: string, headers: Record<string, string> = {}, method: "GET" | "HEAD" = "GET") =>
+  server.inject({ method, url, headers });
+
+describe("the built app on the wire", () => {
+  it.each([
+    ["br", "br", (body: Buffer) => zlib.brotliDecompressSync(body)],
+    ["gzip, deflate, br", "br", (body: Buffer) => zlib.brotliDecompressSync(body)],
+    ["gzip", "gzip", (body: Buffer) => zlib.gunzipSync(body)],
+    ["", undefined, (body: Buffer) => body],
+  ] as const)(
+    "a script asked for with Accept-Encoding %j comes as %s, to be kept for good",
+    async (accepted, encoding, decode) => {
+      const answer = await request(SCRIPT, accepted ? { "accept-encoding": accepted } : {});
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers["content-encoding"]).toBe(encoding);
+      expect(answer.headers["content-type"]).toMatch(/^text\/javascript|^application\/javascript/);
+      expect(answer.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+      expect(answer.headers.vary).toMatch(/accept-encoding/i);
+      expect(decode(answer.rawPayload).toString()).toBe(script);
+      if (encoding) expect(answer.rawPayload.length).toBeLessThan(script.length / 4);
+    },
+  );
+
+  it("answers a HEAD request for the script with the same headers", async () => {
+    const answer = await request(SCRIPT, { "accept-encoding": "br" }, "HEAD");
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers["content-encoding"]).toBe("br");
+    expect(answer.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
+  });
+
+  it.each(["/", "/index.html", "/simulated-device-sw.js"])(
+    "%s is asked for again each time and comes back as not modified while it is unchanged",
+    async (url) => {
+      const first = await request(url, { "accept-encoding": "br" });
+      expect(first.statusCode).toBe(200);
+      expect(first.headers["content-encoding"]).toBe("br");
+      expect(first.headers["cache-control"]).toBe("no-cache");
+      expect(first.headers.etag).toBeTruthy();
+      expect(first.headers["last-modified"]).toBeTruthy();
+      const again = await request(url, {
+        "accept-encoding": "br",
+        "if-none-match": String(first.headers.etag),
+      });
+      expect(again.statusCode).toBe(304);
+      expect(again.rawPayload.length).toBe(0);
+      const since = await request(url, {
+        "accept-encoding": "br",
+        "if-modified-since": String(first.headers["last-modified"]),
+      });
+      expect(since.statusCode).toBe(304);
+    },
+  );
+
+  it("sends lesson media uncompressed and in byte ranges, whatever the browser accepts", async () => {
+    const whole = await request(VIDEO, { "accept-encoding": "gzip, deflate, br" });
+    expect(whole.statusCode).toBe(200);
+    expect(whole.headers["content-encoding"]).toBeUndefined();
+    expect(whole.headers["content-type"]).toBe("video/mp4");
+    expect(whole.rawPayload.equals(video)).toBe(true);
+    const part = await request(VIDEO, { "accept-encoding": "gzip, deflate, br", range: "bytes=100-199" });
+    expect(part.statusCode).toBe(206);
+    expect(part.headers["content-encoding"]).toBeUndefined();
+    expect(part.headers["content-range"]).toBe(`bytes 100-199/${video.length}`);
+    expect(part.rawPayload.equals(video.subarray(100, 200))).toBe(true);
+    expect(part.headers["cache-control"]).toBe("no-cache");
+  });
+});
