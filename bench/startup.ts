@@ -36,8 +36,12 @@ const LABELS: Record<Variant, string> = {
   returningWarm: "app, returning user, warm cache",
 };
 
-/** The static page sets the same mark as soon as its one line is in place. */
-const STATIC_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Lumora</title></head><body><p>Lumora</p><script>performance.mark(${JSON.stringify(FIRST_SCREEN_MARK)})</script></body></html>\n`;
+/**
+ * The static page sets the same mark as soon as its one line is in place, from a one-line script
+ * of its own (the server's content policy allows no inline script).
+ */
+const STATIC_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Lumora</title></head><body><p>Lumora</p><script src="static-mark.js"></script></body></html>\n`;
+const STATIC_MARK = `performance.mark(${JSON.stringify(FIRST_SCREEN_MARK)});\n`;
 
 const MINIMAL_HTML = `<!doctype html>
 <html lang="en">
@@ -107,6 +111,7 @@ export async function benchStartup(): Promise<void> {
       minimalSource,
     ]);
     fs.writeFileSync(path.join(outDir, "static.html"), STATIC_PAGE);
+    fs.writeFileSync(path.join(outDir, "static-mark.js"), STATIC_MARK);
 
     const port = await freePort();
     server = startServerProcess(port, outDir, dataDirectory);
