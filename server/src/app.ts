@@ -5,12 +5,18 @@
 import fs from "node:fs";
 import formBody from "@fastify/formbody";
 import rateLimit from "@fastify/rate-limit";
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, LogController } from "fastify";
-import { installErrorAnswers } from "./answers";
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from "fastify";
+import { answerFrameworkError, installErrorAnswers } from "./answers";
 import type { ServerConfig } from "./config";
 import { registerDocuments } from "./documents";
 import { createLog, type LogSink, loggableUrl } from "./log";
-import { installSecurityHeaders } from "./securityHeaders";
+import { applySecurityHeaders, installSecurityHeaders } from "./securityHeaders";
 import { registerSignIn } from "./signIn";
 import { registerSignUp } from "./signUp";
 import { registerStaticFiles } from "./staticFiles";
@@ -42,24 +48,19 @@ export async function buildServer({ config, store, logSink }: ServerParts): Prom
     return503OnClosing: true,
     onProtoPoisoning: "error",
     onConstructorPoisoning: "error",
+    // A request whose address cannot be decoded never reaches the routes or their hooks.
+    frameworkErrors: (error, request, reply) => {
+      applySecurityHeaders(request.raw, reply.raw);
+      answerFrameworkError(error, reply);
+      logRequest(request, reply);
+    },
   });
   app.server.maxConnections = config.maxConnections;
   app.decorate("flushLog", log.flush);
 
   await store.migrate();
   app.addHook("onClose", async () => store.close());
-  app.addHook("onResponse", async (request, reply) => {
-    request.log.info(
-      {
-        method: request.method,
-        url: loggableUrl(request.url),
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-        ip: request.ip,
-      },
-      "request",
-    );
-  });
+  app.addHook("onResponse", async (request, reply) => logRequest(request, reply));
   installErrorAnswers(app);
 
   installSecurityHeaders(app);
@@ -79,6 +80,20 @@ export async function buildServer({ config, store, logSink }: ServerParts): Prom
   registerSignUp(app, store, config.passwordHashing);
   await registerStaticFiles(app, config.appDirectory);
   return app;
+}
+
+/** The one log line of a request, once it is answered. */
+function logRequest(request: FastifyRequest, reply: FastifyReply): void {
+  request.log.info(
+    {
+      method: request.method,
+      url: loggableUrl(request.raw.url ?? ""),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+      ip: request.ip,
+    },
+    "request",
+  );
 }
 
 declare module "fastify" {
