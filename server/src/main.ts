@@ -43,6 +43,7 @@ try {
   await app.listen({ port: config.port, host: config.host });
 } catch (error) {
   await app.close().catch(() => {});
+  app.flushLog();
   const code = (error as NodeJS.ErrnoException).code;
   if (code === "EADDRINUSE")
     cannotStart(`port ${config.port} is taken by another program; stop it, or set PORT to a free port`);
