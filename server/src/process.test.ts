@@ -153,7 +153,7 @@ describe("a start that cannot succeed", () => {
       for (const extra of ["-wal", "-shm"]) fs.rmSync(file + extra, { force: true });
       fs.chmodSync(file, fileMode);
       fs.chmodSync(dataDirectory, folderMode);
-      const line = await refusal({ LUMORA_DATA_DIR: dataDirectory }, user);
+      const line = await refusal({ LUMORA_DATA_DIR: dataDirectory }, user ?? undefined);
       expect(line).toContain(dataDirectory);
       expect(line).toContain("LUMORA_DATA_DIR");
     },
