@@ -56,7 +56,11 @@ export interface ServerLog {
 
 /** A logger writing redacted lines to `sink`, or to standard output without blocking on it. */
 export function createLog(level: LogLevel, sink?: LogSink): ServerLog {
-  const out = sink ?? pino.destination({ dest: 1, sync: false });
+  // Lines are written in batches (a write per request would cost as much as the request), and
+  // at least every second, so that a quiet server's log is never far behind.
+  const out = sink ?? pino.destination({ dest: 1, sync: false, minLength: 4096 });
+  const boom = out as { flush?: () => void; flushSync?: () => void };
+  if (boom.flush) setInterval(() => boom.flush!(), 1000).unref();
   const logger = pino(
     { level, base: { pid: process.pid }, timestamp: pino.stdTimeFunctions.isoTime },
     { write: (line: string) => out.write(redact(line)) },
@@ -64,7 +68,6 @@ export function createLog(level: LogLevel, sink?: LogSink): ServerLog {
   return {
     logger,
     flush() {
-      const boom = out as { flushSync?: () => void };
       try {
         boom.flushSync?.();
       } catch {

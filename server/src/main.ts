@@ -64,6 +64,7 @@ const storage = config.databaseUrl
   ? `PostgreSQL at ${describeAddress(config.databaseUrl)}`
   : `SQLite in ${path.join(config.dataDirectory, DATABASE_FILE)}`;
 app.log.info(`Lumora is running at http://localhost:${port}/ (storage: ${storage})`);
+app.flushLog();
 
 let stopping = false;
 function stop(signal: NodeJS.Signals): void {

@@ -70,6 +70,9 @@ export function openSqliteStore(dataDirectory: string, fileName = DATABASE_FILE)
   try {
     db.pragma("busy_timeout = 5000");
     db.pragma("journal_mode = WAL");
+    // In WAL mode this keeps the file sound through any crash; a power cut may lose the last
+    // writes, which the devices push again at their next synchronisation.
+    db.pragma("synchronous = NORMAL");
     db.pragma("foreign_keys = ON");
     const check = db.pragma("quick_check", { simple: true });
     if (check !== "ok") throw new Error(String(check));
