@@ -6,11 +6,12 @@ import fs from "node:fs";
 import net from "node:net";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
+import pg from "pg";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { freePort, waitForAnswer } from "../../scripts/localServer";
 import { buildServer } from "./app";
 import { openSqliteStore } from "./store/sqlite";
-import { temporaryFolder, testConfig } from "./testSupport";
+import { schemaAddress, temporaryFolder, testConfig } from "./testSupport";
 
 const root = path.resolve(import.meta.dirname, "../..");
 const MAIN = path.join(root, "server", "src", "main.ts");
@@ -170,6 +171,46 @@ describe("a start that cannot succeed", () => {
     expect(line).toContain(`DATABASE_URL (lumora@127.0.0.1:${port}/lumora)`);
     expect(line).not.toContain("very-secret");
   }, 20000);
+});
+
+describe("storage", () => {
+  const postgres = process.env.LUMORA_TEST_DATABASE_URL;
+  it.skipIf(!postgres)(
+    "moves to PostgreSQL when DATABASE_URL is set, and keeps nothing in the data folder",
+    async () => {
+      const { address, schema } = schemaAddress(postgres!);
+      const admin = new pg.Client({ connectionString: postgres });
+      await admin.connect();
+      await admin.query(`CREATE SCHEMA ${schema}`);
+      try {
+        const port = await freePort();
+        const dataDirectory = path.join(temporaryFolder("unused"), "data");
+        const server = await run({
+          PORT: String(port),
+          DATABASE_URL: address,
+          LUMORA_DATA_DIR: dataDirectory,
+        });
+        await waitForAnswer(`http://127.0.0.1:${port}/`, 15000);
+        const url = `http://127.0.0.1:${port}/api.php?id=pg-device&status_val=0&token=null`;
+        const document = { _id: "pg-device", a: { "2026-01-01-00-00-00-000": "1" } };
+        await fetch(url, {
+          method: "PUT",
+          headers: { "content-type": "application/json" },
+          body: JSON.stringify({ document }),
+        });
+        const { rows } = await admin.query(`SELECT id FROM ${schema}.documents`);
+        expect(rows).toEqual([{ id: "pg-device" }]);
+        expect(fs.existsSync(dataDirectory)).toBe(false);
+        expect(server.stdout.join("")).toContain("storage: PostgreSQL at");
+        server.child.kill("SIGTERM");
+        expect(await server.exit).toBe(0);
+      } finally {
+        await admin.query(`DROP SCHEMA ${schema} CASCADE`);
+        await admin.end();
+      }
+    },
+    30000,
+  );
 });
 
 describe("connections", () => {
