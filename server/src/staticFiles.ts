@@ -23,6 +23,8 @@ import { hasControlCharacters } from "./text";
 const SERVICE_PATHS = ["/api.php", "/api/", "/sign_up/"];
 
 const FILE_OPTIONS: SendOptions = {
+  // Without it the file is read in 16 kB pieces, each a trip to the thread pool and a write.
+  highWaterMark: 64 * 1024,
   acceptRanges: true,
   cacheControl: true,
   maxAge: 0,
