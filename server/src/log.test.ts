@@ -9,6 +9,10 @@ describe("redact", () => {
     ["/x?%74oken=abc123", "/x?%74oken=[hidden]"],
     ["/x?t%6Fken%3Dabc123", "/x?t%6Fken%3D[hidden]"],
     ["/x?access_token=abc&password2=def", "/x?access_token=[hidden]&password2=[hidden]"],
+    [
+      "/x?token.id=abc&token=[hidden]&secret-key=def",
+      "/x?token.id=[hidden]&token=[hidden]&secret-key=[hidden]",
+    ],
     ["email=a%40b.c&password=p%40ss", "email=a%40b.c&password=[hidden]"],
     [
       '{"email":"a@b.c","password":"p\\"ss","token":"t"}',

@@ -14,9 +14,13 @@ const QUERY_PAIR = /((?:[A-Za-z0-9_.~+-]|%[0-9A-Fa-f]{2})+)(=|%3[dD])((?:[^&\s"'
 const JSON_PAIR = /"([^"\\]{1,64})"(\s*:\s*)"((?:[^"\\]|\\.)*)"/g;
 const ESCAPED_JSON_PAIR = /\\"([^"\\]{1,64})\\"(\s*:\s*)\\"((?:[^"\\]|\\[^"])*)\\"/g;
 
+// A secret name with a value after it that is not hidden yet: the only lines `redact` changes,
+// unless a name is percent-encoded.
+const UNHIDDEN_SECRET =
+  /(?:token|passw|secret|authori[sz]ation|cookie)(?:[\w.~+-]*(?:=|%3d)(?!\[hidden\])|[^"\\]{0,64}\\?"\s*:\s*\\?"(?!\[hidden\]))/i;
+
 export function redact(line: string): string {
-  // Every redaction needs a secret name, spelled out or percent-encoded.
-  if (!line.includes("%") && !SECRET_NAME.test(line)) return line;
+  if (!line.includes("%") && !UNHIDDEN_SECRET.test(line)) return line;
   return line
     .replace(QUERY_PAIR, (whole, name: string, equals: string) =>
       isSecretName(name) ? `${name}${equals}${HIDDEN}` : whole,
