@@ -8,7 +8,7 @@ import { createAccount } from "./accounts";
 import { buildServer } from "./app";
 import type { Store } from "./store";
 import { openSqliteStore } from "./store/sqlite";
-import { ENGINES, TEST_HASHING, temporaryFolder, testConfig } from "./testSupport";
+import { ENGINES, TEST_BOUNDS, TEST_HASHING, temporaryFolder, testConfig } from "./testSupport";
 
 const PASSWORD = "a long enough password";
 const form = { "content-type": "application/x-www-form-urlencoded" };
@@ -262,6 +262,33 @@ describe("bounds on requests", () => {
     expect(answer.statusCode).toBe(status);
     expect(typeof answer.json().error).toBe("string");
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it("refuses a PATCH that would grow a document past its bound with 413, and keeps the document", async () => {
+    const server = await buildServer({
+      config: testConfig(),
+      store: openSqliteStore(temporaryFolder("data"), undefined, TEST_BOUNDS),
+    });
+    const tracker = "/api.php?id=device-4&status_val=1";
+    const patch = (name: string) =>
+      server.inject({
+        method: "PATCH",
+        url: tracker,
+        payload: {
+          criteria: { _id: "device-4" },
+          upsert: true,
+          update: { $set: { [name]: "x".repeat(TEST_BOUNDS.maxBytes * 0.6) } },
+        },
+      });
+    expect((await patch("first")).statusCode).toBe(200);
+    const refused = await patch("second");
+    expect(refused.statusCode).toBe(413);
+    expect(refused.json()).toEqual({ error: "the document would grow too large" });
+    expect(Object.keys((await server.inject({ method: "GET", url: tracker })).json())).toEqual([
+      "_id",
+      "first",
+    ]);
+    await server.close();
   });
 
   it("answers 503 without details when the storage fails", async () => {

@@ -12,8 +12,11 @@ export const DOCUMENT_KINDS: readonly DocumentKind[] = [0, 1, 2];
 export type SyncDocument = Record<string, unknown>;
 
 /** Bounds on what one document may grow to through PATCHes (a request is bounded on its own). */
-export const MAX_DOCUMENT_BYTES = 32 * 1024 * 1024;
-export const MAX_DOCUMENT_MEMBERS = 200_000;
+export interface DocumentBounds {
+  maxBytes: number;
+  maxMembers: number;
+}
+export const DOCUMENT_BOUNDS: DocumentBounds = { maxBytes: 32 * 1024 * 1024, maxMembers: 200_000 };
 
 export interface Account {
   /** The user name: an e-mail address in lower case. */
