@@ -1,8 +1,14 @@
 // npm run bench: prints ratios against baselines measured in the same run.
 
+import { benchServer } from "./server";
+import { benchServerPatch } from "./serverPatch";
 import { benchStartup } from "./startup";
 import { benchStore } from "./store";
 
 benchStore();
+console.log("");
+await benchServer();
+console.log("");
+await benchServerPatch();
 console.log("");
 await benchStartup();

@@ -15,7 +15,7 @@ import { comparePerCall, ratio } from "./stats";
 const DAYS = 730;
 
 /** A device store kept in a map, as the browser's store would keep the same texts. */
-function mapStore(): KeyValueStore {
+export function mapStore(): KeyValueStore {
   const map = new Map<string, string>();
   return {
     getItem: (key) => map.get(key) ?? null,
@@ -30,7 +30,7 @@ function mapStore(): KeyValueStore {
 }
 
 /** The values a user has after two years: per-day maps, the activity log, completions, reminders. */
-function twoYearsOfUse(): Record<string, unknown> {
+export function twoYearsOfUse(): Record<string, unknown> {
   const first = new Date(2024, 0, 1, 9, 0);
   const dayKeys = Array.from({ length: DAYS }, (_, i) => dateString(addDays(first, i)));
   const values: Record<string, unknown> = {

@@ -2,7 +2,7 @@ import path from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { createAccount } from "../server/src/accounts";
 import { readConfig } from "../server/src/config";
-import { openStore } from "../server/src/store";
+import { openStore } from "../server/src/store/open";
 import { TEST_HASHING } from "../server/src/testSupport";
 import { CHROMIUM_ARGS } from "./browserArgs";
 

@@ -18,7 +18,8 @@ import {
   passwordProblem,
 } from "../server/src/accounts";
 import { ConfigError, readConfig } from "../server/src/config";
-import { openStore, StorageError, type Store } from "../server/src/store";
+import { StorageError, type Store } from "../server/src/store";
+import { openStore } from "../server/src/store/open";
 
 const USAGE = `Usage: npm run accounts -- <verb>
   list

@@ -71,6 +71,12 @@ export function installErrorAnswers(app: FastifyInstance): void {
   });
 }
 
+/** The answer to a request Fastify refused before routing it. */
+export function answerFrameworkError(error: FastifyError, reply: FastifyReply): void {
+  const [status, message] = (error.code && FRAMEWORK_MESSAGES[error.code]) || [400, "bad request"];
+  clientError(reply, status, message);
+}
+
 function refuse(request: FastifyRequest, reply: FastifyReply, status: number, message: string): FastifyReply {
   const html = request.routeOptions.config?.htmlRefusal;
   return html ? html(reply, status, message) : clientError(reply, status, message);
@@ -85,5 +91,6 @@ function isStorageFailure(error: unknown): boolean {
   ) {
     return true;
   }
+  if (error instanceof TypeError && /database connection is not open/.test(error.message)) return true;
   return name === "SqliteError" || (typeof error === "object" && error !== null && "severity" in error);
 }

@@ -3,18 +3,25 @@
 // on every connection.
 
 import fs from "node:fs";
+import http, { type IncomingMessage } from "node:http";
 import formBody from "@fastify/formbody";
 import rateLimit from "@fastify/rate-limit";
-import Fastify, { type FastifyBaseLogger, type FastifyInstance, LogController } from "fastify";
-import { installErrorAnswers } from "./answers";
+import Fastify, {
+  type FastifyBaseLogger,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from "fastify";
+import { answerFrameworkError, installErrorAnswers } from "./answers";
 import { completionNotice } from "./completionNotice";
 import type { ServerConfig } from "./config";
 import { registerDocuments } from "./documents";
 import { createLog, type LogSink, loggableUrl } from "./log";
-import { installSecurityHeaders } from "./securityHeaders";
+import { applySecurityHeaders, installSecurityHeaders } from "./securityHeaders";
 import { registerSignIn } from "./signIn";
 import { registerSignUp } from "./signUp";
-import { registerStaticFiles } from "./staticFiles";
+import { createStaticFiles } from "./staticFiles";
 import type { Store } from "./store";
 
 export interface ServerParts {
@@ -26,41 +33,55 @@ export interface ServerParts {
 
 export async function buildServer({ config, store, logSink }: ServerParts): Promise<FastifyInstance> {
   const log = createLog(config.logLevel, logSink);
+  const staticFiles = createStaticFiles(config.appDirectory, {
+    secure: applySecurityHeaders,
+    log: (request, response, elapsedMs) =>
+      log.logger.info(
+        requestLine(request, response.statusCode, elapsedMs, clientAddress(request, config.trustProxy)),
+        "request",
+      ),
+  });
   const app: FastifyInstance = Fastify({
+    serverFactory: (handler) => {
+      const server = http.createServer(
+        {
+          headersTimeout: config.headersTimeoutMs,
+          requestTimeout: config.requestTimeoutMs,
+          keepAliveTimeout: config.keepAliveTimeoutMs,
+          // How often the server looks for requests past their time-outs.
+          connectionsCheckingInterval: Math.min(2000, config.headersTimeoutMs),
+        },
+        (request, response) => {
+          staticFiles.serveDirect(request, response).then(
+            (answered) => answered || handler(request, response),
+            () => handler(request, response),
+          );
+        },
+      );
+      server.setTimeout(config.idleTimeoutMs);
+      server.maxConnections = config.maxConnections;
+      return server;
+    },
     loggerInstance: log.logger as FastifyBaseLogger,
     // One line per request, written below once the answer is out.
     logController: new LogController({ disableRequestLogging: true }),
     trustProxy: config.trustProxy,
-    requestTimeout: config.requestTimeoutMs,
-    connectionTimeout: config.idleTimeoutMs,
-    keepAliveTimeout: config.keepAliveTimeoutMs,
-    http: {
-      headersTimeout: config.headersTimeoutMs,
-      // How often the server looks for requests past their time-outs.
-      connectionsCheckingInterval: Math.min(2000, config.headersTimeoutMs),
-    },
     forceCloseConnections: "idle",
     return503OnClosing: true,
     onProtoPoisoning: "error",
     onConstructorPoisoning: "error",
+    // A request whose address cannot be decoded never reaches the routes or their hooks.
+    frameworkErrors: (error, request, reply) => {
+      applySecurityHeaders(request.raw, reply.raw);
+      answerFrameworkError(error, reply);
+      logRequest(request, reply);
+    },
   });
-  app.server.maxConnections = config.maxConnections;
   app.decorate("flushLog", log.flush);
 
   await store.migrate();
   app.addHook("onClose", async () => store.close());
-  app.addHook("onResponse", async (request, reply) => {
-    request.log.info(
-      {
-        method: request.method,
-        url: loggableUrl(request.url),
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-        ip: request.ip,
-      },
-      "request",
-    );
-  });
+  app.addHook("onResponse", async (request, reply) => logRequest(request, reply));
   installErrorAnswers(app);
 
   installSecurityHeaders(app);
@@ -79,8 +100,33 @@ export async function buildServer({ config, store, logSink }: ServerParts): Prom
   registerDocuments(app, store, config.apiRateLimit);
   registerSignIn(app, store, config.passwordHashing);
   registerSignUp(app, store, config.passwordHashing);
-  await registerStaticFiles(app, config.appDirectory);
+  staticFiles.register(app);
   return app;
+}
+
+/** The one log line of a request, once it is answered. */
+function logRequest(request: FastifyRequest, reply: FastifyReply): void {
+  request.log.info(requestLine(request.raw, reply.statusCode, reply.elapsedTime, request.ip), "request");
+}
+
+function requestLine(request: IncomingMessage, status: number, elapsedMs: number, ip: string) {
+  return {
+    method: request.method,
+    url: loggableUrl(request.url ?? ""),
+    status,
+    ms: Math.round(elapsedMs),
+    ip,
+  };
+}
+
+/** The client's address as Fastify reads it: behind a trusted proxy, the first X-Forwarded-For entry. */
+function clientAddress(request: IncomingMessage, trustProxy: boolean): string {
+  const forwarded = trustProxy
+    ? String(request.headers["x-forwarded-for"] ?? "")
+        .split(",")[0]!
+        .trim()
+    : "";
+  return forwarded || request.socket.remoteAddress || "";
 }
 
 declare module "fastify" {

@@ -185,14 +185,19 @@ function checkMembers(document: SyncDocument, id: string): string | null {
     return "_id must be the id of the query";
   }
   // Deeper structures than any saved state holds would exhaust the stack when written out.
-  const pending: [unknown, number][] = [[document, 1]];
-  while (pending.length > 0) {
-    const [value, depth] = pending.pop()!;
-    if (value === null || typeof value !== "object") continue;
-    if (depth > MAX_DEPTH) return `the document nests deeper than ${MAX_DEPTH} levels`;
-    for (const inner of Object.values(value)) pending.push([inner, depth + 1]);
-  }
+  if (nestsDeeperThan(document, MAX_DEPTH)) return `the document nests deeper than ${MAX_DEPTH} levels`;
   return null;
+}
+
+/** Whether the value nests deeper than `levels`; it stops looking there, so its own depth stays bounded. */
+function nestsDeeperThan(value: unknown, levels: number): boolean {
+  if (value === null || typeof value !== "object") return false;
+  if (levels === 0) return true;
+  if (Array.isArray(value)) return value.some((item) => nestsDeeperThan(item, levels - 1));
+  for (const name in value) {
+    if (nestsDeeperThan((value as Record<string, unknown>)[name], levels - 1)) return true;
+  }
+  return false;
 }
 
 function isObject(value: unknown): value is Record<string, unknown> {

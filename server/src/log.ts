@@ -14,9 +14,13 @@ const QUERY_PAIR = /((?:[A-Za-z0-9_.~+-]|%[0-9A-Fa-f]{2})+)(=|%3[dD])((?:[^&\s"'
 const JSON_PAIR = /"([^"\\]{1,64})"(\s*:\s*)"((?:[^"\\]|\\.)*)"/g;
 const ESCAPED_JSON_PAIR = /\\"([^"\\]{1,64})\\"(\s*:\s*)\\"((?:[^"\\]|\\[^"])*)\\"/g;
 
+// A secret name with a value after it that is not hidden yet: the only lines `redact` changes,
+// unless a name is percent-encoded.
+const UNHIDDEN_SECRET =
+  /(?:token|passw|secret|authori[sz]ation|cookie)(?:[\w.~+-]*(?:=|%3d)(?!\[hidden\])|[^"\\]{0,64}\\?"\s*:\s*\\?"(?!\[hidden\]))/i;
+
 export function redact(line: string): string {
-  // Every redaction needs a secret name, spelled out or percent-encoded.
-  if (!line.includes("%") && !SECRET_NAME.test(line)) return line;
+  if (!line.includes("%") && !UNHIDDEN_SECRET.test(line)) return line;
   return line
     .replace(QUERY_PAIR, (whole, name: string, equals: string) =>
       isSecretName(name) ? `${name}${equals}${HIDDEN}` : whole,
@@ -56,7 +60,11 @@ export interface ServerLog {
 
 /** A logger writing redacted lines to `sink`, or to standard output without blocking on it. */
 export function createLog(level: LogLevel, sink?: LogSink): ServerLog {
-  const out = sink ?? pino.destination({ dest: 1, sync: false });
+  // Lines are written in batches (a write per request would cost as much as the request), and
+  // at least every second, so that a quiet server's log is never far behind.
+  const out = sink ?? pino.destination({ dest: 1, sync: false, minLength: 4096 });
+  const boom = out as { flush?: () => void; flushSync?: () => void };
+  if (boom.flush) setInterval(() => boom.flush!(), 1000).unref();
   const logger = pino(
     { level, base: { pid: process.pid }, timestamp: pino.stdTimeFunctions.isoTime },
     { write: (line: string) => out.write(redact(line)) },
@@ -64,7 +72,6 @@ export function createLog(level: LogLevel, sink?: LogSink): ServerLog {
   return {
     logger,
     flush() {
-      const boom = out as { flushSync?: () => void };
       try {
         boom.flushSync?.();
       } catch {

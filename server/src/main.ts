@@ -6,7 +6,8 @@ import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { buildServer } from "./app";
 import { ConfigError, describeAddress, readConfig, type ServerConfig } from "./config";
-import { openStore, StorageError, type Store } from "./store";
+import { StorageError, type Store } from "./store";
+import { openStore } from "./store/open";
 import { DATABASE_FILE } from "./store/sqlite";
 
 function cannotStart(line: string): never {
@@ -43,6 +44,7 @@ try {
   await app.listen({ port: config.port, host: config.host });
 } catch (error) {
   await app.close().catch(() => {});
+  app.flushLog();
   const code = (error as NodeJS.ErrnoException).code;
   if (code === "EADDRINUSE")
     cannotStart(`port ${config.port} is taken by another program; stop it, or set PORT to a free port`);
@@ -63,6 +65,7 @@ const storage = config.databaseUrl
   ? `PostgreSQL at ${describeAddress(config.databaseUrl)}`
   : `SQLite in ${path.join(config.dataDirectory, DATABASE_FILE)}`;
 app.log.info(`Lumora is running at http://localhost:${port}/ (storage: ${storage})`);
+app.flushLog();
 
 let stopping = false;
 function stop(signal: NodeJS.Signals): void {

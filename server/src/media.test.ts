@@ -1,5 +1,6 @@
 // @vitest-environment node
 import fs from "node:fs";
+import type { AddressInfo } from "node:net";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -13,23 +14,54 @@ const lesson = "/media/en-US/Day1/1-2HabitLoop.mov.mp4";
 const lessonBytes = fs.readFileSync(path.join(publicFolder, lesson));
 
 let server: FastifyInstance;
+let base: string;
 
 beforeAll(async () => {
   const config = testConfig({ appDirectory: publicFolder });
   server = await buildServer({ config, store: openSqliteStore(temporaryFolder("media")) });
+  await server.listen({ port: 0, host: "127.0.0.1" });
+  base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
 });
 afterAll(() => server.close());
 
-const get = (url: string, range?: string) =>
-  server.inject({ method: "GET", url, headers: range ? { range } : {} });
+interface Answer {
+  statusCode: number;
+  headers: Record<string, string | string[] | number | undefined>;
+  rawPayload: Buffer;
+  body: string;
+}
 
-describe("the media route", () => {
+// Files go out two ways: straight from the connection's handler, and through the route that
+// injected requests (and everything the direct way leaves) reach.
+const transports: [string, (url: string, range?: string) => Promise<Answer>][] = [
+  [
+    "on a connection",
+    async (url, range) => {
+      const answer = await fetch(base + url, { headers: range ? { range } : {} });
+      const rawPayload = Buffer.from(await answer.arrayBuffer());
+      return {
+        statusCode: answer.status,
+        headers: Object.fromEntries(answer.headers),
+        rawPayload,
+        body: rawPayload.toString("latin1"),
+      };
+    },
+  ],
+  [
+    "through the route",
+    (url, range) => server.inject({ method: "GET", url, headers: range ? { range } : {} }),
+  ],
+];
+
+describe.each(transports)("the media route %s", (_way, get) => {
   it("serves a lesson video whole, saying it takes byte ranges", async () => {
     const answer = await get(lesson);
     expect(answer.statusCode).toBe(200);
     expect(answer.headers["content-type"]).toBe("video/mp4");
     expect(answer.headers["accept-ranges"]).toBe("bytes");
     expect(answer.rawPayload.equals(lessonBytes)).toBe(true);
+    expect(answer.headers["content-security-policy"]).toContain("default-src 'self'");
+    expect(answer.headers["cross-origin-resource-policy"]).toBe("cross-origin");
   });
 
   it.each([

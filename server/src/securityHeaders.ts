@@ -3,6 +3,7 @@
 // referrer. Helmet's middleware is built once here; the Fastify plugin around it builds it anew
 // for every request, which cost the media route a third of its throughput.
 
+import type { IncomingMessage, ServerResponse } from "node:http";
 import type { FastifyInstance } from "fastify";
 import helmet from "helmet";
 
@@ -37,4 +38,9 @@ export function installSecurityHeaders(app: FastifyInstance): void {
   app.addHook("onRequest", (request, reply, done) => {
     applyHeaders(request.raw, reply.raw, (error) => done(error as Error | undefined));
   });
+}
+
+/** The same headers on an answer given outside the routes (a request whose address is malformed). */
+export function applySecurityHeaders(request: IncomingMessage, response: ServerResponse): void {
+  applyHeaders(request, response, () => {});
 }

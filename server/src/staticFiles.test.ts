@@ -1,11 +1,13 @@
 // @vitest-environment node
 import fs from "node:fs";
+import type { AddressInfo } from "node:net";
 import path from "node:path";
 import zlib from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { precompressFolder } from "../../scripts/precompress.mjs";
 import { buildServer } from "./app";
+import { acceptedEncodings } from "./staticFiles";
 import { openSqliteStore } from "./store/sqlite";
 import { temporaryFolder, testConfig } from "./testSupport";
 
@@ -103,5 +105,38 @@ describe("the built app on the wire", () => {
     expect(part.headers["content-range"]).toBe(`bytes 100-199/${video.length}`);
     expect(part.rawPayload.equals(video.subarray(100, 200))).toBe(true);
     expect(part.headers["cache-control"]).toBe("no-cache");
+  });
+
+  it("answers the same over a real connection, where files go out before the routes", async () => {
+    await server.listen({ port: 0, host: "127.0.0.1" });
+    const base = `http://127.0.0.1:${(server.server.address() as AddressInfo).port}`;
+    // fetch undoes the encoding and keeps its header.
+    const js = await fetch(base + SCRIPT, { headers: { "accept-encoding": "br" } });
+    expect(js.headers.get("content-encoding")).toBe("br");
+    expect(js.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
+    expect(js.headers.get("content-type")).toMatch(/javascript/);
+    expect(await js.text()).toBe(script);
+    const html = await fetch(`${base}/`, { headers: { "accept-encoding": "gzip" } });
+    expect(html.headers.get("content-encoding")).toBe("gzip");
+    expect(html.headers.get("cache-control")).toBe("no-cache");
+    expect(await html.text()).toBe(page);
+    const part = await fetch(base + VIDEO, { headers: { "accept-encoding": "br", range: "bytes=0-9" } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get("content-encoding")).toBeNull();
+    expect(Buffer.from(await part.arrayBuffer()).equals(video.subarray(0, 10))).toBe(true);
+  });
+});
+
+describe("what a browser accepts", () => {
+  it.each([
+    ["gzip, deflate, br, zstd", ["br", "gzip"]],
+    ["br;q=0, gzip;q=0.8", ["gzip"]],
+    ["identity;q=1, *;q=0", []],
+    ["*", ["br", "gzip"]],
+    ["GZIP", ["gzip"]],
+    ["", []],
+    [undefined, []],
+  ] as const)("Accept-Encoding %j allows %j", (header, allowed) => {
+    expect([...acceptedEncodings(header)].sort()).toEqual([...allowed].sort());
   });
 });

@@ -45,8 +45,11 @@ if (!postgresUrl) {
   console.warn("LUMORA_TEST_DATABASE_URL is not set: the PostgreSQL engine's tests are skipped");
 }
 
+/** Small bounds, so that reaching them costs the tests little. */
+export const TEST_BOUNDS = { maxBytes: 256 * 1024, maxMembers: 2000 };
+
 export const ENGINES: Engine[] = [
-  { name: "sqlite", open: async () => openSqliteStore(temporaryFolder("sqlite")) },
+  { name: "sqlite", open: async () => openSqliteStore(temporaryFolder("sqlite"), undefined, TEST_BOUNDS) },
   ...(postgresUrl ? [{ name: "postgres" as const, open: () => openPostgresSchema(postgresUrl) }] : []),
 ];
 
@@ -57,7 +60,7 @@ export async function openPostgresSchema(databaseUrl: string): Promise<Store> {
   await admin.connect();
   await admin.query(`CREATE SCHEMA ${url.schema}`);
   await admin.end();
-  const store = await openPostgresStore(url.address);
+  const store = await openPostgresStore(url.address, TEST_BOUNDS);
   return {
     ...store,
     async close() {

@@ -2,8 +2,6 @@
 // The services keep no state of their own, so any number of server processes can share one
 // PostgreSQL database.
 
-import type { ServerConfig } from "../config";
-
 /** Which document of an identifier: 0 the saved state, 1 the tracker records, 2 the console log. */
 export type DocumentKind = 0 | 1 | 2;
 export const DOCUMENT_KINDS: readonly DocumentKind[] = [0, 1, 2];
@@ -12,8 +10,11 @@ export const DOCUMENT_KINDS: readonly DocumentKind[] = [0, 1, 2];
 export type SyncDocument = Record<string, unknown>;
 
 /** Bounds on what one document may grow to through PATCHes (a request is bounded on its own). */
-export const MAX_DOCUMENT_BYTES = 32 * 1024 * 1024;
-export const MAX_DOCUMENT_MEMBERS = 200_000;
+export interface DocumentBounds {
+  maxBytes: number;
+  maxMembers: number;
+}
+export const DOCUMENT_BOUNDS: DocumentBounds = { maxBytes: 32 * 1024 * 1024, maxMembers: 200_000 };
 
 export interface Account {
   /** The user name: an e-mail address in lower case. */
@@ -76,15 +77,6 @@ export class DocumentTooLarge extends Error {}
 
 /** The storage cannot be used; the message names the file or setting to look at. */
 export class StorageError extends Error {}
-
-export async function openStore(config: ServerConfig): Promise<Store> {
-  if (config.databaseUrl) {
-    const { openPostgresStore } = await import("./postgres");
-    return openPostgresStore(config.databaseUrl);
-  }
-  const { openSqliteStore } = await import("./sqlite");
-  return openSqliteStore(config.dataDirectory);
-}
 
 /** Member texts of a document, in order, and their total size as the document's JSON text. */
 export function serialiseMembers(document: SyncDocument): { members: [string, string][]; bytes: number } {

@@ -9,9 +9,9 @@ import { describeAddress } from "../config";
 import {
   type Account,
   type AccountSummary,
+  DOCUMENT_BOUNDS,
+  type DocumentBounds,
   DocumentTooLarge,
-  MAX_DOCUMENT_BYTES,
-  MAX_DOCUMENT_MEMBERS,
   type PatchOutcome,
   StorageError,
   type Store,
@@ -50,7 +50,10 @@ export interface PostgresStore extends Store {
   pool: pg.Pool;
 }
 
-export async function openPostgresStore(databaseUrl: string): Promise<PostgresStore> {
+export async function openPostgresStore(
+  databaseUrl: string,
+  bounds: DocumentBounds = DOCUMENT_BOUNDS,
+): Promise<PostgresStore> {
   const where = describeAddress(databaseUrl);
   const pool = new pg.Pool({
     connectionString: databaseUrl,
@@ -63,7 +66,7 @@ export async function openPostgresStore(databaseUrl: string): Promise<PostgresSt
   });
   // A connection that drops while idle is replaced at the next query; unhandled, it would end the process.
   pool.on("error", () => {});
-  const store = postgresStore(pool);
+  const store = postgresStore(pool, bounds);
   try {
     await store.migrate();
   } catch (error) {
@@ -75,7 +78,7 @@ export async function openPostgresStore(databaseUrl: string): Promise<PostgresSt
   return store;
 }
 
-function postgresStore(pool: pg.Pool): PostgresStore {
+function postgresStore(pool: pg.Pool, bounds: DocumentBounds): PostgresStore {
   const query = <Row extends pg.QueryResultRow>(text: string, values: unknown[] = []) =>
     pool.query<Row>(text, values);
 
@@ -144,8 +147,7 @@ function postgresStore(pool: pg.Pool): PostgresStore {
             );
         const row = result.rows[0];
         if (!row) return "missing";
-        if (row.members > MAX_DOCUMENT_MEMBERS || row.bytes > MAX_DOCUMENT_BYTES)
-          throw new DocumentTooLarge();
+        if (row.members > bounds.maxMembers || row.bytes > bounds.maxBytes) throw new DocumentTooLarge();
         return row.created ? "created" : "updated";
       });
     },

@@ -7,9 +7,9 @@ import Database from "better-sqlite3";
 import {
   type Account,
   type AccountSummary,
+  DOCUMENT_BOUNDS,
+  type DocumentBounds,
   DocumentTooLarge,
-  MAX_DOCUMENT_BYTES,
-  MAX_DOCUMENT_MEMBERS,
   StorageError,
   type Store,
   type SyncDocument,
@@ -52,7 +52,11 @@ export interface SqliteStore extends Store {
  * Opens (creating on first start) the database file under `dataDirectory`. Every way the folder
  * or the file can be unusable ends in a StorageError that names the file and LUMORA_DATA_DIR.
  */
-export function openSqliteStore(dataDirectory: string, fileName = DATABASE_FILE): SqliteStore {
+export function openSqliteStore(
+  dataDirectory: string,
+  fileName = DATABASE_FILE,
+  bounds: DocumentBounds = DOCUMENT_BOUNDS,
+): SqliteStore {
   prepareDataDirectory(dataDirectory);
   const file = path.join(dataDirectory, fileName);
   const fail = (what: string, error: unknown): never => {
@@ -70,6 +74,9 @@ export function openSqliteStore(dataDirectory: string, fileName = DATABASE_FILE)
   try {
     db.pragma("busy_timeout = 5000");
     db.pragma("journal_mode = WAL");
+    // In WAL mode this keeps the file sound through any crash; a power cut may lose the last
+    // writes, which the devices push again at their next synchronisation.
+    db.pragma("synchronous = NORMAL");
     db.pragma("foreign_keys = ON");
     const check = db.pragma("quick_check", { simple: true });
     if (check !== "ok") throw new Error(String(check));
@@ -84,7 +91,7 @@ export function openSqliteStore(dataDirectory: string, fileName = DATABASE_FILE)
     db.close();
     return fail("cannot be written", error);
   }
-  return sqliteStore(db);
+  return sqliteStore(db, bounds);
 }
 
 function migrate(db: Database.Database): void {
@@ -94,7 +101,7 @@ function migrate(db: Database.Database): void {
   ).run(new Date().toISOString());
 }
 
-function sqliteStore(db: Database.Database): SqliteStore {
+function sqliteStore(db: Database.Database, bounds: DocumentBounds): SqliteStore {
   const now = () => new Date().toISOString();
   const statements = {
     getDocument: db.prepare<[number, string], { body: string }>(
@@ -135,10 +142,7 @@ function sqliteStore(db: Database.Database): SqliteStore {
       const document: SyncDocument = row ? JSON.parse(row.body) : {};
       for (const [name, value] of Object.entries(row ? members : create!)) setMember(document, name, value);
       const body = JSON.stringify(document);
-      if (
-        Buffer.byteLength(body) > MAX_DOCUMENT_BYTES ||
-        Object.keys(document).length > MAX_DOCUMENT_MEMBERS
-      ) {
+      if (Buffer.byteLength(body) > bounds.maxBytes || Object.keys(document).length > bounds.maxMembers) {
         throw new DocumentTooLarge();
       }
       statements.putDocument.run(kind, id, body, now());

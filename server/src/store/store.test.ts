@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The storage interface, the same cases for both engines.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ENGINES } from "../testSupport";
-import { type Account, DocumentTooLarge, MAX_DOCUMENT_BYTES, type Store, TOKENS_KEPT } from "./index";
+import { ENGINES, TEST_BOUNDS } from "../testSupport";
+import { type Account, DocumentTooLarge, type Store, TOKENS_KEPT } from "./index";
 
 const account = (email: string, overrides: Partial<Account> = {}): Account => ({
   email,
@@ -66,7 +66,7 @@ describe.each(ENGINES)("the $name store", (engine) => {
   });
 
   it("refuses to let a document grow past its bound, and keeps it as it was", async () => {
-    const half = "x".repeat(MAX_DOCUMENT_BYTES / 2);
+    const half = "x".repeat(TEST_BOUNDS.maxBytes / 2);
     await store.setMembers(1, "big", { a: half }, { _id: "big", a: half });
     await expect(
       store.setMembers(1, "big", { b: half, c: "y" }, { _id: "big", b: half, c: "y" }),
