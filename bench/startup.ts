@@ -24,6 +24,8 @@ const SAMPLE_TIMEOUT_MS = 15000;
 interface Timing {
   paint: number;
   finished: number;
+  /** The longest main-thread task over 50 ms until every screen is prepared, or 0. */
+  longestTask: number;
 }
 
 type Variant = "static" | "minimal" | "firstRun" | "returning" | "returningWarm";
@@ -161,6 +163,8 @@ async function sample(browser: Browser, variant: Variant, url: string, base: str
       ? { cookies: [], origins: [{ origin: base.slice(0, -1), localStorage: RETURNING_STORAGE }] }
       : undefined,
   });
+  // Long tasks are only reported to an observer that is there when they run.
+  await context.addInitScript(LONG_TASK_WATCH);
   try {
     if (variant === "returningWarm") {
       // An earlier visit fills the context's HTTP cache; the timed visit is a new navigation.
@@ -174,15 +178,25 @@ async function sample(browser: Browser, variant: Variant, url: string, base: str
   }
 }
 
+/** Notes every main-thread task over 50 ms from the page's start. */
+const LONG_TASK_WATCH = `window.lumoraLongTasks = [];
+new PerformanceObserver((list) => {
+  for (const entry of list.getEntries()) window.lumoraLongTasks.push(entry.duration);
+}).observe({ type: "longtask" });`;
+
 /**
- * Resolves, in the page, with the start times of the first contentful paint and of the mark. It
- * is a text because the test runner's transform would add helpers that the page does not have.
+ * Resolves, in the page, with the start times of the first contentful paint and of the mark, and
+ * the longest task until the app says every screen is prepared (#pages no longer busy). It is a
+ * text because the test runner's transform would add helpers that the page does not have.
  */
 const PAGE_TIMING = `new Promise((resolve, reject) => {
+  const prepared = () => document.getElementById("pages")?.getAttribute("aria-busy") !== "true";
   const found = () => {
     const paint = performance.getEntriesByName("first-contentful-paint")[0];
     const finished = performance.getEntriesByName(${JSON.stringify(FIRST_SCREEN_MARK)}, "mark")[0];
-    return paint && finished ? { paint: paint.startTime, finished: finished.startTime } : null;
+    if (!paint || !finished || !prepared()) return null;
+    const longestTask = Math.max(0, ...(window.lumoraLongTasks ?? []));
+    return { paint: paint.startTime, finished: finished.startTime, longestTask };
   };
   const settle = () => {
     const timing = found();
@@ -192,6 +206,8 @@ const PAGE_TIMING = `new Promise((resolve, reject) => {
   };
   const observer = new PerformanceObserver(settle);
   observer.observe({ entryTypes: ["paint", "mark"] });
+  const pages = document.getElementById("pages");
+  if (pages) new MutationObserver(settle).observe(pages, { attributes: true, attributeFilter: ["aria-busy"] });
   settle();
   setTimeout(() => reject(new Error("no first paint and mark within ${SAMPLE_TIMEOUT_MS} ms")), ${SAMPLE_TIMEOUT_MS});
 })`;
@@ -221,13 +237,21 @@ function report(samples: Record<Variant, Timing[]>): void {
   console.log(
     `Start-up in Chromium, medians of ${ROUNDS} interleaved samples, ratio to the minimal Vite page:`,
   );
-  console.log(`  ${"".padEnd(34)}${"first contentful paint".padEnd(26)}first screen finished`);
+  console.log(
+    `  ${"".padEnd(34)}${"first contentful paint".padEnd(26)}${"first screen finished".padEnd(26)}tasks over 50 ms`,
+  );
   for (const variant of Object.keys(LABELS) as Variant[]) {
     const paint = median(samples[variant].map((timing) => timing.paint));
     const finished = median(samples[variant].map((timing) => timing.finished));
     const cell = (ms: number, against: number) => `${ratio(ms, against)} (${ms.toFixed(1)} ms)`.padEnd(26);
+    // Until every screen is prepared: a long task there holds up the user's first tap.
+    const long = samples[variant].filter((timing) => timing.longestTask > 0);
+    const tasks =
+      long.length === 0
+        ? "none"
+        : `in ${long.length} of ${samples[variant].length}, longest ${Math.max(...long.map((timing) => timing.longestTask)).toFixed(0)} ms`;
     console.log(
-      `  ${LABELS[variant].padEnd(34)}${cell(paint, baseline.paint)}${cell(finished, baseline.finished)}`,
+      `  ${LABELS[variant].padEnd(34)}${cell(paint, baseline.paint)}${cell(finished, baseline.finished)}${tasks}`,
     );
   }
 }

@@ -49,7 +49,8 @@ choosePlatform(search).then(
     if (document.readyState === "loading") {
       document.addEventListener("DOMContentLoaded", () => startApp(platform), { once: true });
     } else {
-      startApp(platform);
+      // A step of its own, after the one that ran the modules, so that neither of them runs long.
+      setTimeout(() => startApp(platform), 0);
     }
   },
   (error: unknown) => console.error("the platform could not be started:", error),
