@@ -57,6 +57,9 @@ async function openPhone(browser: Browser, kind: Kind, returning: boolean): Prom
         localStorage.setItem(prefix + key, stored(value));
       }
     }, `simulated-${kind}:`);
+    // The phone's storage worker must be running before the reload, or the reloaded page may
+    // start before it takes charge and stay without it.
+    await page.evaluate(async () => void (await navigator.serviceWorker?.ready));
     await page.reload();
     await expect(page.locator("#homePage")).toBeVisible();
   } else {
