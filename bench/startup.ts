@@ -146,13 +146,13 @@ export async function benchStartup(): Promise<void> {
     printAssets(outDir);
   } finally {
     await browser?.close();
-    const removeTemp = () => fs.rmSync(temp, { recursive: true, force: true });
-    if (!server || server.exitCode !== null || server.signalCode !== null) removeTemp();
-    else {
+    if (server && server.exitCode === null && server.signalCode === null) {
       // The server's database stays open until it has exited.
-      server.once("exit", removeTemp);
+      const exited = new Promise((resolve) => server?.once("exit", resolve));
       server.kill("SIGTERM");
+      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
     }
+    fs.rmSync(temp, { recursive: true, force: true });
   }
 }
 

@@ -20,9 +20,11 @@ const SCRIPT = "/assets/index-Ab12Cd34.js";
 const VIDEO = "/media/en-US/Day1/1-1Intro.mp4";
 
 let server: FastifyInstance;
+let appDirectory = "";
+let dataDirectory = "";
 
 beforeAll(async () => {
-  const appDirectory = temporaryFolder("built-app");
+  appDirectory = temporaryFolder("built-app");
   const files: Record<string, string | Buffer> = {
     "index.html": page,
     [SCRIPT.slice(1)]: script,
@@ -35,10 +37,14 @@ beforeAll(async () => {
     fs.writeFileSync(path.join(appDirectory, name), content);
   }
   await precompressFolder(appDirectory);
-  const config = testConfig({ appDirectory });
-  server = await buildServer({ config, store: openSqliteStore(temporaryFolder("static-files")) });
+  dataDirectory = temporaryFolder("static-files");
+  const config = testConfig({ appDirectory, dataDirectory });
+  server = await buildServer({ config, store: openSqliteStore(dataDirectory) });
 });
-afterAll(() => server.close());
+afterAll(async () => {
+  await server.close();
+  for (const folder of [appDirectory, dataDirectory]) fs.rmSync(folder, { recursive: true, force: true });
+});
 
 const request = (url: string, headers: Record<string, string> = {}, method: "GET" | "HEAD" = "GET") =>
   server.inject({ method, url, headers });
