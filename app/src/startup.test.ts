@@ -187,6 +187,32 @@ describe("the first screen first", () => {
     expect(community.childElementCount).toBeGreaterThan(0);
     expect(document.getElementById("pages")!.getAttribute("aria-busy")).toBe("false");
   });
+
+  it("a later run builds the side menu and the all-days list after the first paint, or when opened sooner", async () => {
+    // The browser's idle moment after the first paint comes when the test says.
+    let afterPaint: (() => void) | undefined;
+    vi.stubGlobal("requestIdleCallback", (callback: () => void) => {
+      afterPaint = callback;
+      return 1;
+    });
+    try {
+      const app = await bootApp({ platform: "Web", returningUser: true, autoStart: false });
+      const menu = document.getElementById("moreSidePage")!;
+      const allDays = document.getElementById("viewAllDaysPage")!;
+      app.start();
+      await app.settle(0);
+      expect(document.getElementById("homePage")!.hidden).toBe(false);
+      expect([menu.childElementCount, allDays.childElementCount]).toEqual([0, 0]);
+      document.getElementById("moreBtn")!.click();
+      expect(menu.querySelector("#appSetupBtn")).not.toBeNull();
+      afterPaint?.();
+      await app.screensReady();
+      expect(allDays.querySelectorAll(".all-days-row")).toHaveLength(22);
+      expect(menu.querySelectorAll("#appSetupBtn")).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe("start-up keys", () => {

@@ -7,7 +7,7 @@ import { getPlatform } from "../platform";
 import { isHelpModeOn } from "../programme/helpMode";
 import { calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
 import { currentPage } from "../shell/navigation";
-import { openScreen, type PageId } from "../shell/screens";
+import { openScreen, type PageId, prepareBeforeShowing } from "../shell/screens";
 import { isFirstRun } from "../state/keys";
 import { getTodaysCigarettesSmoked } from "../state/records";
 import { activityTrack } from "../state/tracking";
@@ -105,7 +105,10 @@ export function preloadMoreSidePage(): void {
 
 /** Shows the "My Points" entry; once shown it stays for the rest of the run. */
 export function showMyPointsEntry(show: boolean): void {
-  if (show) byId("myPointsMenuRow").hidden = false;
+  if (!show) return;
+  // The home screen may say so before the menu's turn to be built.
+  prepareBeforeShowing("moreSidePage");
+  byId("myPointsMenuRow").hidden = false;
 }
 
 export function isMoreSideMenuOpen(): boolean {
@@ -117,6 +120,7 @@ export function moreClick(): void {
   if (isHelpModeOn() && isFirstRun()) return;
   const page = currentScreen();
   if (menuOpen || !page) return;
+  prepareBeforeShowing("moreSidePage");
   menuOpen = true;
   countAtOpening = getTodaysCigarettesSmoked();
   cancelHideMenu();

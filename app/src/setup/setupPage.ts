@@ -33,7 +33,7 @@ import { type DialogHandle, showDialogMessage } from "../shell/dialogs";
 import { calculateFillHeightsIn, calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
 import { backToHomeWithMenu, goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
-import { openScreen } from "../shell/screens";
+import { firstScreenPainted, openScreen } from "../shell/screens";
 import { isFirstRun, isTourDone, readKey, type StoredKey, writeKey } from "../state/keys";
 import { getPactAnswer, isSignedIn, setPactAnswer } from "../state/records";
 import { addDays, dateString } from "../state/timeTexts";
@@ -67,8 +67,9 @@ interface SetupScreen {
   signedInName: HTMLElement;
   cigarettes: HTMLSelectElement;
   packCost: HTMLSelectElement;
-  startDate: HTMLInputElement;
-  quitDate: HTMLInputElement;
+  /** The date fields are made when first needed: a date field is costly to create. */
+  startDate: () => HTMLInputElement;
+  quitDate: () => HTMLInputElement;
 }
 
 let screen: SetupScreen | null = null;
@@ -172,9 +173,11 @@ export function updateSetupPage(): void {
       break;
     case 2:
       wizard.subtitle.textContent = l(aboutYourselfSubtitle);
+      fillChoices(wizard);
       showStoredChoice(wizard, wizard.cigarettes, "cigarettesPerDay", DEFAULT_CIGARETTES_PER_DAY);
       break;
     case 3:
+      fillChoices(wizard);
       showStoredChoice(wizard, wizard.packCost, "cigarettePackCost", DEFAULT_PACK_COST);
       break;
     case START_DATE_PAGE: {
@@ -184,7 +187,7 @@ export function updateSetupPage(): void {
         return;
       }
       show(wizard.next, true);
-      setDateFieldDay(wizard.startDate, stored ?? new Date());
+      setDateFieldDay(wizard.startDate(), stored ?? new Date());
       break;
     }
     case QUIT_DATE_PAGE: {
@@ -194,7 +197,7 @@ export function updateSetupPage(): void {
       show(wizard.done, false);
       // The default is only shown; a tap on the field stores it.
       const stored = parseDateString(getPactAnswer("pactEndDate"));
-      setDateFieldDay(wizard.quitDate, stored ?? addDays(new Date(), DEFAULT_QUIT_DAYS_AHEAD));
+      setDateFieldDay(wizard.quitDate(), stored ?? addDays(new Date(), DEFAULT_QUIT_DAYS_AHEAD));
       break;
     }
   }
@@ -344,23 +347,33 @@ function setupScreen(): SetupScreen {
     signedInChoice,
   );
 
-  const cigarettes = choiceList("cigarettesPerDaySelect", cigaretteChoices());
-  const packCost = choiceList("cigarettePackCostSelect", packCostChoices());
-  const startDate = createDateField({
-    id: "pactStartDateField",
-    labelledBy: "setupQuestion",
-    onPick: (day) => {
-      setPactAnswer("pactStartDate", dateString(day));
-      if (screen) showStoredDate(screen.startDate, "pactStartDate", new Date());
-    },
-  });
-  const quitDate = createDateField({
-    id: "pactEndDateField",
-    labelledBy: "setupQuestion",
-    // Even a tap that keeps the shown day stores it: that is how the default is accepted.
-    onTap: (day) => storeQuitDate(day),
-    onPick: (day) => storeQuitDate(day),
-  });
+  const cigarettes = choiceList("cigarettesPerDaySelect");
+  const packCost = choiceList("cigarettePackCostSelect");
+  const startDateRow = dateRow();
+  const startDate = madeOnce(() =>
+    startDateRow.appendChild(
+      createDateField({
+        id: "pactStartDateField",
+        labelledBy: "setupQuestion",
+        onPick: (day) => {
+          setPactAnswer("pactStartDate", dateString(day));
+          showStoredDate(startDate(), "pactStartDate", new Date());
+        },
+      }),
+    ),
+  );
+  const quitDateRow = dateRow();
+  const quitDate = madeOnce(() =>
+    quitDateRow.appendChild(
+      createDateField({
+        id: "pactEndDateField",
+        labelledBy: "setupQuestion",
+        // Even a tap that keeps the shown day stores it: that is how the default is accepted.
+        onTap: (day) => storeQuitDate(day),
+        onPick: (day) => storeQuitDate(day),
+      }),
+    ),
+  );
 
   const built: SetupScreen = {
     page,
@@ -376,8 +389,8 @@ function setupScreen(): SetupScreen {
       signIn,
       choiceSection("setupCigarettes", 2, cigarettes, null),
       choiceSection("setupPackCost", 3, packCost, "$"),
-      dateSection("setupStartDate", startDate),
-      dateSection("setupQuitDate", quitDate),
+      dateSection("setupStartDate", startDateRow),
+      dateSection("setupQuitDate", quitDateRow),
     ],
     guestChoice,
     signedInChoice,
@@ -398,13 +411,30 @@ function setupScreen(): SetupScreen {
   built.done.addEventListener("click", setupNextClick);
   built.previous.addEventListener("click", setupPreviousClick);
   built.next.addEventListener("click", setupNextClick);
+  // The lists' hundreds of choices are not needed for the wizard's first page.
+  void firstScreenPainted().then(() => fillChoices(built));
   return built;
+}
+
+/** Puts the choices into the two lists, once. */
+function fillChoices(wizard: SetupScreen): void {
+  if (wizard.cigarettes.options.length > 0) return;
+  wizard.cigarettes.append(...choiceOptions(cigaretteChoices()));
+  wizard.packCost.append(...choiceOptions(packCostChoices()));
+}
+
+function madeOnce<T>(make: () => T): () => T {
+  let made: T | undefined;
+  return () => {
+    made ??= make();
+    return made;
+  };
 }
 
 function storeQuitDate(day: Date): void {
   setPactAnswer("pactEndDate", dateString(day));
   if (!screen) return;
-  showStoredDate(screen.quitDate, "pactEndDate", addDays(new Date(), DEFAULT_QUIT_DAYS_AHEAD));
+  showStoredDate(screen.quitDate(), "pactEndDate", addDays(new Date(), DEFAULT_QUIT_DAYS_AHEAD));
   if (setupQuestionOn === QUIT_DATE_PAGE) show(screen.done, true);
 }
 
@@ -452,12 +482,17 @@ function packCostChoices(): string[] {
   return Array.from({ length: steps + 1 }, (_, step) => (step * PACK_COST_STEP).toFixed(2));
 }
 
-function choiceList(id: string, values: string[]): HTMLSelectElement {
-  return el(
-    "select",
-    { id, className: "setup-select", attrs: { "aria-labelledby": "setupQuestion" } },
-    ...values.map((value) => el("option", { text: value, attrs: { value } })),
-  );
+function choiceList(id: string): HTMLSelectElement {
+  return el("select", { id, className: "setup-select", attrs: { "aria-labelledby": "setupQuestion" } });
+}
+
+function choiceOptions(values: string[]): HTMLOptionElement[] {
+  return values.map((value) => {
+    const option = document.createElement("option");
+    option.value = value;
+    option.textContent = value;
+    return option;
+  });
 }
 
 function choiceSection(id: string, page: 2 | 3, select: HTMLSelectElement, sign: string | null): HTMLElement {
@@ -475,8 +510,12 @@ function choiceSection(id: string, page: 2 | 3, select: HTMLSelectElement, sign:
   );
 }
 
-function dateSection(id: string, field: HTMLInputElement): HTMLElement {
-  return el("section", { id, className: "setup-section" }, el("div", { className: "setup-date-row" }, field));
+function dateRow(): HTMLElement {
+  return el("div", { className: "setup-date-row" });
+}
+
+function dateSection(id: string, row: HTMLElement): HTMLElement {
+  return el("section", { id, className: "setup-section" }, row);
 }
 
 function choiceButton(id: string, caption: string, action: () => void): HTMLButtonElement {

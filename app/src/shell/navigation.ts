@@ -1,7 +1,7 @@
 // Screen switching: exactly one screen is shown at a time and `currentPage` names it.
 
 import { byId } from "../ui/dom";
-import type { PageId } from "./screens";
+import { type PageId, prepareBeforeShowing } from "./screens";
 
 export type { PageId } from "./screens";
 export { PAGE_IDS } from "./screens";
@@ -26,6 +26,7 @@ export function contentRegionOf(page: HTMLElement): HTMLElement | null {
 
 /** Shows one screen, scrolled to the top, and hides every other screen. */
 export function changePageTo(pageId: PageId): void {
+  prepareBeforeShowing(pageId);
   const next = byId(pageId);
   // Every other screen is hidden, not only the one last shown, so exactly one screen stays visible
   // even if a screen was shown by some other path.

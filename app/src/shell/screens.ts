@@ -23,14 +23,16 @@ export const SCREENS = [
   { id: "followupPage" },
   { id: "loginPage" },
   // The side menu lies beneath the screens; it is prepared in the same pass but is no page.
-  { id: "moreSidePage", menu: true },
+  // A row marked `afterFirstPaint` waits until the first screen is painted, or until it is first
+  // shown, whichever comes sooner.
+  { id: "moreSidePage", menu: true, afterFirstPaint: true },
   { id: "morningReminderPage" },
   { id: "nightReflectionPage" },
   { id: "quittingPactPage" },
   { id: "remindersPage" },
   { id: "wantPage" },
   { id: "myPointsPage" },
-  { id: "viewAllDaysPage" },
+  { id: "viewAllDaysPage", afterFirstPaint: true },
   { id: "coachPage" },
 ] as const;
 
@@ -133,6 +135,8 @@ function load(id: ScreenId): Promise<ScreenModule | null> {
 
 /** The lazy screens still to load once the first screen is shown, in the table's order. */
 let lazyToLoad: ScreenId[] = [];
+/** The bundled screens left until the first screen is painted, in the table's order. */
+const afterPaint = new Map<ScreenId, ScreenModule>();
 let firstScreenIsShown = false;
 /** Whether the first screen has been painted, so that the lazy screens may load. */
 let lazyMayLoad = false;
@@ -150,11 +154,13 @@ export function preloadScreens(firstScreen: PageId | null = null): void {
     const entry = entries[row.id];
     if (isLazy(entry)) lazy.push(row.id);
     else if ("buildsWhenOpened" in row && row.id !== firstScreen) continue;
+    else if ("afterFirstPaint" in row && row.id !== firstScreen && entry) afterPaint.set(row.id, entry);
     else if (entry) entry.preload();
     else placeholderPreload(row.id as PlaceholderId, placeholderTitles[row.id as PlaceholderId]);
   }
   const pages = document.getElementById("pages");
-  pages?.setAttribute("aria-busy", String(lazy.length > 0));
+  const waiting = lazy.length > 0 || afterPaint.size > 0;
+  pages?.setAttribute("aria-busy", String(waiting));
   lazyToLoad = lazy;
   allLoaded = new Promise<void>((resolve) => {
     resolveAllLoaded = () => {
@@ -162,8 +168,19 @@ export function preloadScreens(firstScreen: PageId | null = null): void {
       resolve();
     };
   });
-  if (lazy.length === 0) resolveAllLoaded();
+  if (!waiting) resolveAllLoaded();
   else if (lazyMayLoad) loadLazyScreens();
+}
+
+/**
+ * Prepares a screen left until after the first paint at once, because it is about to be shown
+ * (or, for the menu, opened) before its turn.
+ */
+export function prepareBeforeShowing(id: ScreenId): void {
+  const entry = afterPaint.get(id);
+  if (!entry) return;
+  afterPaint.delete(id);
+  entry.preload();
 }
 
 /**
@@ -177,17 +194,19 @@ export function firstScreenShown(): void {
   const follow = () => {
     lazyMayLoad = true;
     paintedFirst();
-    if (lazyToLoad.length > 0) loadLazyScreens();
+    if (lazyToLoad.length > 0 || afterPaint.size > 0) loadLazyScreens();
   };
   if (typeof requestIdleCallback === "function") requestIdleCallback(follow, { timeout: 1000 });
   else follow();
 }
 
 function loadLazyScreens(): void {
+  // First the bundled screens left for now (a few milliseconds together), then the chunks one
+  // after another, each prepared in the step it arrives in, so that no step of the start holds
+  // the screen for long.
+  for (const id of [...afterPaint.keys()]) prepareBeforeShowing(id);
   const lazy = lazyToLoad;
   lazyToLoad = [];
-  // One after another, each prepared in the step its chunk arrives in, so that no step of the
-  // start holds the screen for long.
   lazy
     .reduce<Promise<unknown>>((previous, id) => previous.then(() => load(id)), Promise.resolve())
     .then(() => resolveAllLoaded());
