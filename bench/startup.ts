@@ -1,6 +1,8 @@
 // Start-up in Chromium, every page timed the same way in the same run: the app's first run, the
 // app's returning user (with an empty and with a warm HTTP cache), a static one-line page and a
 // minimal page built by the same Vite config, all from our own server on the loopback address.
+// One more row shows what the finished home screen costs the browser on its own: a copy of it,
+// taken from the app in this run, served as a static page with no script of the app at all.
 // Each page is timed from navigation start to its first contentful paint and to its
 // "first screen finished" mark, read from the browser's own performance timeline, so the way of
 // waiting adds nothing to the figures. Samples are interleaved, each in a fresh browser context.
@@ -28,11 +30,12 @@ interface Timing {
   longestTask: number;
 }
 
-type Variant = "static" | "minimal" | "firstRun" | "returning" | "returningWarm";
+type Variant = "static" | "minimal" | "homeStatic" | "firstRun" | "returning" | "returningWarm";
 
 const LABELS: Record<Variant, string> = {
   static: "static one-line page",
   minimal: "minimal Vite page",
+  homeStatic: "home screen as a static page",
   firstRun: "app, first run (set-up wizard)",
   returning: "app, returning user (home)",
   returningWarm: "app, returning user, warm cache",
@@ -120,10 +123,12 @@ export async function benchStartup(): Promise<void> {
     const base = `http://127.0.0.1:${port}/`;
     await waitForAnswer(base + "static.html");
     browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+    fs.writeFileSync(path.join(outDir, "home-static.html"), await homeSnapshot(browser, base));
 
     const urls: Record<Variant, string> = {
       static: base + "static.html",
       minimal: base + "minimal/index.html",
+      homeStatic: base + "home-static.html",
       firstRun: base,
       returning: base,
       returningWarm: base,
@@ -155,6 +160,33 @@ export async function benchStartup(): Promise<void> {
     fs.rmSync(temp, { recursive: true, force: true });
   }
 }
+
+/**
+ * The returning user's home screen as the app has built it, as a page of its own: the other
+ * screens emptied, the app's scripts and the chunks it added later left out, the start's style
+ * sheet kept, and the static page's mark set once the page is parsed.
+ */
+async function homeSnapshot(browser: Browser, base: string): Promise<string> {
+  const context = await browser.newContext({
+    storageState: { cookies: [], origins: [{ origin: base.slice(0, -1), localStorage: RETURNING_STORAGE }] },
+  });
+  try {
+    const page = await context.newPage();
+    await timeNavigation(page, base);
+    const html = (await page.evaluate(SNAPSHOT)) as string;
+    return html.replace("</body>", '<script src="static-mark.js"></script></body>');
+  } finally {
+    await closeQuietly(context);
+  }
+}
+
+const SNAPSHOT = `(() => {
+  for (const node of document.querySelectorAll("script, link[rel=modulepreload]")) node.remove();
+  const first = document.querySelector("link[rel=stylesheet]");
+  for (const sheet of document.querySelectorAll("link[rel=stylesheet]")) if (sheet !== first) sheet.remove();
+  for (const page of document.querySelectorAll("#pages > .page:not(#homePage)")) page.replaceChildren();
+  return "<!doctype html>" + document.documentElement.outerHTML;
+})()`;
 
 async function sample(browser: Browser, variant: Variant, url: string, base: string): Promise<Timing> {
   const returning = variant === "returning" || variant === "returningWarm";
