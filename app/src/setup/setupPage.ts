@@ -37,7 +37,13 @@ import { firstScreenPainted, openScreen } from "../shell/screens";
 import { isFirstRun, isTourDone, readKey, type StoredKey, writeKey } from "../state/keys";
 import { getPactAnswer, isSignedIn, setPactAnswer } from "../state/records";
 import { addDays, dateString } from "../state/timeTexts";
-import { createDateField, fieldValueOf, parseDateString, setDateFieldDay } from "../ui/dateField";
+import {
+  createDateField,
+  type DateFieldOptions,
+  fieldValueOf,
+  parseDateString,
+  setDateFieldDay,
+} from "../ui/dateField";
 import { el, escapeHtml, setCatalogueHtml } from "../ui/dom";
 import { buildScreenFrame } from "../ui/screenFrame";
 import welcomePicture from "./welcome.svg";
@@ -350,30 +356,20 @@ function setupScreen(): SetupScreen {
   const cigarettes = choiceList("cigarettesPerDaySelect");
   const packCost = choiceList("cigarettePackCostSelect");
   const startDateRow = dateRow();
-  const startDate = madeOnce(() =>
-    startDateRow.appendChild(
-      createDateField({
-        id: "pactStartDateField",
-        labelledBy: "setupQuestion",
-        onPick: (day) => {
-          setPactAnswer("pactStartDate", dateString(day));
-          showStoredDate(startDate(), "pactStartDate", new Date());
-        },
-      }),
-    ),
-  );
+  const startDate = dateFieldIn(startDateRow, {
+    id: "pactStartDateField",
+    onPick: (day) => {
+      setPactAnswer("pactStartDate", dateString(day));
+      showStoredDate(startDate(), "pactStartDate", new Date());
+    },
+  });
   const quitDateRow = dateRow();
-  const quitDate = madeOnce(() =>
-    quitDateRow.appendChild(
-      createDateField({
-        id: "pactEndDateField",
-        labelledBy: "setupQuestion",
-        // Even a tap that keeps the shown day stores it: that is how the default is accepted.
-        onTap: (day) => storeQuitDate(day),
-        onPick: (day) => storeQuitDate(day),
-      }),
-    ),
-  );
+  const quitDate = dateFieldIn(quitDateRow, {
+    id: "pactEndDateField",
+    // Even a tap that keeps the shown day stores it: that is how the default is accepted.
+    onTap: (day) => storeQuitDate(day),
+    onPick: (day) => storeQuitDate(day),
+  });
 
   const built: SetupScreen = {
     page,
@@ -423,11 +419,12 @@ function fillChoices(wizard: SetupScreen): void {
   wizard.packCost.append(...choiceOptions(packCostChoices()));
 }
 
-function madeOnce<T>(make: () => T): () => T {
-  let made: T | undefined;
+/** A date field made in `row` when first asked for, named by the wizard's question. */
+function dateFieldIn(row: HTMLElement, options: DateFieldOptions): () => HTMLInputElement {
+  let field: HTMLInputElement | null = null;
   return () => {
-    made ??= make();
-    return made;
+    field ??= row.appendChild(createDateField({ ...options, labelledBy: "setupQuestion" }));
+    return field;
   };
 }
 
