@@ -26,7 +26,13 @@ import { showStorageFullDialog } from "./shell/dialogs";
 import { backToHomeWithMenu, homeArrival, unfinishedSetup } from "./shell/goToHomePage";
 import { sideMenu } from "./shell/menu";
 import { changePageTo } from "./shell/navigation";
-import { firstScreenPainted, lazyScreen, registerScreens, type ScreenModules } from "./shell/screens";
+import {
+  firstScreenPainted,
+  lazyScreen,
+  prepareBeforeShowing,
+  registerScreens,
+  type ScreenModules,
+} from "./shell/screens";
 import { isPhone } from "./state/device";
 import { onFirstRefusedWrite } from "./state/store";
 import { trackerChanged } from "./tracking/trackerDisplays";
@@ -154,20 +160,28 @@ export function composeApp(): void {
     // Asked for at start; its code is not needed before the first screen is painted.
     await firstScreenPainted();
     const reminders = await withTexts(import("./reminders/reminderRefresh"), "reminders", "feed");
-    reminders.homeRefresh.connect(updateHomePage);
+    reminders.homeRefresh.connect(homeUpdate(updateHomePage));
     return reminders;
   });
   trackerChanged.listen(updateHomeTracker);
 
   stateMerged.listen(updateKeyValuesRemindersPage);
   stateMerged.listen(updateHomeTracker);
-  stateMerged.listen(updateHomePage);
+  stateMerged.listen(homeUpdate(updateHomePage));
   signInSeams.continueSetup.connect(continueSetupAfterSignIn);
 
   setCongratsFinish("dailyPage", dailyDoneClick);
 
   // Only the phones keep the media files on the device.
   onFirstRefusedWrite(() => showStorageFullDialog(isPhone() ? mediaBytesOnDevice() : null));
+}
+
+/** A refresh of the home screen; one that comes before the screen's turn to be built builds it. */
+function homeUpdate(update: () => void): () => void {
+  return () => {
+    prepareBeforeShowing("homePage");
+    update();
+  };
 }
 
 function mediaBytesOnDevice(): number {

@@ -3,6 +3,7 @@ import { type BootedApp, bootApp, useFixedClock } from "../test/boot";
 
 type Navigation = typeof import("./shell/navigation");
 type Startup = typeof import("./startup");
+type Home = typeof import("./shell/goToHomePage");
 
 const START_LOG_LINES = [
   "deviceready event fired",
@@ -83,6 +84,16 @@ async function traceStart(app: BootedApp, deviceKey: string): Promise<string[][]
   await app.settle(0);
   steps.mockRestore();
   return trace;
+}
+
+/** The browser's idle moment after the first paint, held until the test lets it come. */
+function holdAfterPaint(): { come(): void } {
+  let afterPaint: (() => void) | undefined;
+  vi.stubGlobal("requestIdleCallback", (callback: () => void) => {
+    afterPaint = callback;
+    return 1;
+  });
+  return { come: () => afterPaint?.() };
 }
 
 describe("routing on start", () => {
@@ -189,12 +200,7 @@ describe("the first screen first", () => {
   });
 
   it("a later run builds the side menu and the all-days list after the first paint, or when opened sooner", async () => {
-    // The browser's idle moment after the first paint comes when the test says.
-    let afterPaint: (() => void) | undefined;
-    vi.stubGlobal("requestIdleCallback", (callback: () => void) => {
-      afterPaint = callback;
-      return 1;
-    });
+    const idle = holdAfterPaint();
     try {
       const app = await bootApp({ platform: "Web", returningUser: true, autoStart: false });
       const menu = document.getElementById("moreSidePage")!;
@@ -205,10 +211,31 @@ describe("the first screen first", () => {
       expect([menu.childElementCount, allDays.childElementCount]).toEqual([0, 0]);
       document.getElementById("moreBtn")!.click();
       expect(menu.querySelector("#appSetupBtn")).not.toBeNull();
-      afterPaint?.();
+      idle.come();
       await app.screensReady();
       expect(allDays.querySelectorAll(".all-days-row")).toHaveLength(22);
       expect(menu.querySelectorAll("#appSetupBtn")).toHaveLength(1);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("a first run builds the home screen after the wizard is painted, or when home is shown sooner", async () => {
+    const idle = holdAfterPaint();
+    try {
+      const app = await bootApp({ platform: "Web", autoStart: false });
+      const home = document.getElementById("homePage")!;
+      app.start();
+      await app.settle(0);
+      expect(document.getElementById("setupPage")!.hidden).toBe(false);
+      expect(document.getElementById("dailyPage")!.childElementCount).toBeGreaterThan(0);
+      expect(home.childElementCount).toBe(0);
+      (await app.load<Home>("shell/goToHomePage")).goToHomePage();
+      expect(home.hidden).toBe(false);
+      expect(document.getElementById("beginBtn")).not.toBeNull();
+      idle.come();
+      await app.screensReady();
+      expect(home.querySelectorAll("#beginBtn")).toHaveLength(1);
     } finally {
       vi.unstubAllGlobals();
     }

@@ -10,7 +10,9 @@ export const SCREENS = [
   // A row marked `buildsWhenOpened` has a module that builds its screen itself whenever it opens,
   // so a start that shows another screen first leaves it to its first opening.
   { id: "setupPage", buildsWhenOpened: true },
-  { id: "homePage" },
+  // A row marked `afterFirstPaint` that the start does not show first waits until the first
+  // screen is painted, or until it is first shown, whichever comes sooner.
+  { id: "homePage", afterFirstPaint: true },
   { id: "communityPage" },
   { id: "dailyPage" },
   { id: "aboutProgramPage" },
@@ -23,8 +25,6 @@ export const SCREENS = [
   { id: "followupPage" },
   { id: "loginPage" },
   // The side menu lies beneath the screens; it is prepared in the same pass but is no page.
-  // A row marked `afterFirstPaint` waits until the first screen is painted, or until it is first
-  // shown, whichever comes sooner.
   { id: "moreSidePage", menu: true, afterFirstPaint: true },
   { id: "morningReminderPage" },
   { id: "nightReflectionPage" },
