@@ -14,7 +14,8 @@ export default defineConfig({
   base: "./",
   define: { __APP_VERSION__: JSON.stringify(version) },
   plugins: [precompress()],
-  build: { outDir: "../dist", emptyOutDir: true },
+  // Every browser the app runs in (Chromium, and the phones' web views) knows modulepreload.
+  build: { outDir: "../dist", emptyOutDir: true, modulePreload: { polyfill: false } },
   test: {
     root: ".",
     include: ["app/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts"],
