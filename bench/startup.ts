@@ -1,11 +1,12 @@
 // Start-up in Chromium, every page timed the same way in the same run: the app's first run, the
-// app's returning user (with an empty and with a warm HTTP cache), a static one-line page and a
-// minimal page built by the same Vite config, all from our own server on the loopback address.
-// One more row shows what the finished home screen costs the browser on its own: a copy of it,
-// taken from the app in this run, served as a static page with no script of the app at all.
-// Each page is timed from navigation start to its first contentful paint and to its
-// "first screen finished" mark, read from the browser's own performance timeline, so the way of
-// waiting adds nothing to the figures. Samples are interleaved, each in a fresh browser context.
+// app's returning user (with empty caches, and in a browser profile whose caches are warm), a
+// static one-line page and a minimal page built by the same Vite config, all from our own server
+// on the loopback address. One more row shows what the finished home screen costs the browser on
+// its own: a copy of it, taken from the app in this run, served as a static page with no script
+// of the app at all. Each page is timed from navigation start to its first contentful paint and
+// to its "first screen finished" mark, read from the browser's own performance timeline, so the
+// way of waiting adds nothing to the figures. Samples are interleaved, each in a fresh browser
+// context.
 
 import { spawnSync } from "node:child_process";
 import fs from "node:fs";
@@ -143,7 +144,7 @@ export async function benchStartup(): Promise<void> {
     for (let round = 0; round <= ROUNDS; round++) {
       for (let index = 0; index < variants.length; index++) {
         const variant = variants[(index + round) % variants.length]!;
-        const timing = await sample(browser, variant, urls[variant], base);
+        const timing = await sample(browser, executablePath, variant, urls[variant], base);
         if (round > 0) samples[variant].push(timing);
       }
     }
@@ -188,25 +189,58 @@ const SNAPSHOT = `(() => {
   return "<!doctype html>" + document.documentElement.outerHTML;
 })()`;
 
-async function sample(browser: Browser, variant: Variant, url: string, base: string): Promise<Timing> {
-  const returning = variant === "returning" || variant === "returningWarm";
+async function sample(
+  browser: Browser,
+  executablePath: string,
+  variant: Variant,
+  url: string,
+  base: string,
+): Promise<Timing> {
+  if (variant === "returningWarm") return warmSample(executablePath, url, base);
   const context = await browser.newContext({
-    storageState: returning
-      ? { cookies: [], origins: [{ origin: base.slice(0, -1), localStorage: RETURNING_STORAGE }] }
-      : undefined,
+    storageState:
+      variant === "returning"
+        ? { cookies: [], origins: [{ origin: base.slice(0, -1), localStorage: RETURNING_STORAGE }] }
+        : undefined,
   });
   // Long tasks are only reported to an observer that is there when they run.
   await context.addInitScript(LONG_TASK_WATCH);
   try {
-    if (variant === "returningWarm") {
-      // An earlier visit fills the context's HTTP cache; the timed visit is a new navigation.
+    return await timeNavigation(await context.newPage(), url);
+  } finally {
+    await closeQuietly(context);
+  }
+}
+
+/** Visits before the timed one: from the third load on, the browser runs the script's compiled code. */
+const WARM_VISITS = 3;
+
+/**
+ * A returning user's own browser: a profile on disk, because a private context keeps no compiled
+ * code between visits. The app is visited a few times first, so that both the HTTP cache and the
+ * compiled code are warm; the timed visit is a new tab.
+ */
+async function warmSample(executablePath: string, url: string, base: string): Promise<Timing> {
+  const profile = fs.mkdtempSync(path.join(os.tmpdir(), "lumora-bench-profile-"));
+  let context: BrowserContext | null = null;
+  try {
+    context = await chromium.launchPersistentContext(profile, { executablePath, args: CHROMIUM_ARGS });
+    await context.addInitScript(LONG_TASK_WATCH);
+    const first = context.pages()[0] ?? (await context.newPage());
+    await first.goto(base + "static.html");
+    await first.evaluate(
+      `for (const { name, value } of ${JSON.stringify(RETURNING_STORAGE)}) localStorage.setItem(name, value);`,
+    );
+    await first.close();
+    for (let visit = 0; visit < WARM_VISITS; visit++) {
       const earlier = await context.newPage();
       await timeNavigation(earlier, url);
       await earlier.close();
     }
     return await timeNavigation(await context.newPage(), url);
   } finally {
-    await closeQuietly(context);
+    if (context) await closeQuietly(context);
+    fs.rmSync(profile, { recursive: true, force: true });
   }
 }
 
