@@ -48,6 +48,11 @@ const LABELS: Record<Variant, string> = {
  */
 const STATIC_PAGE = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Lumora</title></head><body><p>Lumora</p><script src="static-mark.js"></script></body></html>\n`;
 const STATIC_MARK = `performance.mark(${JSON.stringify(FIRST_SCREEN_MARK)});\n`;
+/**
+ * The home screen's copy sets its mark once the browser has laid it out, as the app sets its own
+ * after the layout that placing the day strip needs: that row is the least the app's mark can be.
+ */
+const LAID_OUT_MARK = `document.body.getBoundingClientRect();\n${STATIC_MARK}`;
 
 const MINIMAL_HTML = `<!doctype html>
 <html lang="en">
@@ -118,6 +123,7 @@ export async function benchStartup(): Promise<void> {
     ]);
     fs.writeFileSync(path.join(outDir, "static.html"), STATIC_PAGE);
     fs.writeFileSync(path.join(outDir, "static-mark.js"), STATIC_MARK);
+    fs.writeFileSync(path.join(outDir, "laid-out-mark.js"), LAID_OUT_MARK);
 
     const port = await freePort();
     server = startServerProcess(port, outDir, dataDirectory);
@@ -165,7 +171,7 @@ export async function benchStartup(): Promise<void> {
 /**
  * The returning user's home screen as the app has built it, as a page of its own: the other
  * screens emptied, the app's scripts and the chunks it added later left out, the start's style
- * sheet kept, and the static page's mark set once the page is parsed.
+ * sheet kept, and the mark set once the page is parsed and laid out.
  */
 async function homeSnapshot(browser: Browser, base: string): Promise<string> {
   const context = await browser.newContext({
@@ -175,7 +181,7 @@ async function homeSnapshot(browser: Browser, base: string): Promise<string> {
     const page = await context.newPage();
     await timeNavigation(page, base);
     const html = (await page.evaluate(SNAPSHOT)) as string;
-    return html.replace("</body>", '<script src="static-mark.js"></script></body>');
+    return html.replace("</body>", '<script src="laid-out-mark.js"></script></body>');
   } finally {
     await closeQuietly(context);
   }
