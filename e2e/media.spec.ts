@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { openPhoneWithMedia } from "./phoneMedia";
 
 // The page offers the app's own source functions when its address carries "mediaCheck", so each
 // check builds a player of its own in the page and watches what it really plays.
@@ -69,24 +70,6 @@ test("on the Web a placeholder lesson video and audio track play to their end fr
   expect(audio.ended).toBe(true);
   await expect(mediaWarnings(page)).toHaveCount(0);
 });
-
-/** Opens a simulated phone and waits until its download chain has put every file on the device. */
-async function openPhoneWithMedia(page: Page, kind: "Android" | "iOS"): Promise<void> {
-  await page.goto(`/?platform=${kind}&mediaCheck`);
-  await page.waitForFunction(
-    () => {
-      const phone = (window as unknown as { lumoraPhone?: { downloads: { state: string }[] } }).lumoraPhone;
-      return (
-        navigator.serviceWorker?.controller != null &&
-        phone !== undefined &&
-        phone.downloads.length === 55 &&
-        phone.downloads.every((download) => download.state === "done")
-      );
-    },
-    undefined,
-    { timeout: 20000 },
-  );
-}
 
 for (const [kind, folder] of [
   ["Android", "simulated-device/android/.LumoraAssetTest/media/en-US/"],

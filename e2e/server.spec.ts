@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
+import { openPhoneWithMedia } from "./phoneMedia";
 
 // The reference server's own pages and its content security policy, as Chromium enforces it.
 
@@ -32,20 +33,7 @@ test("the simulated Android phone, its service worker and its downloaded media p
   page,
 }) => {
   const violations = await watchPolicy(page);
-  await page.goto("/?platform=Android&mediaCheck");
-  await page.waitForFunction(
-    () => {
-      const phone = (window as unknown as { lumoraPhone?: { downloads: { state: string }[] } }).lumoraPhone;
-      return (
-        navigator.serviceWorker?.controller != null &&
-        phone !== undefined &&
-        phone.downloads.length === 55 &&
-        phone.downloads.every((download) => download.state === "done")
-      );
-    },
-    undefined,
-    { timeout: 20000 },
-  );
+  await openPhoneWithMedia(page, "Android");
   const played = await page.evaluate(
     () =>
       new Promise<boolean>((resolve) => {

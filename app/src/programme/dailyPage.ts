@@ -18,7 +18,7 @@ import { getPlatform } from "../platform";
 import { armProgramDayCompletionIncentive, isPointsProgrammeOn } from "../screens/incentives";
 import { setToQuittingPactContent, storedPactAnswerText } from "../setup/pactSummary";
 import { showDialogMessage } from "../shell/dialogs";
-import { calculateFillHeightsIn, calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
+import { calculateFillsIn, withScreenLaidOut } from "../shell/fill";
 import { enterFullScreen } from "../shell/fullScreen";
 import { goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
@@ -507,10 +507,7 @@ function isIos(): boolean {
 function layOut(): void {
   if (!screen) return;
   const page = screen.page;
-  withScreenLaidOut(page, () => {
-    calculateFillWidthsIn(page);
-    calculateFillHeightsIn(page);
-  });
+  withScreenLaidOut(page, () => calculateFillsIn(page));
 }
 
 export const dailyScreen = { id: "dailyPage", preload: preloadDailyPage, backKey: dailyBackKey } as const;

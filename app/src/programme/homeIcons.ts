@@ -1,9 +1,7 @@
 // Line icons of the home screen, drawn as inline SVG so they look the same on every device
 // whatever fonts it has.
 
-const SVG_NS = "http://www.w3.org/2000/svg";
-
-type Shape = readonly [tag: string, attributes: Readonly<Record<string, string>>];
+import { appendShapes, lineIcon, type Shape, SVG_NS } from "../ui/lineIcon";
 
 const ICONS = {
   more: [
@@ -54,17 +52,7 @@ const ICONS = {
 export type IconName = keyof typeof ICONS;
 
 export function svgIcon(name: IconName, className = "svg-icon"): SVGSVGElement {
-  const svg = document.createElementNS(SVG_NS, "svg");
-  svg.setAttribute("viewBox", "0 0 24 24");
-  svg.setAttribute("class", className);
-  svg.setAttribute("aria-hidden", "true");
-  svg.setAttribute("fill", "none");
-  svg.setAttribute("stroke", "currentColor");
-  svg.setAttribute("stroke-width", "1.9");
-  svg.setAttribute("stroke-linecap", "round");
-  svg.setAttribute("stroke-linejoin", "round");
-  appendShapes(svg, ICONS[name]);
-  return svg;
+  return lineIcon(ICONS[name], className);
 }
 
 /** The Dara-D-Avuru button's picture: a calm round "pause" button with a breath wave. */
@@ -92,12 +80,4 @@ export function cravingButtonImage(): SVGSVGElement {
   ];
   appendShapes(svg, shapes);
   return svg;
-}
-
-function appendShapes(svg: SVGSVGElement, shapes: readonly Shape[]): void {
-  for (const [tag, attributes] of shapes) {
-    const shape = document.createElementNS(SVG_NS, tag);
-    for (const [attribute, value] of Object.entries(attributes)) shape.setAttribute(attribute, value);
-    svg.append(shape);
-  }
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type BootedApp, bootApp } from "../../test/boot";
+import { byId, visible } from "../../test/dom";
 import {
   checkInActivities,
   checkInQuestions,
@@ -29,17 +30,6 @@ afterEach(() => {
   for (const dialog of document.querySelectorAll(".dialog-cover")) dialog.remove();
   vi.useRealTimers();
 });
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`no #${id}`);
-  return element as T;
-}
-
-const visible = (id: string) => {
-  const element = document.getElementById(id);
-  return element !== null && !element.hidden && !element.closest("[hidden]");
-};
 
 async function boot(options: { stored?: Record<string, unknown>; random?: number[] } = {}) {
   const app = await bootApp({

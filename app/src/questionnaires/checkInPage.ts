@@ -26,7 +26,7 @@ import { l } from "../localization/l";
 import { setToCongratsContent } from "../programme/congrats";
 import { checkDayCompleted } from "../programme/dayClock";
 import { showDialogMessage } from "../shell/dialogs";
-import { calculateFillHeightsIn, calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
+import { calculateFillsIn, withScreenLaidOut } from "../shell/fill";
 import { backToHomeWithMenu, goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { random } from "../shell/random";
@@ -35,6 +35,7 @@ import { getTodaysCigarettesSmoked, saveCompletedActivity } from "../state/recor
 import { activityTrack } from "../state/tracking";
 import { byId, el, escapeHtml, setCatalogueHtml } from "../ui/dom";
 import { buildQuestionnaireFrame, type QuestionnaireFrame } from "../ui/questionnaireFrame";
+import { setButtonCaption } from "../ui/screenFrame";
 import { createSlider, snapToStep } from "../ui/slider";
 import { createTiles } from "../ui/tiles";
 import "./questionnaire.css";
@@ -75,7 +76,7 @@ export const checkInScreen = { id: PAGE_ID, preload: preloadCheckInPage, open: c
 export function preloadCheckInPage(): void {
   screen = null;
   const built = checkInPageScreen();
-  withScreenLaidOut(built.page, () => layOut(built.page));
+  withScreenLaidOut(built.page, () => calculateFillsIn(built.page));
 }
 
 /** Opens a new check-in. */
@@ -109,8 +110,8 @@ export function updateCheckInPage(): void {
   const s = checkInPageScreen();
   const page = checkInQuestionOn;
   setCatalogueHtml(s.title, l(checkInTitle, escapeHtml(page + 1), escapeHtml(CHECK_IN_COUNTED_PAGES)));
-  setCaption(s.back!, l("Back"));
-  setCaption(s.done!, l("Done"));
+  setButtonCaption(s.back!, l("Back"));
+  setButtonCaption(s.done!, l("Done"));
   s.previous!.textContent = l("Previous");
   s.next!.textContent = l("Next");
   s.question.hidden = false;
@@ -151,7 +152,7 @@ export function updateCheckInPage(): void {
       setToCongratsContent(s.body);
       break;
   }
-  layOut(s.page);
+  calculateFillsIn(s.page);
 }
 
 /** Done on the conclusion page: saves the check-in and returns home. */
@@ -347,14 +348,4 @@ function checkInPageScreen(): CheckInScreen {
   frame.next!.addEventListener("click", () => checkInNextClick());
   screen = frame;
   return screen;
-}
-
-function setCaption(button: HTMLButtonElement, caption: string): void {
-  const label = button.querySelector(".caption");
-  if (label) label.textContent = caption;
-}
-
-function layOut(page: HTMLElement): void {
-  calculateFillWidthsIn(page);
-  calculateFillHeightsIn(page);
 }

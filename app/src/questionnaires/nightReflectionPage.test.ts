@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type BootedApp, bootApp } from "../../test/boot";
+import { byId, visible } from "../../test/dom";
 import { nightReflectionPageQuestionSet } from "../content/nightReflectionContent";
 
 type Navigation = typeof import("../shell/navigation");
@@ -17,17 +18,6 @@ beforeEach(() => {
   vi.spyOn(HTMLMediaElement.prototype, "load").mockImplementation(() => {});
 });
 afterEach(() => vi.useRealTimers());
-
-function byId<T extends HTMLElement = HTMLElement>(id: string): T {
-  const element = document.getElementById(id);
-  if (!element) throw new Error(`no #${id}`);
-  return element as T;
-}
-
-const visible = (id: string) => {
-  const element = document.getElementById(id);
-  return element !== null && !element.hidden && !element.closest("[hidden]");
-};
 
 async function boot(count?: number, stored: Record<string, unknown> = {}) {
   const counts = count === undefined ? {} : { todaysCigaretteCount: { [TODAY]: count } };

@@ -21,7 +21,7 @@ import { daysActivitiesSet } from "../programme/catalogue";
 import { openCommunity } from "../screens/community";
 import { nightReflectionCompletionHook } from "../screens/incentives";
 import { COMMUNITY_FORUM_URL } from "../settings";
-import { calculateFillHeightsIn, calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
+import { calculateFillsIn, withScreenLaidOut } from "../shell/fill";
 import { backToHomeWithMenu, goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { trackMediaEvent } from "../state/mediaEvents";
@@ -31,6 +31,7 @@ import { applySmokeFreeLook, createSmokefreeButton } from "../tracking/smokeFree
 import { createCigaretteSpinner } from "../tracking/tracker";
 import { el, escapeHtml, setCatalogueHtml } from "../ui/dom";
 import { buildQuestionnaireFrame, type QuestionnaireFrame } from "../ui/questionnaireFrame";
+import { setButtonCaption } from "../ui/screenFrame";
 import type { NumericSpinner } from "../ui/spinner";
 import "./questionnaire.css";
 
@@ -67,7 +68,7 @@ export function preloadNightReflectionPage(): void {
   spinner = null;
   questionNumber = null;
   const built = nightScreen();
-  withScreenLaidOut(built.page, () => layOut(built.page));
+  withScreenLaidOut(built.page, () => calculateFillsIn(built.page));
 }
 
 export function nightReflectionPageClick(): void {
@@ -109,8 +110,8 @@ export function updatenightReflectionPage(): void {
   s.body.replaceChildren();
   spinner = null;
   questionNumber = null;
-  setCaption(s.back!, l("Back"));
-  setCaption(s.done!, l("Done"));
+  setButtonCaption(s.back!, l("Back"));
+  setButtonCaption(s.done!, l("Done"));
   s.next!.textContent = l("Next");
   s.previous!.textContent = l("Previous");
   s.previous!.hidden = true;
@@ -148,7 +149,7 @@ export function updatenightReflectionPage(): void {
       buildGoodNightPage(s);
       break;
   }
-  layOut(s.page);
+  calculateFillsIn(s.page);
 }
 
 /** Today's count changed: the spinner and the question line show it again. */
@@ -267,14 +268,4 @@ function pauseQuietly(player: HTMLMediaElement): void {
   } catch {
     // A player that cannot pause has nothing playing.
   }
-}
-
-function setCaption(button: HTMLButtonElement, caption: string): void {
-  const label = button.querySelector(".caption");
-  if (label) label.textContent = caption;
-}
-
-function layOut(page: HTMLElement): void {
-  calculateFillWidthsIn(page);
-  calculateFillHeightsIn(page);
 }

@@ -25,7 +25,7 @@ import { setAudioSource } from "../media/mediaSources";
 import { daysActivitiesSet } from "../programme/catalogue";
 import { setToCongratsContent } from "../programme/congrats";
 import { isHelpModeOn } from "../programme/helpMode";
-import { calculateFillHeightsIn, calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
+import { calculateFillsIn, withScreenLaidOut } from "../shell/fill";
 import { goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { trackMediaEvent } from "../state/mediaEvents";
@@ -465,8 +465,5 @@ function hint(text: string): HTMLElement {
 function layOut(): void {
   if (!screen) return;
   const page = screen.page;
-  withScreenLaidOut(page, () => {
-    calculateFillWidthsIn(page);
-    calculateFillHeightsIn(page);
-  });
+  withScreenLaidOut(page, () => calculateFillsIn(page));
 }

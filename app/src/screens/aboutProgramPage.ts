@@ -18,6 +18,7 @@ import { isSignedIn, resetApp, setChosenLocale } from "../state/records";
 import { byId, el, escapeHtml } from "../ui/dom";
 import { buildScreenFrame } from "../ui/screenFrame";
 import { openCommunity } from "./community";
+import { infoButton } from "./infoParts";
 import "./info.css";
 
 let versionLine: HTMLElement | null = null;
@@ -29,9 +30,6 @@ export function preloadAboutProgram(): void {
   versionLine = el("p", { id: "aboutVersion", className: "info-version" });
   fillVersion();
 
-  const button = (id: string, text: string, onClick: () => void) =>
-    el("button", { id, className: "info-button", text, attrs: { type: "button" }, on: { click: onClick } });
-
   frame.content.append(
     el(
       "div",
@@ -40,13 +38,13 @@ export function preloadAboutProgram(): void {
       versionLine,
       el("p", { text: l(aboutText.startOverPointer) }),
       el("p", { className: "info-label", text: l(aboutText.webSiteHint) }),
-      button("aboutWebSiteBtn", PRODUCT_SITE_BASE, openCommunity),
+      infoButton("aboutWebSiteBtn", PRODUCT_SITE_BASE, openCommunity),
       el(
         "div",
         { className: "info-buttons" },
-        button("aboutStartOverBtn", l(aboutText.startOver), aboutStartOverClick),
-        button("aboutSignOutBtn", l(aboutText.signOut), aboutSignOutClick),
-        button("aboutUnlockDaysBtn", l(aboutText.unlockDays), aboutUnlockDaysClick),
+        infoButton("aboutStartOverBtn", l(aboutText.startOver), aboutStartOverClick),
+        infoButton("aboutSignOutBtn", l(aboutText.signOut), aboutSignOutClick),
+        infoButton("aboutUnlockDaysBtn", l(aboutText.unlockDays), aboutUnlockDaysClick),
       ),
       languageList(),
       disclaimer(),

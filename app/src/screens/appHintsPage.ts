@@ -9,15 +9,13 @@ import { backToHomeWithMenu } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { byId, el } from "../ui/dom";
 import { buildScreenFrame } from "../ui/screenFrame";
+import { makeReadingRegion } from "./infoParts";
 import "./info.css";
 
 export function preloadAppHintsPage(): void {
   const page = byId("appHintsPage");
   const frame = buildScreenFrame(page, { title: l(menuText.appHints), backId: "appHintsBackBtn" });
-  // A page of reading only: the keyboard can still reach it to scroll it.
-  frame.content.tabIndex = 0;
-  frame.content.setAttribute("role", "region");
-  frame.content.setAttribute("aria-label", frame.title.textContent ?? "");
+  makeReadingRegion(frame);
   frame.back!.addEventListener("click", backToHomeWithMenu);
   frame.content.append(
     el(

@@ -11,6 +11,7 @@ import { backToHomeWithMenu } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { byId, el } from "../ui/dom";
 import { buildScreenFrame } from "../ui/screenFrame";
+import { infoButton } from "./infoParts";
 import "./info.css";
 
 export function preloadFeedbackSupportPage(): void {
@@ -21,8 +22,6 @@ export function preloadFeedbackSupportPage(): void {
   });
   frame.title.classList.add("title-larger");
   frame.back!.addEventListener("click", backToHomeWithMenu);
-  const button = (id: string, text: string, onClick: () => void) =>
-    el("button", { id, className: "info-button", text, attrs: { type: "button" }, on: { click: onClick } });
   frame.content.append(
     el(
       "div",
@@ -31,8 +30,8 @@ export function preloadFeedbackSupportPage(): void {
       el(
         "div",
         { className: "info-buttons" },
-        button("feedbackContactBtn", l(feedbackText.contactUs), contactUsClick),
-        button("feedbackIdeaBtn", l(feedbackText.postAnIdea), postAnIdeaClick),
+        infoButton("feedbackContactBtn", l(feedbackText.contactUs), contactUsClick),
+        infoButton("feedbackIdeaBtn", l(feedbackText.postAnIdea), postAnIdeaClick),
       ),
       ...supportHints.flatMap((hint) => [
         el("h2", { className: "info-heading", text: l(hint.heading) }),

@@ -30,7 +30,7 @@ import { getPlatform } from "../platform";
 import { startOrientationTour } from "../programme/homeHelp";
 import { PRODUCT_SITE_BASE } from "../settings";
 import { type DialogHandle, showDialogMessage } from "../shell/dialogs";
-import { calculateFillHeightsIn, calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
+import { calculateFillsIn, withScreenLaidOut } from "../shell/fill";
 import { backToHomeWithMenu, goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { firstScreenPainted, openScreen } from "../shell/screens";
@@ -45,7 +45,7 @@ import {
   setDateFieldDay,
 } from "../ui/dateField";
 import { el, escapeHtml, setCatalogueHtml } from "../ui/dom";
-import { buildScreenFrame } from "../ui/screenFrame";
+import { buildScreenFrame, setButtonCaption } from "../ui/screenFrame";
 import welcomePicture from "./welcome.svg";
 
 /** The id of the home screen's More button, which the first-run dialog presses. */
@@ -82,7 +82,7 @@ let screen: SetupScreen | null = null;
 
 export function preloadSetupPage(): void {
   const built = setupScreen();
-  withScreenLaidOut(built.page, () => layOut(built.page));
+  withScreenLaidOut(built.page, () => calculateFillsIn(built.page));
 }
 
 /** Opens the wizard: the first run while set-up is not complete, the settings afterwards. */
@@ -143,8 +143,8 @@ export function updateSetupPage(): void {
   if (page < 0 || page >= FINISHED) return;
   const firstRun = isFirstRun();
 
-  setCaption(wizard.back, l(shellText.back));
-  setCaption(wizard.done, l(shellText.done));
+  setButtonCaption(wizard.back, l(shellText.back));
+  setButtonCaption(wizard.done, l(shellText.done));
   wizard.previous.textContent = l(shellText.previous);
   wizard.next.textContent = l(shellText.next);
   wizard.subtitle.textContent = "";
@@ -207,7 +207,7 @@ export function updateSetupPage(): void {
       break;
     }
   }
-  layOut(wizard.page);
+  calculateFillsIn(wizard.page);
 }
 
 /**
@@ -526,11 +526,6 @@ function choiceButton(id: string, caption: string, action: () => void): HTMLButt
   return button;
 }
 
-function setCaption(button: HTMLButtonElement, caption: string): void {
-  const label = button.querySelector(".caption");
-  if (label) label.textContent = caption;
-}
-
 /** The counters carry a non-breaking space entity; the numbers filled in are escaped. */
 function setTitle(wizard: SetupScreen, html: string): void {
   setCatalogueHtml(wizard.title, html);
@@ -538,11 +533,6 @@ function setTitle(wizard: SetupScreen, html: string): void {
 
 function show(element: HTMLElement, visible: boolean): void {
   element.hidden = !visible;
-}
-
-function layOut(page: HTMLElement): void {
-  calculateFillWidthsIn(page);
-  calculateFillHeightsIn(page);
 }
 
 export const setupWizardScreen = { id: "setupPage", preload: preloadSetupPage, open: setupClick } as const;

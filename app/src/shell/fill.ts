@@ -21,6 +21,12 @@ export function calculateFillHeightsIn(region: ParentNode, computeAll = false): 
   fillPass(region, "height", computeAll);
 }
 
+/** Both passes over a region, widths first: a wrapped text's height follows its width. */
+export function calculateFillsIn(region: ParentNode): void {
+  calculateFillWidthsIn(region);
+  calculateFillHeightsIn(region);
+}
+
 function px(value: string): number {
   const number = Number.parseFloat(value);
   return Number.isFinite(number) ? number : 0;

@@ -1,7 +1,7 @@
 // Line icons drawn as inline SVG in one hand: a 24-unit square, round ends and joins, strokes in
 // the text colour, so they look the same on every device whatever fonts it has.
 
-const SVG_NS = "http://www.w3.org/2000/svg";
+export const SVG_NS = "http://www.w3.org/2000/svg";
 
 /** One shape of an icon: its SVG tag and attributes. */
 export type Shape = readonly [tag: string, attributes: Readonly<Record<string, string>>];
@@ -16,10 +16,14 @@ export function lineIcon(shapes: readonly Shape[], className = "svg-icon"): SVGS
   svg.setAttribute("stroke-width", "1.9");
   svg.setAttribute("stroke-linecap", "round");
   svg.setAttribute("stroke-linejoin", "round");
+  appendShapes(svg, shapes);
+  return svg;
+}
+
+export function appendShapes(svg: SVGSVGElement, shapes: readonly Shape[]): void {
   for (const [tag, attributes] of shapes) {
     const shape = document.createElementNS(SVG_NS, tag);
     for (const [attribute, value] of Object.entries(attributes)) shape.setAttribute(attribute, value);
     svg.append(shape);
   }
-  return svg;
 }

@@ -41,6 +41,12 @@ export function iconButton(id: string, icon: string, caption: string, className 
   );
 }
 
+/** Puts a new caption under an icon button's icon. */
+export function setButtonCaption(button: HTMLButtonElement, caption: string): void {
+  const label = button.querySelector(".caption");
+  if (label) label.textContent = caption;
+}
+
 export function buildScreenFrame(page: HTMLElement, options: ScreenFrameOptions): ScreenFrame {
   const back = options.backId
     ? iconButton(options.backId, "‹", options.backCaption ?? l(shellText.back), "back")
