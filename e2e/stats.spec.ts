@@ -38,6 +38,8 @@ async function openStats(page: Page): Promise<void> {
   await page.locator("#morningReminderBtn").click();
   await expect(page.locator("#morningReminderPage")).toBeVisible();
   await expect(page.locator("#statsChart svg")).toHaveAttribute("data-state", "drawn");
+  // The screen slides in as the menu closes; measured sizes are only exact once it is at rest.
+  await expect(page.locator("#moreSidePage")).toBeHidden();
 }
 
 const circles = (page: Page) =>
