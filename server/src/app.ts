@@ -18,6 +18,7 @@ import { completionNotice } from "./completionNotice";
 import type { ServerConfig } from "./config";
 import { registerDocuments } from "./documents";
 import { createLog, type LogSink, loggableUrl } from "./log";
+import { allowPhoneOrigins } from "./phoneOrigins";
 import { applySecurityHeaders, installSecurityHeaders } from "./securityHeaders";
 import { registerSignIn } from "./signIn";
 import { registerSignUp } from "./signUp";
@@ -85,6 +86,7 @@ export async function buildServer({ config, store, logSink }: ServerParts): Prom
   installErrorAnswers(app);
 
   installSecurityHeaders(app);
+  await allowPhoneOrigins(app);
   await app.register(rateLimit, {
     global: false,
     // Only the refusal's fixed text leaves the server.

@@ -1,0 +1,5 @@
+package app.lumora.programme;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
