@@ -13,6 +13,8 @@ const FEATURE = `${SRC}${FEATURES}/`;
 const COMPOSITION = `${SRC}(main|app|startup|loadSteps|screens|firstScreen)\\.ts$`;
 // The simulated phone: its assembly and each service's simulated implementation.
 const SIMULATED = `${PLATFORM}(simulated/|[^/]+/simulated\\.ts$)`;
+// The real phones' shell: its assembly and each service's Capacitor implementation.
+const CAPACITOR = `${PLATFORM}(capacitor/|[^/]+/capacitor\\.ts$)`;
 const BASE = `${SRC}(settings|env\\.d)\\.ts$`;
 
 /** Everything above a layer, which that layer must not import. */
@@ -79,6 +81,21 @@ module.exports = {
       comment: "The simulated phone is loaded on demand by the entry, never imported by the app.",
       from: { path: SRC, pathNot: [SIMULATED, `${SRC}app\\.ts$`] },
       to: { path: SIMULATED },
+    },
+    {
+      name: "phone-shell-stays-apart",
+      severity: "error",
+      comment: "The phone shell's services are loaded on demand by the entry, never imported by the app.",
+      from: { path: SRC, pathNot: [CAPACITOR, `${SRC}app\\.ts$`] },
+      to: { path: CAPACITOR },
+    },
+    {
+      name: "phone-plugins-in-the-shell-only",
+      severity: "error",
+      comment:
+        "Only the phone shell's services use the Capacitor plugins, so the desktop build carries none.",
+      from: { path: SRC, pathNot: CAPACITOR },
+      to: { path: "node_modules/@capacitor/" },
     },
     {
       name: "base-settings-only",

@@ -41,6 +41,21 @@ describe("the start's budget", () => {
     expect(scripts.gzip, figure).toBeLessThanOrEqual(INITIAL_JS_BUDGET);
   });
 
+  it("the start carries no phone code: the simulated phone and the phone shell's plugins load on demand", () => {
+    const { js } = initialAssets(outDir);
+    const initial = js.map((asset) => fs.readFileSync(path.join(outDir, asset.file), "utf8")).join("\n");
+    const everything = fs
+      .readdirSync(path.join(outDir, "assets"))
+      .filter((file) => file.endsWith(".js"))
+      .map((file) => fs.readFileSync(path.join(outDir, "assets", file), "utf8"))
+      .join("\n");
+    // Names that survive minification: the plugins' registered names and the phone's handle.
+    for (const marker of ["LocalNotifications", "Filesystem", "registerPlugin", "lumoraPhone"]) {
+      expect(everything, `${marker} is in the build at all`).toContain(marker);
+      expect(initial, `${marker} is not in the start`).not.toContain(marker);
+    }
+  });
+
   it("counts what index.html loads and the chunks those import statically, not those loaded on first use", () => {
     const site = fs.mkdtempSync(path.join(os.tmpdir(), "lumora-budget-fixture-"));
     try {

@@ -1,6 +1,8 @@
 // Built-in settings. Each can be overridden at build time through a VITE_ variable of the same
 // name (for example VITE_SYNC_SERVICE_BASE), so a deployment points the app at its own hosts.
-// The defaults point at the reference server that serves this app, at the same address.
+// The defaults point at the reference server that serves this app, at the same address, or, where
+// VITE_SERVICE_BASE is set, at that server. A phone build sets it: its page is served by the
+// phone itself (capacitor://localhost, https://localhost), so the services are elsewhere.
 
 // Written out as `import.meta.env`, so that the build and the test runner both fill it in.
 const env: Record<string, string | boolean | undefined> = import.meta.env ?? {};
@@ -46,12 +48,17 @@ function sameOrigin(): string {
   return "http://localhost:8080/";
 }
 
+/** Where the services are unless a setting names one of them: VITE_SERVICE_BASE, else this page's server. */
+function serviceBase(): string {
+  return setting("SERVICE_BASE", sameOrigin()).replace(/\/*$/, "/");
+}
+
 /** The sync service: `/api.php` below this address. */
-export const SYNC_SERVICE_BASE = address("SYNC_SERVICE_BASE", sameOrigin());
+export const SYNC_SERVICE_BASE = address("SYNC_SERVICE_BASE", serviceBase());
 /** The account service: `/api/token` below this address. */
-export const ACCOUNT_SERVICE_BASE = address("ACCOUNT_SERVICE_BASE", sameOrigin());
+export const ACCOUNT_SERVICE_BASE = address("ACCOUNT_SERVICE_BASE", serviceBase());
 /** The media server: Android downloads and the completion notice. */
-export const MEDIA_SERVER_BASE = address("MEDIA_SERVER_BASE", sameOrigin());
+export const MEDIA_SERVER_BASE = address("MEDIA_SERVER_BASE", serviceBase());
 /**
  * The programme-completion notice (a form with the user's e-mail address and the finishing date),
  * on the media server by default.
@@ -61,13 +68,13 @@ export const COMPLETION_NOTICE_URL = address(
   `${MEDIA_SERVER_BASE.replace(/\/+$/, "")}/PHPMailer/mailer_goDaddy.php`,
 );
 /** The iOS download host (the sync service's host). */
-export const IOS_DOWNLOAD_BASE = address("IOS_DOWNLOAD_BASE", sameOrigin());
+export const IOS_DOWNLOAD_BASE = address("IOS_DOWNLOAD_BASE", serviceBase());
 /** Where a player turns when its local copy cannot be played. */
-export const MEDIA_FALLBACK_BASE = address("MEDIA_FALLBACK_BASE", sameOrigin());
+export const MEDIA_FALLBACK_BASE = address("MEDIA_FALLBACK_BASE", serviceBase());
 /** The product web site (sign-up page `/sign_up/1`). */
-export const PRODUCT_SITE_BASE = address("PRODUCT_SITE_BASE", sameOrigin());
-export const COMMUNITY_FORUM_URL = address("COMMUNITY_FORUM_URL", sameOrigin() + "community/");
-export const SOCIAL_NETWORK_URL = address("SOCIAL_NETWORK_URL", sameOrigin() + "social/");
+export const PRODUCT_SITE_BASE = address("PRODUCT_SITE_BASE", serviceBase());
+export const COMMUNITY_FORUM_URL = address("COMMUNITY_FORUM_URL", serviceBase() + "community/");
+export const SOCIAL_NETWORK_URL = address("SOCIAL_NETWORK_URL", serviceBase() + "social/");
 export const SUPPORT_EMAIL = setting("SUPPORT_EMAIL", "support@lumora.app");
 /** Accounts whose coupon is this code (11 upper-case letters and digits) collect points. */
 export const INCENTIVE_CAMPAIGN_CODE = setting("INCENTIVE_CAMPAIGN_CODE", "LUMORAPTS26");

@@ -16,6 +16,8 @@ export interface ScheduledNotification {
 
 export type NotificationEvent = "trigger" | "click";
 
+export type NotificationPermissionState = "prompt" | "granted" | "denied";
+
 export interface Notifications {
   /** Schedules each request; a request whose id is pending replaces that notification. */
   schedule(notifications: ScheduledNotification[]): Promise<void>;
@@ -26,4 +28,8 @@ export interface Notifications {
   getPending(): Promise<ScheduledNotification[]>;
   on(event: NotificationEvent, handler: (notification: ScheduledNotification) => void): void;
   vibrate(milliseconds: number): void;
+  permission(): Promise<NotificationPermissionState>;
+  requestPermission(): Promise<NotificationPermissionState>;
+  /** Leads the user to the system's settings for the app's notifications, where the platform has a way there. */
+  openSettings?(): Promise<void>;
 }

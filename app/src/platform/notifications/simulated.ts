@@ -177,6 +177,8 @@ export function createSimulatedNotifications(
     vibrate(milliseconds) {
       vibrations.push(milliseconds);
     },
+    permission: async () => "granted",
+    requestPermission: async () => "granted",
   };
 
   function copies(): ScheduledNotification[] {
