@@ -1,0 +1,261 @@
+import path from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { createAccount } from "../server/src/accounts";
+import { readConfig } from "../server/src/config";
+import { openStore } from "../server/src/store/open";
+import { TEST_HASHING } from "../server/src/testSupport";
+import { CHROMIUM_ARGS } from "./browserArgs";
+import {
+  buildPhoneApp,
+  DATA_DIRECTORY,
+  type DeviceDisk,
+  openInShell,
+  PHONE_ORIGIN,
+  pluginCalls,
+  serviceBase,
+  servicePort,
+} from "./capacitorShell";
+import { storedValue } from "./savedState";
+
+// The app as a phone build inside an Android phone's Capacitor shell (a fake of its native
+// bridge), talking to the reference server from the phone's own origin.
+
+// The page comes from the test, not from an address, so Chromium would count it as outside the
+// machine and hold its requests to the server on this machine for a permission no phone asks.
+test.use({
+  launchOptions: {
+    executablePath: process.env.CHROMIUM_PATH,
+    args: [
+      ...CHROMIUM_ARGS,
+      "--autoplay-policy=no-user-gesture-required",
+      "--disable-features=LocalNetworkAccessChecks,BlockInsecurePrivateNetworkRequests,PrivateNetworkAccessSendPreflights",
+    ],
+  },
+});
+// One phone build serves the whole file.
+test.describe.configure({ mode: "serial" });
+
+const RETURNING = { isInstallationStep: "false", helpOverlayCompleted: "true" };
+const MEDIA = ".LumoraAssetTest/media/en-US/";
+const PASSWORD = "a long and secret passphrase";
+let appDir = "";
+
+test.beforeAll(() => {
+  test.setTimeout(120_000);
+  appDir = buildPhoneApp();
+});
+
+const mediaOnDisk = (disk: DeviceDisk) =>
+  [...disk.keys()].filter((file) => file.startsWith(MEDIA) && !file.endsWith("/"));
+
+async function waitForMedia(disk: DeviceDisk): Promise<void> {
+  await expect.poll(() => mediaOnDisk(disk).length, { timeout: 30_000 }).toBe(55);
+}
+
+interface SentNotification {
+  id: number;
+  body: string;
+  schedule: { on?: Record<string, number>; every?: string; at?: string };
+  extra: { lumoraId: string; every: string | null };
+}
+
+function pending(page: Page): Promise<SentNotification[]> {
+  return page.evaluate(() => [
+    ...(
+      window as unknown as { capacitorFake: { pending: Map<number, SentNotification> } }
+    ).capacitorFake.pending.values(),
+  ]);
+}
+
+test("a first start in the Android shell runs on its plugins and downloads the media into the data directory", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const { disk } = await openInShell(page, appDir);
+  await expect(page.locator("#setupPage")).toBeVisible();
+  expect(await page.evaluate(() => "lumoraPhone" in window)).toBe(false);
+  await expect.poll(() => storedValue(page, "device-0f6c2a9e51b7d3c4")).toBe("Android NOIP");
+  await expect.poll(() => storedValue(page, "AppVersion")).toBe("Android-3-0-0");
+  expect(JSON.parse(String(await storedValue(page, "device")))).toMatchObject({
+    platform: "Android",
+    version: "14",
+    model: "Pixel 8",
+    uuid: "0f6c2a9e51b7d3c4",
+  });
+
+  await waitForMedia(disk);
+  const downloads = (await pluginCalls(page, "Filesystem")).filter((call) => call.method === "downloadFile");
+  expect(downloads).toHaveLength(55);
+  expect(downloads[0]!.options).toMatchObject({
+    url: `${serviceBase()}media/en-US/Day1/1-1Intro.mp4`,
+    path: `${MEDIA}Day1/1-1Intro.mp4.part`,
+    directory: "DATA",
+    progress: true,
+  });
+  expect(disk.get(`${MEDIA}Day1/1-1Intro.mp4`)?.length).toBe(32388);
+  // Before the orientation tour nothing is scheduled, and nobody is asked.
+  const notifications = await pluginCalls(page, "LocalNotifications");
+  expect(notifications.filter((call) => /^(schedule|requestPermissions)$/.test(call.method))).toEqual([]);
+
+  // The next start finds every file in place and downloads nothing.
+  await page.reload();
+  await expect(page.locator("#setupPage")).toBeVisible();
+  await expect
+    .poll(
+      async () => (await pluginCalls(page, "Filesystem")).filter((call) => call.method === "stat").length,
+      {
+        timeout: 15_000,
+      },
+    )
+    .toBeGreaterThanOrEqual(55);
+  expect((await pluginCalls(page, "Filesystem")).filter((call) => call.method === "downloadFile")).toEqual(
+    [],
+  );
+});
+
+test("a returning user's reminders go to LocalNotifications as weekly matches, after one permission prompt, and a tap opens its screen", async ({
+  page,
+}) => {
+  await openInShell(page, appDir, { stored: RETURNING });
+  await expect(page.locator("#homePage")).toBeVisible();
+  await expect.poll(async () => (await pending(page)).length).toBe(70);
+
+  const calls = await pluginCalls(page, "LocalNotifications");
+  const firstSchedule = calls.findIndex((call) => call.method === "schedule");
+  expect(calls.filter((call) => call.method === "requestPermissions")).toHaveLength(1);
+  expect(calls.findIndex((call) => call.method === "requestPermissions")).toBeLessThan(firstSchedule);
+
+  const notifications = await pending(page);
+  const morning = notifications.find((notification) => notification.id === 13)!;
+  expect(morning.schedule).toEqual({
+    on: { weekday: 4, hour: 9, minute: 0, second: 0 },
+    allowWhileIdle: true,
+  });
+  expect(morning.extra).toMatchObject({ lumoraId: "13", every: "week" });
+  expect(morning.body).toMatch(/^Good morning! We suggest that you stick to smoking only \d+ cigarettes/);
+  // Every reminder repeats on its id's weekday (the id's second digit, from Sunday as 0).
+  for (const notification of notifications) {
+    expect(notification.schedule.on?.weekday).toBe(Number(String(notification.id)[1]) + 1);
+    expect(notification.schedule.every).toBeUndefined();
+    expect(notification.extra.every).toBe("week");
+  }
+
+  await page.evaluate(() =>
+    (window as unknown as { capacitorFake: { tap(id: number): void } }).capacitorFake.tap(300),
+  );
+  await expect(page.locator("#checkInPage")).toBeVisible();
+  await page.evaluate(() =>
+    (window as unknown as { capacitorFake: { tap(id: number): void } }).capacitorFake.tap(20),
+  );
+  await expect(page.locator("#homePage")).toBeVisible();
+});
+
+test("a lesson plays from the file downloaded into the data directory, falls back to the server for a missing one, and the back key leaves it for home", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const { disk } = await openInShell(page, appDir, { stored: RETURNING });
+  await expect(page.locator("#homePage")).toBeVisible();
+  await waitForMedia(disk);
+  disk.delete(`${MEDIA}Day1/1-2HabitLoop.mov.mp4`);
+
+  await page.locator("#beginBtn").click();
+  await expect(page.locator("#dailyPage")).toBeVisible();
+  const video = page.locator("#dailyVideoPlayer");
+  await expect
+    .poll(() => video.evaluate((media: HTMLVideoElement) => media.currentSrc))
+    .toBe(`${PHONE_ORIGIN}/_capacitor_file_${DATA_DIRECTORY}/${MEDIA}Day1/1-1Intro.mp4`);
+  await expect.poll(() => video.evaluate((media: HTMLVideoElement) => media.currentTime)).toBeGreaterThan(0);
+
+  // The second part's file is gone: the player turns to the media server, at its own origin.
+  await page.locator("#dailyNextBtn").click();
+  await expect(page.locator("#dailyTitle")).toHaveText("Day 1 - part 2 / 5");
+  await expect
+    .poll(() => video.evaluate((media: HTMLVideoElement) => media.currentSrc), { timeout: 10_000 })
+    .toBe(`${serviceBase()}media/en-US/Day1/1-2HabitLoop.mov.mp4`);
+  await expect.poll(() => video.evaluate((media: HTMLVideoElement) => media.currentTime)).toBeGreaterThan(0);
+
+  const back = () =>
+    page.evaluate(() =>
+      (
+        window as unknown as { capacitorFake: { fire(plugin: string, event: string, data: unknown): void } }
+      ).capacitorFake.fire("App", "backButton", { canGoBack: false }),
+    );
+  await back();
+  await expect(page.locator("#homePage")).toBeVisible();
+  expect(await video.evaluate((media: HTMLVideoElement) => media.paused || !media.isConnected)).toBe(true);
+  // On the home screen the back key does nothing, and never leaves the app.
+  await back();
+  await expect(page.locator("#homePage")).toBeVisible();
+});
+
+test("signing in on the phone pulls and pushes its state on the reference server across origins", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const email = await newAccount();
+  await openInShell(page, appDir, { stored: RETURNING });
+  await expect(page.locator("#homePage")).toBeVisible();
+  await page.locator("#moreBtn").click();
+  await page.locator("#appSetupBtn").click();
+  await page.locator("#setupSignInBtn").click();
+  await expect(page.locator("#loginPage")).toBeVisible();
+  const sync = (method: string) =>
+    page.waitForResponse(
+      (r) => r.url().startsWith(`${serviceBase()}api.php`) && r.request().method() === method,
+    );
+  const pulled = sync("GET");
+  const pushed = sync("PUT");
+  await page.getByLabel("Email").fill(email);
+  await page.getByLabel("Password").fill(PASSWORD);
+  await page.locator("#loginSubmitBtn").click();
+  const verification = page.locator(".dialog").filter({ hasText: "Verification in progress." });
+  await verification.getByRole("button", { name: "Ok" }).click();
+  // The push sends JSON, which a browser sends across origins only after a preflight.
+  for (const answer of [await pulled, await pushed]) {
+    expect(answer.status()).toBe(200);
+    expect(await answer.headerValue("access-control-allow-origin")).toBe(PHONE_ORIGIN);
+  }
+  const welcome = page.locator(".dialog").filter({ hasText: "Logged In" });
+  await expect(welcome).toContainText(`Welcome ${email}! You have successfully logged in.`);
+  await welcome.getByRole("button", { name: "Ok" }).click();
+  await expect(page.locator("#homePage")).toBeVisible();
+  expect(await storedValue(page, "username")).toBe(email);
+});
+
+test("the server allows a preflight from the phones' origins and no other", async () => {
+  const preflight = (origin: string) =>
+    fetch(`${serviceBase()}api.php?id=x&status_val=0&token=t`, {
+      method: "OPTIONS",
+      headers: {
+        origin,
+        "access-control-request-method": "PUT",
+        "access-control-request-headers": "content-type",
+      },
+    });
+  for (const origin of ["capacitor://localhost", "https://localhost", "http://localhost"]) {
+    const answer = await preflight(origin);
+    expect(answer.status).toBe(204);
+    expect(answer.headers.get("access-control-allow-origin")).toBe(origin);
+    expect(answer.headers.get("access-control-allow-methods")).toContain("PUT");
+  }
+  const refused = await preflight("https://elsewhere.example");
+  expect(refused.headers.get("access-control-allow-origin")).toBeNull();
+});
+
+/** A new account on the server the tests run against, through its own storage. */
+async function newAccount(): Promise<string> {
+  const config = readConfig({ LUMORA_DATA_DIR: path.resolve(`test-results/e2e-data-${servicePort()}`) });
+  const store = await openStore(config);
+  const email = `phone-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+  try {
+    await createAccount(
+      store,
+      { email, password: PASSWORD, firstName: "Robin", couponId: null, onboardingComplete: true },
+      TEST_HASHING,
+    );
+  } finally {
+    await store.close();
+  }
+  return email;
+}
