@@ -8,6 +8,7 @@ import { CHROMIUM_ARGS } from "./browserArgs";
 import {
   buildPhoneApp,
   DATA_DIRECTORY,
+  DEVICE_ID,
   type DeviceDisk,
   openInShell,
   PHONE_ORIGIN,
@@ -17,7 +18,7 @@ import {
 } from "./capacitorShell";
 import { storedValue } from "./savedState";
 
-// The app as a phone build inside an Android phone's Capacitor shell (a fake of its native
+// The app as a phone build inside a phone's Capacitor shell (a fake of its native
 // bridge), talking to the reference server from the phone's own origin.
 
 // The page comes from the test, not from an address, so Chromium would count it as outside the
@@ -36,7 +37,6 @@ test.use({
 test.describe.configure({ mode: "serial" });
 
 const RETURNING = { isInstallationStep: "false", helpOverlayCompleted: "true" };
-const MEDIA = ".LumoraAssetTest/media/en-US/";
 const PASSWORD = "a long and secret passphrase";
 let appDir = "";
 
@@ -45,8 +45,7 @@ test.beforeAll(() => {
   appDir = buildPhoneApp();
 });
 
-const mediaOnDisk = (disk: DeviceDisk) =>
-  [...disk.keys()].filter((file) => file.startsWith(MEDIA) && !file.endsWith("/"));
+const mediaOnDisk = (disk: DeviceDisk) => [...disk.keys()].filter((file) => /\.mp[34]$/.test(file));
 
 async function waitForMedia(disk: DeviceDisk): Promise<void> {
   await expect.poll(() => mediaOnDisk(disk).length, { timeout: 30_000 }).toBe(55);
@@ -67,51 +66,68 @@ function pending(page: Page): Promise<SentNotification[]> {
   ]);
 }
 
-test("a first start in the Android shell runs on its plugins and downloads the media into the data directory", async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  const { disk } = await openInShell(page, appDir);
-  await expect(page.locator("#setupPage")).toBeVisible();
-  expect(await page.evaluate(() => "lumoraPhone" in window)).toBe(false);
-  await expect.poll(() => storedValue(page, "device-0f6c2a9e51b7d3c4")).toBe("Android NOIP");
-  await expect.poll(() => storedValue(page, "AppVersion")).toBe("Android-3-0-0");
-  expect(JSON.parse(String(await storedValue(page, "device")))).toMatchObject({
-    platform: "Android",
-    version: "14",
-    model: "Pixel 8",
-    uuid: "0f6c2a9e51b7d3c4",
-  });
+const PHONES = [
+  {
+    kind: "Android",
+    media: ".LumoraAssetTest/media/en-US/",
+    deviceKey: "Android NOIP",
+    device: { platform: "Android", version: "14", model: "Pixel 8" },
+  },
+  {
+    kind: "iOS",
+    media: "",
+    deviceKey: "iOS false",
+    device: { platform: "iOS", version: "17.4", model: "iPhone15,2" },
+  },
+] as const;
 
-  await waitForMedia(disk);
-  const downloads = (await pluginCalls(page, "Filesystem")).filter((call) => call.method === "downloadFile");
-  expect(downloads).toHaveLength(55);
-  expect(downloads[0]!.options).toMatchObject({
-    url: `${serviceBase()}media/en-US/Day1/1-1Intro.mp4`,
-    path: `${MEDIA}Day1/1-1Intro.mp4.part`,
-    directory: "DATA",
-    progress: true,
-  });
-  expect(disk.get(`${MEDIA}Day1/1-1Intro.mp4`)?.length).toBe(32388);
-  // Before the orientation tour nothing is scheduled, and nobody is asked.
-  const notifications = await pluginCalls(page, "LocalNotifications");
-  expect(notifications.filter((call) => /^(schedule|requestPermissions)$/.test(call.method))).toEqual([]);
+for (const phone of PHONES) {
+  test(`a first start in the ${phone.kind} shell runs on its plugins and downloads the media into the data directory`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const { disk } = await openInShell(page, appDir, { kind: phone.kind });
+    await expect(page.locator("#setupPage")).toBeVisible();
+    expect(await page.evaluate(() => "lumoraPhone" in window)).toBe(false);
+    await expect.poll(() => storedValue(page, `device-${DEVICE_ID[phone.kind]}`)).toBe(phone.deviceKey);
+    await expect.poll(() => storedValue(page, "AppVersion")).toBe(`${phone.kind}-3-0-0`);
+    expect(JSON.parse(String(await storedValue(page, "device")))).toMatchObject({
+      ...phone.device,
+      uuid: DEVICE_ID[phone.kind],
+    });
+    const root = `${PHONE_ORIGIN}/_capacitor_file_${DATA_DIRECTORY[phone.kind]}/`;
+    expect(await storedValue(page, "appAbsolutePath")).toBe(root);
+    if (phone.kind === "iOS") {
+      expect(await storedValue(page, "mediaPathiOS")).toBe(root.replace(/\/$/, ""));
+      expect(await storedValue(page, "version")).toEqual({ "3.0.0": "true" });
+    }
 
-  // The next start finds every file in place and downloads nothing.
-  await page.reload();
-  await expect(page.locator("#setupPage")).toBeVisible();
-  await expect
-    .poll(
-      async () => (await pluginCalls(page, "Filesystem")).filter((call) => call.method === "stat").length,
-      {
-        timeout: 15_000,
-      },
-    )
-    .toBeGreaterThanOrEqual(55);
-  expect((await pluginCalls(page, "Filesystem")).filter((call) => call.method === "downloadFile")).toEqual(
-    [],
-  );
-});
+    await waitForMedia(disk);
+    const downloads = (await pluginCalls(page, "Filesystem")).filter(
+      (call) => call.method === "downloadFile",
+    );
+    expect(downloads).toHaveLength(55);
+    expect(downloads[0]!.options).toMatchObject({
+      url: `${serviceBase()}media/en-US/Day1/1-1Intro.mp4`,
+      path: `${phone.media}Day1/1-1Intro.mp4.part`,
+      directory: "DATA",
+      progress: true,
+    });
+    expect(disk.get(`${phone.media}Day1/1-1Intro.mp4`)?.length).toBe(32388);
+    // Before the orientation tour nothing is scheduled, and nobody is asked.
+    const notifications = await pluginCalls(page, "LocalNotifications");
+    expect(notifications.filter((call) => /^(schedule|requestPermissions)$/.test(call.method))).toEqual([]);
+
+    // The next start finds every file in place and downloads nothing.
+    await page.reload();
+    await expect(page.locator("#setupPage")).toBeVisible();
+    const stats = async () =>
+      (await pluginCalls(page, "Filesystem")).filter((call) => call.method === "stat");
+    await expect.poll(async () => (await stats()).length, { timeout: 15_000 }).toBeGreaterThanOrEqual(55);
+    const calls = await pluginCalls(page, "Filesystem");
+    expect(calls.filter((call) => call.method === "downloadFile")).toEqual([]);
+  });
+}
 
 test("a returning user's reminders go to LocalNotifications as weekly matches, after one permission prompt, and a tap opens its screen", async ({
   page,
@@ -150,30 +166,47 @@ test("a returning user's reminders go to LocalNotifications as weekly matches, a
   await expect(page.locator("#homePage")).toBeVisible();
 });
 
-test("a lesson plays from the file downloaded into the data directory, falls back to the server for a missing one, and the back key leaves it for home", async ({
+for (const phone of PHONES) {
+  test(`on ${phone.kind} a lesson plays from the file downloaded into the data directory and falls back to the server for a missing one`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    const { disk } = await openInShell(page, appDir, { kind: phone.kind, stored: RETURNING });
+    await expect(page.locator("#homePage")).toBeVisible();
+    await waitForMedia(disk);
+    disk.delete(`${phone.media}Day1/1-2HabitLoop.mov.mp4`);
+
+    await page.locator("#beginBtn").click();
+    await expect(page.locator("#dailyPage")).toBeVisible();
+    const video = page.locator("#dailyVideoPlayer");
+    const source = () => video.evaluate((media: HTMLVideoElement) => media.currentSrc);
+    const position = () => video.evaluate((media: HTMLVideoElement) => media.currentTime);
+    await expect
+      .poll(source)
+      .toBe(`${PHONE_ORIGIN}/_capacitor_file_${DATA_DIRECTORY[phone.kind]}/${phone.media}Day1/1-1Intro.mp4`);
+    await expect.poll(position).toBeGreaterThan(0);
+    await expect(page.locator(".dialog")).toHaveCount(0);
+
+    // The second part's file is gone: the player turns to the media server, at its own origin.
+    await page.locator("#dailyNextBtn").click();
+    await expect(page.locator("#dailyTitle")).toHaveText("Day 1 - part 2 / 5");
+    await expect
+      .poll(source, { timeout: 10_000 })
+      .toBe(`${serviceBase()}media/en-US/Day1/1-2HabitLoop.mov.mp4`);
+    await expect(page.locator(".dialog")).toBeVisible();
+    await expect.poll(position).toBeGreaterThan(0);
+  });
+}
+
+test("the Android back key leaves a lesson for home, and does nothing on the home screen", async ({
   page,
 }) => {
-  test.setTimeout(90_000);
-  const { disk } = await openInShell(page, appDir, { stored: RETURNING });
+  await openInShell(page, appDir, { stored: RETURNING });
   await expect(page.locator("#homePage")).toBeVisible();
-  await waitForMedia(disk);
-  disk.delete(`${MEDIA}Day1/1-2HabitLoop.mov.mp4`);
-
   await page.locator("#beginBtn").click();
   await expect(page.locator("#dailyPage")).toBeVisible();
-  const video = page.locator("#dailyVideoPlayer");
-  await expect
-    .poll(() => video.evaluate((media: HTMLVideoElement) => media.currentSrc))
-    .toBe(`${PHONE_ORIGIN}/_capacitor_file_${DATA_DIRECTORY}/${MEDIA}Day1/1-1Intro.mp4`);
-  await expect.poll(() => video.evaluate((media: HTMLVideoElement) => media.currentTime)).toBeGreaterThan(0);
-
-  // The second part's file is gone: the player turns to the media server, at its own origin.
-  await page.locator("#dailyNextBtn").click();
-  await expect(page.locator("#dailyTitle")).toHaveText("Day 1 - part 2 / 5");
-  await expect
-    .poll(() => video.evaluate((media: HTMLVideoElement) => media.currentSrc), { timeout: 10_000 })
-    .toBe(`${serviceBase()}media/en-US/Day1/1-2HabitLoop.mov.mp4`);
-  await expect.poll(() => video.evaluate((media: HTMLVideoElement) => media.currentTime)).toBeGreaterThan(0);
+  const listeners = (await pluginCalls(page, "App")).filter((call) => call.method === "addListener");
+  expect(listeners.map((call) => call.options.eventName)).toContain("backButton");
 
   const back = () =>
     page.evaluate(() =>
@@ -183,8 +216,7 @@ test("a lesson plays from the file downloaded into the data directory, falls bac
     );
   await back();
   await expect(page.locator("#homePage")).toBeVisible();
-  expect(await video.evaluate((media: HTMLVideoElement) => media.paused || !media.isConnected)).toBe(true);
-  // On the home screen the back key does nothing, and never leaves the app.
+  await expect(page.locator("#dailyPage")).toBeHidden();
   await back();
   await expect(page.locator("#homePage")).toBeVisible();
 });

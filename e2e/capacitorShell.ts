@@ -1,5 +1,6 @@
-// A stand-in for an Android phone's Capacitor shell, for the browser tests: the page is served at
-// http://localhost (an origin a phone's web view has), and a small fake of the native bridge
+// A stand-in for a phone's Capacitor shell (Android or iOS), for the browser tests: the page is
+// served at http://localhost (the origin of an Android web view; an iPhone's,
+// capacitor://localhost, cannot be served to a test browser), and a small fake of the native bridge
 // answers the plugins the app calls natively (Device, App, Network, Filesystem,
 // LocalNotifications) and records every call. Share, Browser and Haptics run on their plugins'
 // own web implementations. The device's data directory lives here, in the test, and the web
@@ -12,7 +13,17 @@ import path from "node:path";
 import type { Page, Route } from "@playwright/test";
 
 export const PHONE_ORIGIN = "http://localhost";
-export const DATA_DIRECTORY = "/data/user/0/app.lumora.programme/files";
+export type PhoneKind = "Android" | "iOS";
+/** The app's data directory on each phone. */
+export const DATA_DIRECTORY: Record<PhoneKind, string> = {
+  Android: "/data/user/0/app.lumora.programme/files",
+  iOS: "/var/mobile/Containers/Data/Application/5C1D0A4E-7B1F-4E0B-9C59-2F3A8D1E6B70/Documents",
+};
+/** The device identifier each fake phone reports. */
+export const DEVICE_ID: Record<PhoneKind, string> = {
+  Android: "0f6c2a9e51b7d3c4",
+  iOS: "E621E1F8-C36C-495A-93FC-0C247A3E6E5F",
+};
 const ROOT = path.resolve(import.meta.dirname, "..");
 
 export function servicePort(): string {
@@ -98,9 +109,11 @@ async function fulfilBytes(route: Route, bytes: Buffer, type: string): Promise<v
 export async function openInShell(
   page: Page,
   appDir: string,
-  options: { stored?: Record<string, string>; search?: string; disk?: DeviceDisk } = {},
+  options: { kind?: PhoneKind; stored?: Record<string, string>; search?: string } = {},
 ): Promise<{ disk: DeviceDisk }> {
-  const disk: DeviceDisk = options.disk ?? new Map();
+  const kind = options.kind ?? "Android";
+  const dataDirectory = DATA_DIRECTORY[kind];
+  const disk: DeviceDisk = new Map();
   await page.route(`${PHONE_ORIGIN}/**`, async (route) => {
     const url = new URL(route.request().url());
     const file = path.join(appDir, decodeURIComponent(url.pathname === "/" ? "/index.html" : url.pathname));
@@ -114,17 +127,18 @@ export async function openInShell(
     const file = decodeURIComponent(
       new URL(route.request().url()).pathname.slice("/_capacitor_file_".length),
     );
-    const bytes = file.startsWith(DATA_DIRECTORY + "/")
-      ? disk.get(file.slice(DATA_DIRECTORY.length + 1))
+    const bytes = file.startsWith(dataDirectory + "/")
+      ? disk.get(file.slice(dataDirectory.length + 1))
       : undefined;
     if (!bytes) await route.fulfill({ status: 404, body: "" });
     else await fulfilBytes(route, bytes, typeOf(file));
   });
   await page.exposeFunction("capacitorFakeFilesystem", (method: string, options: Record<string, unknown>) =>
-    filesystem(disk, method, options),
+    filesystem(disk, dataDirectory, method, options),
   );
   await page.addInitScript(installFakeBridge, {
-    dataUri: `file://${DATA_DIRECTORY}`,
+    kind,
+    deviceId: DEVICE_ID[kind],
     stored: options.stored ?? {},
   });
   await page.goto(`${PHONE_ORIGIN}/index.html${options.search ?? ""}`);
@@ -134,6 +148,7 @@ export async function openInShell(
 /** The native Filesystem plugin over the test's data directory. */
 async function filesystem(
   disk: DeviceDisk,
+  dataDirectory: string,
   method: string,
   options: Record<string, unknown>,
 ): Promise<unknown> {
@@ -141,7 +156,7 @@ async function filesystem(
   const folderHolds = (folder: string) => [...disk.keys()].some((name) => name.startsWith(folder + "/"));
   switch (method) {
     case "getUri":
-      return { uri: `file://${DATA_DIRECTORY}${file ? "/" + file : ""}` };
+      return { uri: `file://${dataDirectory}${file ? "/" + file : ""}` };
     case "mkdir":
       disk.set(file + "/", Buffer.alloc(0));
       return {};
@@ -174,7 +189,7 @@ async function filesystem(
       if (!answer.ok) throw new Error(`HTTP ${answer.status}`);
       const bytes = Buffer.from(await answer.arrayBuffer());
       disk.set(file, bytes);
-      return { path: `file://${DATA_DIRECTORY}/${file}`, size: bytes.length };
+      return { path: `file://${dataDirectory}/${file}`, size: bytes.length };
     }
     default:
       throw new Error(`Filesystem.${method} is not in the fake`);
@@ -182,7 +197,11 @@ async function filesystem(
 }
 
 /** Runs in the page before the app: the bridge a Capacitor shell puts there, with fake plugins. */
-function installFakeBridge(setup: { dataUri: string; stored: Record<string, string> }): void {
+function installFakeBridge(setup: {
+  kind: PhoneKind;
+  deviceId: string;
+  stored: Record<string, string>;
+}): void {
   type Options = Record<string, unknown>;
   type Listener = (data: unknown) => void;
   interface Fake {
@@ -224,17 +243,18 @@ function installFakeBridge(setup: { dataUri: string; stored: Record<string, stri
       fake.fire("LocalNotifications", "localNotificationActionPerformed", { actionId: "tap", notification });
     },
   };
+  const platform = setup.kind === "iOS" ? "ios" : "android";
   const answers: Record<string, (options: Options) => unknown> = {
     "Device.getInfo": () => ({
-      platform: "android",
-      operatingSystem: "android",
-      osVersion: "14",
-      model: "Pixel 8",
-      manufacturer: "Google",
+      platform,
+      operatingSystem: platform,
+      ...(setup.kind === "iOS"
+        ? { osVersion: "17.4", model: "iPhone15,2", manufacturer: "Apple" }
+        : { osVersion: "14", model: "Pixel 8", manufacturer: "Google" }),
       isVirtual: false,
       webViewVersion: "131.0",
     }),
-    "Device.getId": () => ({ identifier: "0f6c2a9e51b7d3c4" }),
+    "Device.getId": () => ({ identifier: setup.deviceId }),
     "Device.getLanguageTag": () => ({ value: "en-US" }),
     "App.getInfo": () => ({ name: "Lumora", id: "app.lumora.programme", build: "1", version: "3.0.0" }),
     "Network.getStatus": () => ({ connected: true, connectionType: "wifi" }),
@@ -291,10 +311,10 @@ function installFakeBridge(setup: { dataUri: string; stored: Record<string, stri
       { name: "removeAllListeners", rtype: "promise" },
     ],
   });
-  win.CapacitorCustomPlatform = { name: "android", plugins: {} };
+  win.CapacitorCustomPlatform = { name: platform, plugins: {} };
   win.Capacitor = {
     isNativePlatform: () => true,
-    getPlatform: () => "android",
+    getPlatform: () => platform,
     convertFileSrc: (file: string) =>
       file.startsWith("file://") ? location.origin + file.replace("file://", "/_capacitor_file_") : file,
     PluginHeaders: [
