@@ -1,5 +1,19 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { choosePlatform } from "./app";
+import type { Platform } from "./platform";
+
+const shell = vi.hoisted(() => ({ started: [] as unknown[] }));
+vi.mock("./platform/capacitor/start", () => ({
+  startCapacitorPhone: async (options: unknown) => {
+    shell.started.push(options);
+    return { name: "Android", hasPhoneBridge: true } as Platform;
+  },
+}));
+
+afterEach(() => {
+  delete (globalThis as { Capacitor?: unknown }).Capacitor;
+  shell.started = [];
+});
 
 describe("choosing the platform from the page's address", () => {
   it.each([
@@ -25,4 +39,26 @@ describe("choosing the platform from the page's address", () => {
     expect(phone.store!.getItem("isInstallationStep")).toBe("false");
     expect(localStorage.getItem("simulated-Android-device-id")).not.toBeNull();
   });
+
+  it.each([
+    ["a native bridge", { isNativePlatform: () => true }, 1],
+    ["Capacitor in a plain browser", { isNativePlatform: () => false }, 0],
+    [
+      "a bridge that throws",
+      {
+        isNativePlatform: () => {
+          throw new Error("no bridge");
+        },
+      },
+      0,
+    ],
+  ])(
+    "with %s on the page the phone shell starts %s times, whatever the address says",
+    async (_case, bridge, starts) => {
+      (globalThis as { Capacitor?: unknown }).Capacitor = bridge;
+      const platform = await choosePlatform("?platform=iOS");
+      expect(shell.started).toHaveLength(starts);
+      expect(platform.name).toBe(starts ? "Android" : "iOS");
+    },
+  );
 });
