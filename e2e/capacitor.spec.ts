@@ -156,6 +156,16 @@ test("a returning user's reminders go to LocalNotifications as weekly matches, a
     expect(notification.extra.every).toBe("week");
   }
 
+  // A delivery vibrates briefly, through Haptics.
+  const vibrations = () =>
+    page.evaluate(
+      () => (window as unknown as { capacitorFake: { vibrations: unknown[] } }).capacitorFake.vibrations,
+    );
+  await page.evaluate(() =>
+    (window as unknown as { capacitorFake: { deliver(id: number): void } }).capacitorFake.deliver(13),
+  );
+  await expect.poll(vibrations).toEqual([[2]]);
+
   await page.evaluate(() =>
     (window as unknown as { capacitorFake: { tap(id: number): void } }).capacitorFake.tap(300),
   );

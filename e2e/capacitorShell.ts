@@ -207,6 +207,8 @@ function installFakeBridge(setup: {
   interface Fake {
     calls: { plugin: string; method: string; options: Options }[];
     pending: Map<number, Options>;
+    /** What Haptics' web implementation asked of the browser's vibration. */
+    vibrations: unknown[];
     permission: "prompt" | "granted" | "denied";
     fire(plugin: string, event: string, data: unknown): void;
     deliver(id: number): void;
@@ -230,6 +232,7 @@ function installFakeBridge(setup: {
   const fake: Fake = {
     calls: [],
     pending: new Map(),
+    vibrations: [],
     permission: "prompt",
     fire(plugin, event, data) {
       for (const listener of listeners.get(`${plugin}.${event}`)?.values() ?? []) listener(data);
@@ -346,6 +349,8 @@ function installFakeBridge(setup: {
     nativePromise,
     nativeCallback,
   };
+  navigator.vibrate = ((pattern: VibratePattern) =>
+    fake.vibrations.push(pattern) > 0) as Navigator["vibrate"];
   win.capacitorFake = fake;
 }
 
