@@ -7,6 +7,10 @@ const config: CapacitorConfig = {
   appId: "app.lumora.programme",
   appName: "Lumora",
   webDir: "dist",
+  android: {
+    // Android 15 draws apps under the status and navigation bars; the web view keeps clear of them.
+    adjustMarginsForEdgeToEdge: "auto",
+  },
 };
 
 export default config;
