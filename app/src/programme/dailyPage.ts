@@ -19,6 +19,7 @@ import { armProgramDayCompletionIncentive, isPointsProgrammeOn } from "../screen
 import { setToQuittingPactContent, storedPactAnswerText } from "../setup/pactSummary";
 import { showDialogMessage } from "../shell/dialogs";
 import { calculateFillsIn, withScreenLaidOut } from "../shell/fill";
+import { followPageTurns } from "../shell/focus";
 import { enterFullScreen } from "../shell/fullScreen";
 import { goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
@@ -112,6 +113,7 @@ export function preloadDailyPage(): void {
     media.append(audioPlayer, videoPlayer);
   }
   hide(screen.done);
+  followPageTurns(page, [previous, next], heading, [contentArea]);
   dailyRegisterHandlers();
   pauseWhenHidden(page, () => [audioPlayer, videoPlayer]);
   layOut();

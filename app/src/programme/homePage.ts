@@ -83,7 +83,7 @@ function buildHeader(): HTMLElement {
     "header",
     { className: "bar header home-header" },
     el("div", { className: "bar-left" }, captionedButton("moreBtn", "more", l(homeText.more))),
-    el("h1", { id: "homeTitle", className: "title", text: HOME_TITLE }),
+    el("h1", { id: "homeTitle", className: "title", text: HOME_TITLE, attrs: { tabindex: "-1" } }),
     el(
       "div",
       { className: "bar-right" },

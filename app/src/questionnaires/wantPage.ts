@@ -26,6 +26,7 @@ import { daysActivitiesSet } from "../programme/catalogue";
 import { setToCongratsContent } from "../programme/congrats";
 import { isHelpModeOn } from "../programme/helpMode";
 import { calculateFillsIn, withScreenLaidOut } from "../shell/fill";
+import { followPageTurns } from "../shell/focus";
 import { goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { trackMediaEvent } from "../state/mediaEvents";
@@ -123,6 +124,7 @@ export function preloadWantPage(): void {
     next: frame.next!,
   };
   hide(screen.done);
+  followPageTurns(page, [screen.previous, screen.next], question, [area]);
   wantRegisterHandlers();
   pauseWhenHidden(page, () => [practiceAudio]);
   layOut();

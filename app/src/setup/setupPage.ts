@@ -31,6 +31,7 @@ import { startOrientationTour } from "../programme/homeHelp";
 import { PRODUCT_SITE_BASE } from "../settings";
 import { type DialogHandle, showDialogMessage } from "../shell/dialogs";
 import { calculateFillsIn, withScreenLaidOut } from "../shell/fill";
+import { followPageTurns } from "../shell/focus";
 import { backToHomeWithMenu, goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { firstScreenPainted, openScreen } from "../shell/screens";
@@ -403,6 +404,7 @@ function setupScreen(): SetupScreen {
   for (const section of built.sections) section.hidden = true;
   bindChoice(cigarettes, "cigarettesPerDay", DEFAULT_CIGARETTES_PER_DAY);
   bindChoice(packCost, "cigarettePackCost", DEFAULT_PACK_COST);
+  followPageTurns(page, [built.previous, built.next, built.done], question, [frame.content]);
   built.back.addEventListener("click", backToHomeWithMenu);
   built.done.addEventListener("click", setupNextClick);
   built.previous.addEventListener("click", setupPreviousClick);

@@ -1,6 +1,7 @@
 // Screen switching: exactly one screen is shown at a time and `currentPage` names it.
 
 import { byId } from "../ui/dom";
+import { focusScreenHeading } from "./focus";
 import { type PageId, prepareBeforeShowing } from "./screens";
 
 export type { PageId } from "./screens";
@@ -46,5 +47,8 @@ export function changePageTo(pageId: PageId): void {
     if (content) content.scrollTop = 0;
   }
   shownBefore.add(next);
+  // The keyboard follows the user to the new screen, onto its heading, unless it is already on a
+  // control of that screen (a refresh of the screen shown).
+  if (shownPage !== pageId || !next.contains(document.activeElement)) focusScreenHeading(next);
   shownPage = pageId;
 }

@@ -54,7 +54,13 @@ export function buildScreenFrame(page: HTMLElement, options: ScreenFrameOptions)
   const done = options.doneId
     ? iconButton(options.doneId, "✓", options.doneCaption ?? l(shellText.done), "done")
     : null;
-  const title = el("h1", { className: "title", text: options.title, id: options.titleId });
+  // The title takes the keyboard when the screen opens (by script only, never by Tab).
+  const title = el("h1", {
+    className: "title",
+    text: options.title,
+    id: options.titleId,
+    attrs: { tabindex: "-1" },
+  });
   const header = el(
     "header",
     { className: "bar header" },
