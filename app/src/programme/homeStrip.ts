@@ -54,7 +54,9 @@ export function buildDayStrip(area: HTMLElement, onSettled: () => void): void {
           tabindex: day === getCurrentlySelectedDay() ? "0" : "-1",
         },
       },
+      // The space keeps the visible text "DAY 1" inside the marker's name "Day 1".
       el("span", { className: "day-marker-word", text: l(homeText.day) }),
+      " ",
       el("span", { className: "day-marker-number", text: String(day + 1) }),
       el("span", { className: "day-tick", text: "✓", attrs: { "aria-hidden": "true" } }),
     );
