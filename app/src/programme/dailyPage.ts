@@ -79,13 +79,12 @@ export function preloadDailyPage(): void {
     backId: "dailyBackBtn",
     doneId: "dailyDoneBtn",
   });
-  frame.back!.querySelector(".icon")!.textContent = "«";
   const heading = el("h2", { id: "dailyHeading", className: "daily-heading" });
   const media = el("div", { id: "dailyMedia", className: "daily-media" });
   const contentArea = el("div", { id: "dailyContentArea", className: "daily-content-area" });
   frame.content.append(heading, media, contentArea);
-  const previous = iconButton("dailyPreviousBtn", "←", l(shellText.previous), "previous");
-  const next = iconButton("dailyNextBtn", "»", l(shellText.next), "next");
+  const previous = iconButton("dailyPreviousBtn", "back", l(shellText.previous), "previous");
+  const next = iconButton("dailyNextBtn", "forward", l(shellText.next), "next");
   const footer = el(
     "footer",
     { id: "dailyFooter", className: "bar footer" },

@@ -106,7 +106,7 @@ export function buildHelpLayer(page: HTMLElement): void {
     placeDoneOverHelp(byId("helpDoneBtn"));
     if (highlighted) placeBubble(byId(bubbleId(highlighted)), byId(helpControlIds[highlighted]));
   });
-  const done = iconButton("helpDoneBtn", "✓", l(shellText.done), "help-done");
+  const done = iconButton("helpDoneBtn", "check", l(shellText.done), "help-done");
   done.addEventListener("click", helpDoneClick);
   const cover = el("div", { id: "helpCover", className: "help-cover" }, done);
   cover.hidden = true;

@@ -73,9 +73,7 @@ export function initHomePage(): void {
 }
 
 function captionedButton(id: string, icon: IconName, caption: string, className = ""): HTMLButtonElement {
-  const button = iconButton(id, "", caption, className);
-  button.querySelector(".icon")!.append(svgIcon(icon));
-  return button;
+  return iconButton(id, icon, caption, className);
 }
 
 function buildHeader(): HTMLElement {
@@ -121,7 +119,7 @@ function buildContent(): HTMLElement {
   const editButton = el(
     "button",
     { id: "goalEditBtn", className: "goal-edit", attrs: { type: "button" } },
-    svgIcon("pencil"),
+    svgIcon("edit"),
     el("span", { className: "caption", text: l(homeText.edit) }),
   );
   const goal = el(
@@ -169,7 +167,7 @@ function buildFooter(): HTMLElement {
     { className: "bar footer home-footer" },
     captionedButton("homeTrackerBtn", "checkbox", l(homeText.tracker)),
     want,
-    captionedButton("exercisesBtn", "bicycle", l(homeText.exercises)),
+    captionedButton("exercisesBtn", "exercises", l(homeText.exercises)),
   );
 }
 
@@ -279,8 +277,8 @@ function showCommunityInvitationOnce(): void {
 }
 
 const PART_ICONS: Readonly<Record<PartType, IconName>> = {
-  video: "phone",
-  audio: "headphones",
+  video: "video",
+  audio: "audio",
   pactGoals: "pen",
   pactTriggers: "pen",
   quitPact: "pen",
@@ -306,7 +304,11 @@ function buildOverview(): void {
       el("span", { className: "overview-icon" }, svgIcon(PART_ICONS[part.type])),
       el("span", { className: "overview-title", text: l(part.title) }),
       done
-        ? el("span", { className: "overview-tick", text: "✓", attrs: { "aria-label": l(shellText.done) } })
+        ? el(
+            "span",
+            { className: "overview-tick", attrs: { role: "img", "aria-label": l(shellText.done) } },
+            svgIcon("check", "tick-icon"),
+          )
         : null,
       part.time ? el("span", { className: "overview-time", text: part.time }) : null,
     );

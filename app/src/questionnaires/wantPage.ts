@@ -35,6 +35,7 @@ import { activityTrack } from "../state/tracking";
 import { getTodaysRemainingCigaretteCount } from "../tracking/allowance";
 import { createCigaretteSpinner } from "../tracking/tracker";
 import { byId, el, escapeHtml, hide, maybeById, setCatalogueHtml, show } from "../ui/dom";
+import { svgIcon } from "../ui/icons";
 import { pauseQuietly, pauseWhenHidden } from "../ui/mediaPlayer";
 import { buildScreenFrame } from "../ui/screenFrame";
 import { createSlider } from "../ui/slider";
@@ -339,7 +340,7 @@ function buildChoicePage(page: WantScreen): void {
 function showPracticeMarks(chosen: WantPractice | undefined): void {
   for (const practice of practiceOrder) {
     const mark = maybeById(`${practiceIds[practice]}Mark`);
-    if (mark) mark.textContent = practice === chosen ? "✓" : "";
+    if (mark) mark.replaceChildren(...(practice === chosen ? [svgIcon("check")] : []));
   }
 }
 

@@ -13,6 +13,7 @@ import { l } from "../localization/l";
 import { isPhone } from "../platform";
 import { readKey, writeKey } from "../state/keys";
 import { el } from "../ui/dom";
+import { svgIcon } from "../ui/icons";
 import { type ReminderFields, scheduleGroupWeekday, scheduleSingleWeekday } from "./dayReminders";
 import {
   type CountKey,
@@ -135,7 +136,7 @@ function buildReminderControls(): ReminderControlsView {
           "label",
           { className: "reminder-day", attrs: { for: key } },
           box,
-          el("span", { className: "reminder-day-mark", text: "✓", attrs: { "aria-hidden": "true" } }),
+          el("span", { className: "reminder-day-mark", attrs: { "aria-hidden": "true" } }, svgIcon("check")),
           el("span", { className: "reminder-day-label", text: l(reminderDayLabels[weekday]) }),
         ),
       );

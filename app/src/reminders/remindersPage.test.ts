@@ -132,9 +132,15 @@ describe("the reminders screen", () => {
       expect(field(id).closest("label")!.textContent).toBe("ON");
     }
     const row = byId("checkRemindersArea").querySelector("fieldset")!;
-    expect([...row.querySelectorAll("label")].map((label) => label.textContent)).toEqual(
-      ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"].map((day) => `✓${day}`),
-    );
+    expect([...row.querySelectorAll("label")].map((label) => label.textContent)).toEqual([
+      "Sun",
+      "Mon",
+      "Tue",
+      "Wed",
+      "Thu",
+      "Fri",
+      "Sat",
+    ]);
     expect([...row.querySelectorAll("input")].every((box) => box.type === "checkbox" && box.checked)).toBe(
       true,
     );

@@ -102,7 +102,7 @@ function buildRemindersScreen(): RemindersScreen {
     titleId: "remindersTitle",
     backId: "remindersBackBtn",
   });
-  const subBack = iconButton("remindersSubBackBtn", "‹", l(shellText.back), "back");
+  const subBack = iconButton("remindersSubBackBtn", "back", l(shellText.back), "back");
   frame.back!.after(subBack);
   const view = reminderControlsView();
   const switches = el(

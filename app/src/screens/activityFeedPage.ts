@@ -10,6 +10,7 @@ import { changePageTo } from "../shell/navigation";
 import { getAllCompletedActivities } from "../state/records";
 import { dateString } from "../state/timeTexts";
 import { byId, el } from "../ui/dom";
+import { type IconName, svgIcon } from "../ui/icons";
 import { buildScreenFrame } from "../ui/screenFrame";
 import { dayHeaderText, type FeedEntry, feedEntryOf, plainText } from "./feedEntries";
 import { share } from "./share";
@@ -110,7 +111,7 @@ export const activityFeedScreen = {
 
 function entryElement(entry: FeedEntry, position: number): HTMLElement {
   const message = plainText(entry.sentence);
-  const shareButton = (id: string, icon: string, label: string, type: "lumoraCommunity" | "external") =>
+  const shareButton = (id: string, icon: IconName, label: string, type: "lumoraCommunity" | "external") =>
     el(
       "button",
       {
@@ -119,7 +120,7 @@ function entryElement(entry: FeedEntry, position: number): HTMLElement {
         attrs: { type: "button", "aria-label": label, title: label },
         on: { click: () => share(entry.title, message, type) },
       },
-      el("span", { className: "icon", text: icon, attrs: { "aria-hidden": "true" } }),
+      el("span", { className: "icon", attrs: { "aria-hidden": "true" } }, svgIcon(icon)),
     );
   const sentence = el("p", { className: "feed-entry-sentence" });
   for (const piece of entry.sentence) {
@@ -143,11 +144,11 @@ function entryElement(entry: FeedEntry, position: number): HTMLElement {
         { className: "feed-entry-share" },
         shareButton(
           `activityFeedCommunityBtn${position}`,
-          "⚇",
+          "community",
           l(feedText.shareCommunity),
           "lumoraCommunity",
         ),
-        shareButton(`activityFeedSocialBtn${position}`, "⤴", l(feedText.shareOthers), "external"),
+        shareButton(`activityFeedSocialBtn${position}`, "share", l(feedText.shareOthers), "external"),
       ),
     ),
   );

@@ -34,7 +34,6 @@ let drawing = 0;
 export function preloadMorningReminderPage(): void {
   const page = byId("morningReminderPage");
   const frame = buildScreenFrame(page, { title: l("My Stats"), backId: "morningReminderBackBtn" });
-  frame.back!.querySelector(".icon")!.textContent = "«";
   frame.back!.addEventListener("click", backToHomeWithMenu);
   const allowance = el("p", { id: "statsAllowanceText", className: "stats-sentence" });
   const savings = el("p", { id: "statsSavingsText", className: "stats-sentence" });

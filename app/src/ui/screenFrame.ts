@@ -5,6 +5,7 @@
 import { shellText } from "../content/texts/shell";
 import { l } from "../localization/l";
 import { el } from "./dom";
+import { type IconName, svgIcon } from "./icons";
 
 export interface ScreenFrameOptions {
   title: string;
@@ -31,12 +32,12 @@ export interface ScreenFrame {
   next: HTMLButtonElement | null;
 }
 
-/** A header or footer button: an icon above its localised caption. */
-export function iconButton(id: string, icon: string, caption: string, className = ""): HTMLButtonElement {
+/** A header or footer button: an icon of the app's set above its localised caption. */
+export function iconButton(id: string, icon: IconName, caption: string, className = ""): HTMLButtonElement {
   return el(
     "button",
     { id, className: `icon-button ${className}`.trim(), attrs: { type: "button" } },
-    el("span", { className: "icon", text: icon, attrs: { "aria-hidden": "true" } }),
+    el("span", { className: "icon", attrs: { "aria-hidden": "true" } }, svgIcon(icon)),
     el("span", { className: "caption", text: caption }),
   );
 }
@@ -49,10 +50,10 @@ export function setButtonCaption(button: HTMLButtonElement, caption: string): vo
 
 export function buildScreenFrame(page: HTMLElement, options: ScreenFrameOptions): ScreenFrame {
   const back = options.backId
-    ? iconButton(options.backId, "‹", options.backCaption ?? l(shellText.back), "back")
+    ? iconButton(options.backId, "back", options.backCaption ?? l(shellText.back), "back")
     : null;
   const done = options.doneId
-    ? iconButton(options.doneId, "✓", options.doneCaption ?? l(shellText.done), "done")
+    ? iconButton(options.doneId, "check", options.doneCaption ?? l(shellText.done), "done")
     : null;
   // The title takes the keyboard when the screen opens (by script only, never by Tab).
   const title = el("h1", {
