@@ -334,6 +334,16 @@ function controlOf(key: ReminderKey): HTMLInputElement | HTMLSelectElement | und
 function showSwitchState(input: HTMLInputElement): void {
   const state = input.parentElement?.querySelector(".reminder-switch-state");
   if (state) state.textContent = l(input.checked ? reminderControlLabels.on : reminderControlLabels.off);
+  // A kind switched off shows its controls dimmed, and they take no input until it is on again.
+  const kind = (Object.keys(switchKeyOf) as (keyof typeof switchKeyOf)[]).find(
+    (each) => switchKeyOf[each] === input.id,
+  );
+  const area = kind ? view?.areas[kind] : null;
+  if (!area) return;
+  area.classList.toggle("reminder-off", !input.checked);
+  for (const control of area.querySelectorAll<HTMLInputElement | HTMLSelectElement>("input, select")) {
+    control.disabled = !input.checked;
+  }
 }
 
 /** The day handlers read the controls as they stand. */

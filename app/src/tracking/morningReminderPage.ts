@@ -9,7 +9,7 @@ import { consoleLog, errorText } from "../state/diagnostics";
 import { readKey, type StateKey } from "../state/keys";
 import { loadCharts } from "../ui/charts/load";
 import { byId, el, escapeHtml, setCatalogueHtml } from "../ui/dom";
-import { buildScreenFrame } from "../ui/screenFrame";
+import { buildScreenFrame, makeReadingRegion } from "../ui/screenFrame";
 import {
   calculateAlreadySaved,
   calculateCigarettesAllowedToday,
@@ -35,6 +35,8 @@ export function preloadMorningReminderPage(): void {
   const page = byId("morningReminderPage");
   const frame = buildScreenFrame(page, { title: l("My Stats"), backId: "morningReminderBackBtn" });
   frame.back!.addEventListener("click", backToHomeWithMenu);
+  // On a small phone the figures run below the fold, and nothing in them takes the keyboard.
+  makeReadingRegion(frame);
   const allowance = el("p", { id: "statsAllowanceText", className: "stats-sentence" });
   const savings = el("p", { id: "statsSavingsText", className: "stats-sentence" });
   const chart = el("div", { id: "statsChart", className: "stats-chart" });

@@ -48,6 +48,13 @@ export function setButtonCaption(button: HTMLButtonElement, caption: string): vo
   if (label) label.textContent = caption;
 }
 
+/** A page of reading only: the keyboard can still reach its content to scroll it. */
+export function makeReadingRegion(frame: ScreenFrame): void {
+  frame.content.tabIndex = 0;
+  frame.content.setAttribute("role", "region");
+  frame.content.setAttribute("aria-label", frame.title.textContent ?? "");
+}
+
 export function buildScreenFrame(page: HTMLElement, options: ScreenFrameOptions): ScreenFrame {
   const back = options.backId
     ? iconButton(options.backId, "back", options.backCaption ?? l(shellText.back), "back")
