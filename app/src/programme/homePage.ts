@@ -20,9 +20,9 @@ import { applySmokeFreeLook } from "../tracking/smokeFree";
 import { buildHomeTrackerPopup } from "../tracking/tracker";
 import { byId, el, maybeById } from "../ui/dom";
 import { iconButton } from "../ui/screenFrame";
-import { DAY_COUNT, daysActivitiesSet, type PartType } from "./catalogue";
+import { DAY_COUNT, daysActivitiesSet, LAST_DAY, type PartType } from "./catalogue";
 import { beginClick, toDailyPagePart } from "./dailyPage";
-import { activityNameOf, checkDayCompleted, getActualDayOn } from "./dayClock";
+import { activityNameOf, checkDayCompleted, checkDayCompletedBeforeToday, getActualDayOn } from "./dayClock";
 import { finishGoalEditing, goalDisplayText, makeEditableGoal } from "./goalEditing";
 import { isHelpModeOn } from "./helpMode";
 import { buildHelpLayer, helpPress, homeHelpClick } from "./homeHelp";
@@ -110,9 +110,9 @@ function buildContent(): HTMLElement {
   const beginLine = el(
     "div",
     { id: "beginLine", className: "begin-line" },
-    el("span", { text: l(homeText.press) }),
+    el("span", { id: "beginPressText", text: l(homeText.press) }),
     beginButton,
-    el("span", { text: l(homeText.toStartTodaysTraining) }),
+    el("span", { id: "beginLineText", text: l(homeText.toStartTodaysTraining) }),
   );
   const stripArea = el("div", { id: "dayStripArea", className: "day-strip-area" });
   buildDayStrip(stripArea, updateHomePage);
@@ -260,9 +260,23 @@ function updateActivity(): void {
 }
 
 function updateBegin(): void {
-  const enabled = getCurrentlySelectedDay() === 0 || checkDayCompleted(getCurrentlySelectedDay() - 1);
+  const day = getCurrentlySelectedDay();
+  const enabled = day === 0 || checkDayCompleted(day - 1);
   const begin = maybeById("beginBtn");
   if (!begin) return;
+  // A day finished today, or the whole programme, is said so; Begin stays to go through it again.
+  const finishedAll = day === LAST_DAY && checkDayCompleted(day);
+  const doneToday = checkDayCompleted(day) && !checkDayCompletedBeforeToday(day);
+  const press = maybeById("beginPressText");
+  if (press) press.hidden = finishedAll || doneToday;
+  const text = maybeById("beginLineText");
+  if (text) {
+    text.textContent = finishedAll
+      ? l(homeText.programmeFinished)
+      : doneToday
+        ? l(homeText.todaysTrainingDone, day + 2)
+        : l(homeText.toStartTodaysTraining);
+  }
   // A greyed-out Begin still answers a tap: the lesson player explains why the day is closed.
   begin.classList.toggle("greyed", !enabled);
   begin.setAttribute("aria-disabled", String(!enabled));

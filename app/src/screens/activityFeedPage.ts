@@ -29,6 +29,8 @@ let activityFeedAllShown = false;
 interface FeedScreen {
   list: HTMLElement;
   loadMore: HTMLButtonElement;
+  /** What the feed will hold, while it holds nothing. */
+  empty: HTMLElement;
 }
 
 let screen: FeedScreen | null = null;
@@ -43,8 +45,10 @@ export function preloadActivityFeedPage(): void {
     text: l(feedText.noMoreRecords),
     attrs: { type: "button" },
   });
-  frame.content.append(list, loadMore);
-  screen = { list, loadMore };
+  const empty = el("p", { id: "activityFeedEmpty", className: "feed-empty", text: l(feedText.empty) });
+  empty.hidden = true;
+  frame.content.append(empty, list, loadMore);
+  screen = { list, loadMore, empty };
   activityFeedRegisterHandlers(frame.back!);
   withScreenLaidOut(page, () => calculateFillHeightsIn(page));
 }
@@ -101,6 +105,8 @@ export function updateActivityFeedPage(): void {
   activityFeedAllShown = !activities.slice(0, index + 1).some((activity) => feedEntryOf(activity) !== null);
   screen.loadMore.textContent = l(activityFeedAllShown ? feedText.noMoreRecords : feedText.loadMore);
   screen.loadMore.setAttribute("aria-disabled", String(activityFeedAllShown));
+  screen.empty.hidden = shown > 0;
+  screen.loadMore.hidden = shown === 0;
 }
 
 export const activityFeedScreen = {

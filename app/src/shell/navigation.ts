@@ -48,7 +48,9 @@ export function changePageTo(pageId: PageId): void {
   }
   shownBefore.add(next);
   // The keyboard follows the user to the new screen, onto its heading, unless it is already on a
-  // control of that screen (a refresh of the screen shown).
-  if (shownPage !== pageId || !next.contains(document.activeElement)) focusScreenHeading(next);
+  // control of that screen (a refresh of the screen shown). The start's first screen leaves it
+  // where the browser puts it on a page that has just loaded.
+  const moved = shownPage !== pageId || !next.contains(document.activeElement);
+  if (shownPage !== "nothing" && moved) focusScreenHeading(next);
   shownPage = pageId;
 }

@@ -23,6 +23,8 @@ interface StatsScreen {
   allowance: HTMLElement;
   savings: HTMLElement;
   chart: HTMLElement;
+  /** Says how the chart fills, while no day is recorded. */
+  emptyHint: HTMLElement;
   daysCompleted: HTMLElement;
   daysInARow: HTMLElement;
 }
@@ -40,6 +42,11 @@ export function preloadMorningReminderPage(): void {
   const allowance = el("p", { id: "statsAllowanceText", className: "stats-sentence" });
   const savings = el("p", { id: "statsSavingsText", className: "stats-sentence" });
   const chart = el("div", { id: "statsChart", className: "stats-chart" });
+  const emptyHint = el("p", {
+    id: "statsEmptyHint",
+    className: "stats-empty-hint",
+    text: l("Count your cigarettes on the home screen to see your progress here"),
+  });
   const daysCompleted = el("span", { id: "statsDaysCompleted", className: "stats-figure-value" });
   const daysInARow = el("span", { id: "statsDaysInARow", className: "stats-figure-value" });
   // The panel's headings are shown as they stand, in every language.
@@ -51,6 +58,7 @@ export function preloadMorningReminderPage(): void {
       attrs: { "aria-labelledby": "statsProgressHeading" },
     },
     el("h2", { id: "statsProgressHeading", className: "stats-panel-heading", text: "My Progress" }),
+    emptyHint,
     chart,
     el(
       "div",
@@ -60,7 +68,7 @@ export function preloadMorningReminderPage(): void {
     ),
   );
   frame.content.append(allowance, savings, panel);
-  screen = { page, allowance, savings, chart, daysCompleted, daysInARow };
+  screen = { page, allowance, savings, chart, emptyHint, daysCompleted, daysInARow };
   withScreenLaidOut(page, () => calculateFillHeightsIn(page));
 }
 
@@ -96,6 +104,7 @@ export function updateMorningReminderPage(): Promise<void> {
 async function drawChart(shown: StatsScreen): Promise<void> {
   const turn = ++drawing;
   const points = statsChartPoints(readKey("todaysCigaretteCount"));
+  shown.emptyHint.hidden = points.length > 0;
   try {
     const charts = await loadCharts();
     if (turn !== drawing) return;
