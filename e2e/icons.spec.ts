@@ -31,9 +31,7 @@ async function symbolsIn(page: Page, place: string): Promise<Offender[]> {
       .map((control) => ({
         control: control.id || control.className,
         text: `${control.textContent ?? ""} ${control.getAttribute("aria-label") ?? ""}`,
-        icons: [...control.querySelectorAll("[aria-hidden='true']")].map(
-          (icon) => icon.textContent ?? "",
-        ),
+        icons: [...control.querySelectorAll("[aria-hidden='true']")].map((icon) => icon.textContent ?? ""),
       })),
   );
   return controls
