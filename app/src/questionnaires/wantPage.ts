@@ -34,10 +34,10 @@ import { getTodaysCigarettesSmoked, saveCompletedActivity } from "../state/recor
 import { activityTrack } from "../state/tracking";
 import { getTodaysRemainingCigaretteCount } from "../tracking/allowance";
 import { createCigaretteSpinner } from "../tracking/tracker";
-import { byId, el, escapeHtml, hide, maybeById, setCatalogueHtml, show } from "../ui/dom";
+import { byId, el, escapeHtml, hide, maybeById, show } from "../ui/dom";
 import { svgIcon } from "../ui/icons";
 import { pauseQuietly, pauseWhenHidden } from "../ui/mediaPlayer";
-import { buildScreenFrame } from "../ui/screenFrame";
+import { buildScreenFrame, setCountedTitle } from "../ui/screenFrame";
 import { createSlider } from "../ui/slider";
 import type { NumericSpinner } from "../ui/spinner";
 import { createTiles } from "../ui/tiles";
@@ -160,7 +160,7 @@ export function updateWantPage(): void {
 
   // The question pages count themselves; the practice and the conclusion set their own names.
   if (wantQuestionOn < QUESTION_PAGES) {
-    setCatalogueHtml(screen.title, l(wantTitle, escapeHtml(wantQuestionOn + 1), escapeHtml(QUESTION_PAGES)));
+    setCountedTitle(screen.title, l(wantTitle, escapeHtml(wantQuestionOn + 1), escapeHtml(QUESTION_PAGES)));
   }
   setQuestion(wantQuestions[wantQuestionOn] ?? "");
   show(screen.footer);

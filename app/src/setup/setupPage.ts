@@ -45,8 +45,8 @@ import {
   parseDateString,
   setDateFieldDay,
 } from "../ui/dateField";
-import { el, escapeHtml, setCatalogueHtml } from "../ui/dom";
-import { buildScreenFrame, setButtonCaption } from "../ui/screenFrame";
+import { el, escapeHtml } from "../ui/dom";
+import { buildScreenFrame, setButtonCaption, setCountedTitle } from "../ui/screenFrame";
 import welcomePicture from "./welcome.svg";
 
 /** The id of the home screen's More button, which the first-run dialog presses. */
@@ -530,7 +530,7 @@ function choiceButton(id: string, caption: string, action: () => void): HTMLButt
 
 /** The counters carry a non-breaking space entity; the numbers filled in are escaped. */
 function setTitle(wizard: SetupScreen, html: string): void {
-  setCatalogueHtml(wizard.title, html);
+  setCountedTitle(wizard.title, html);
 }
 
 function show(element: HTMLElement, visible: boolean): void {

@@ -4,7 +4,7 @@
 
 import { shellText } from "../content/texts/shell";
 import { l } from "../localization/l";
-import { el } from "./dom";
+import { el, setCatalogueHtml } from "./dom";
 import { type IconName, svgIcon } from "./icons";
 
 export interface ScreenFrameOptions {
@@ -40,6 +40,18 @@ export function iconButton(id: string, icon: IconName, caption: string, classNam
     el("span", { className: "icon", attrs: { "aria-hidden": "true" } }, svgIcon(icon)),
     el("span", { className: "caption", text: caption }),
   );
+}
+
+/**
+ * Sets a title that ends in a page counter ("Check-In 2 / 5"): a long title may wrap between its
+ * words, but never inside the counter.
+ */
+export function setCountedTitle(title: HTMLElement, html: string): void {
+  setCatalogueHtml(title, html);
+  const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    node.nodeValue = (node.nodeValue ?? "").replace(/(\d+) \/ (\d+)/g, "$1\u00a0/\u00a0$2");
+  }
 }
 
 /** Puts a new caption under an icon button's icon. */
