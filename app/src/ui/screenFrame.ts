@@ -50,7 +50,13 @@ export function setCountedTitle(title: HTMLElement, html: string): void {
   setCatalogueHtml(title, html);
   const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-    node.nodeValue = (node.nodeValue ?? "").replace(/(\d+) \/ (\d+)/g, "$1\u00a0/\u00a0$2");
+    const text = node as Text;
+    const match = /\d+ \/ \d+/.exec(text.data);
+    if (!match) continue;
+    const counter = text.splitText(match.index);
+    counter.splitText(match[0].length);
+    counter.replaceWith(el("span", { className: "title-counter", text: counter.data }));
+    return;
   }
 }
 
