@@ -19,6 +19,8 @@ test("the menu by keyboard: Tab starts in it, never reaches the covered screen, 
   await page.locator("#moreBtn").focus();
   await page.keyboard.press("Enter");
   await expect(page.locator("#moreSidePage")).toBeVisible();
+  await expect(page.locator("#moreSidePage")).toBeFocused();
+  await page.keyboard.press("Tab");
   await expect.poll(() => focusedId(page)).toBe("morningReminderBtn");
 
   // Round the whole menu and further: every stop is an item of the menu (or outside the page).
@@ -46,6 +48,7 @@ test("Enter on Reminder Settings opens it with focus on its title", async ({ pag
   await openHome(page);
   await page.locator("#moreBtn").focus();
   await page.keyboard.press("Enter");
+  await page.keyboard.press("Tab");
   await expect.poll(() => focusedId(page)).toBe("morningReminderBtn");
   // Down the items to Reminder Settings.
   for (let press = 0; press < 3; press++) await page.keyboard.press("Tab");
@@ -70,7 +73,7 @@ test("a screen's Back puts focus on the next screen's heading or on the reopened
   await page.locator("#checkInBtn").click();
   await expect(page.locator("#checkInTitle")).toBeFocused();
   await page.locator("#checkInBackBtn").click();
-  await expect.poll(() => focusedId(page)).toBe("morningReminderBtn");
+  await expect(page.locator("#moreSidePage")).toBeFocused();
 });
 
 test("Next and Previous on the check-in put focus on the new page's question", async ({ page }) => {

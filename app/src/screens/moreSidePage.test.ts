@@ -154,10 +154,11 @@ describe("the side menu", () => {
     expect(page("homePage").style.transform).toBe("");
   });
 
-  it("is a modal region for the keyboard: focus on its first item, the screen behind inert, Escape back to More", async () => {
+  it("is a modal region for the keyboard: focus in the region, the screen behind inert, Escape back to More", async () => {
     const app = await boot();
     await app.click("moreBtn");
-    expect(document.activeElement?.id).toBe("morningReminderBtn");
+    expect(document.activeElement).toBe(menu());
+    expect(menu().getAttribute("aria-label")).toBe("More");
     expect(page("pages").hasAttribute("inert")).toBe(true);
     expect(menu().hasAttribute("inert")).toBe(false);
     document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
@@ -188,6 +189,6 @@ describe("the side menu", () => {
     dialogs.showDialogMessage("Hello", "A note.").close();
     expect(page("pages").hasAttribute("inert")).toBe(true);
     expect(menu().hasAttribute("inert")).toBe(false);
-    expect(document.activeElement?.id).toBe("morningReminderBtn");
+    expect(document.activeElement).toBe(menu());
   });
 });

@@ -92,6 +92,7 @@ export function preloadMoreSidePage(): void {
   }
   menu.replaceChildren(list);
   menu.setAttribute("aria-label", l(homeText.more));
+  menu.tabIndex = -1;
   document.addEventListener("keydown", (event) => {
     if (event.key === "Escape" && menuOpen) moreReturnClick();
   });
@@ -134,10 +135,11 @@ export function moreClick(): void {
   slide(page, 0, MORE_ANIMATION_SHARE);
   layCover();
   // The menu is a modal region while it is open: the screen it displaces takes no Tab stop and no
-  // click, and the keyboard starts on its first item.
+  // click. The keyboard enters the region itself, which is read out by its name, so that the
+  // next Tab lands on its first item.
   const pages = maybeById("pages");
   if (pages) holdInert(pages, "menu", true);
-  focusFirstOf(...menu.querySelectorAll<HTMLElement>(".menu-label"));
+  focusFirstOf(menu);
 }
 
 /** Closes the menu: the current screen (the one just chosen, or the displaced one) slides back in. */
