@@ -122,6 +122,28 @@ for (const viewport of WIDTHS) {
   });
 }
 
+for (const [platform, viewport] of [
+  ["iOS", { width: 320, height: 568 }],
+  ["Android", { width: 390, height: 844 }],
+] as const) {
+  test.describe(`on the simulated ${platform} phone`, () => {
+    test.use({ viewport });
+
+    test("My Stats' y-axis caption lies wholly inside the app's box", async ({ page }) => {
+      await openHome(page, {}, platform);
+      await openStats(page);
+      const app = await rect(page, "#app");
+      const caption = page.locator("#statsChart .axis-caption", { hasText: "Cigarettes Smoked" });
+      const box = await caption.evaluate((element) => {
+        element.scrollIntoView({ block: "center" });
+        const { left, right, top, bottom } = element.getBoundingClientRect();
+        return { left, right, top, bottom };
+      });
+      expect(inside(box, app), JSON.stringify({ box, app })).toBe(true);
+    });
+  });
+}
+
 test.describe("on a desktop window", () => {
   test.use({ viewport: { width: 1280, height: 800 } });
 
