@@ -186,7 +186,10 @@ describe("the side menu", () => {
     const app = await boot();
     await app.click("moreBtn");
     const dialogs = await app.load<typeof import("../shell/dialogs")>("shell/dialogs");
-    dialogs.showDialogMessage("Hello", "A note.").close();
+    const note = dialogs.showDialogMessage("Hello", "A note.");
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+    expect(menu().hidden).toBe(false);
+    note.close();
     expect(page("pages").hasAttribute("inert")).toBe(true);
     expect(menu().hasAttribute("inert")).toBe(false);
     expect(document.activeElement).toBe(menu());

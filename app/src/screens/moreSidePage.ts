@@ -94,7 +94,9 @@ export function preloadMoreSidePage(): void {
   menu.setAttribute("aria-label", l(homeText.more));
   menu.tabIndex = -1;
   document.addEventListener("keydown", (event) => {
-    if (event.key === "Escape" && menuOpen) moreReturnClick();
+    // A dialog over the menu is answered first; Escape does not close the menu beneath it.
+    const dialogOpen = document.querySelector("#dialogLayer .dialog-cover") !== null;
+    if (event.key === "Escape" && menuOpen && !dialogOpen) moreReturnClick();
   });
   // On a wide desktop window the app is a column; a tap on the page beside it closes the menu as
   // a tap on the displaced screen does.
