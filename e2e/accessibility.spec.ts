@@ -40,7 +40,11 @@ interface KeyboardStop {
  * (a contrast over a picture, say) is kept apart for the report, to be looked at by eye.
  */
 async function axeFindings(page: Page, place: string, undecided: Finding[]): Promise<Finding[]> {
-  const result = await new AxeBuilder({ page }).withTags(WCAG_TAGS).analyze();
+  // The rule that a control's name contains its visible text is one axe still calls experimental.
+  const result = await new AxeBuilder({ page })
+    .options({ rules: { "label-content-name-mismatch": { enabled: true } } })
+    .withTags(WCAG_TAGS)
+    .analyze();
   const asFindings = (results: typeof result.violations) =>
     results.map((rule) => ({
       place,
@@ -173,6 +177,7 @@ function hooks(page: Page) {
 }
 
 for (const viewport of [
+  { width: 320, height: 568 },
   { width: 390, height: 844 },
   { width: 1280, height: 800 },
 ]) {

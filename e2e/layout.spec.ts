@@ -282,7 +282,8 @@ test.describe("in a 1280 x 800 desktop window", () => {
     const picture = await box(page.locator("#setupWelcome img"));
     expect(picture.y + picture.height).toBeLessThanOrEqual((await box(page.locator("#setupPage .footer"))).y);
     expect((await box(page.locator("#setupQuestion"))).width).toBeLessThanOrEqual(640);
-    expect(await frame.evaluate((element) => getComputedStyle(element).resize)).toBe("both");
+    // No stray drag grip in the frame's corner.
+    expect(await frame.evaluate((element) => getComputedStyle(element).resize)).toBe("none");
 
     await openHome(page);
     app = await box(frame);

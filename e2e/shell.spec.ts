@@ -188,10 +188,9 @@ test.describe("the shell in a real browser", () => {
     expect(await page.locator("#pages > .page:visible").count()).toBe(1);
   });
 
-  test("the desktop app frame can be resized by the user, and its regions follow", async ({ page }) => {
+  test("the desktop app frame's regions follow a change of the frame's size", async ({ page }) => {
     await page.setViewportSize({ width: 800, height: 600 });
     await openWithFixture(page);
-    expect(await page.evaluate(() => getComputedStyle(document.getElementById("app")!).resize)).toBe("both");
     await page.evaluate(() => {
       const fixture = document.getElementById("fixture")!;
       fixture.remove();

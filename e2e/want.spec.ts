@@ -70,8 +70,8 @@ test("a craving rated by keyboard leads into mindful smoking, and Done saves it 
   expect(left!.x + left!.width).toBeLessThanOrEqual(right!.x);
   expect(Math.abs(left!.y - right!.y)).toBeLessThan(2);
   await page.locator("#wantMindfulBtn .want-choice-sub").click();
-  await expect(page.locator("#wantMindfulMark")).toHaveText("✓");
-  await expect(page.locator("#wantRainMark")).toHaveText("");
+  await expect(page.locator("#wantMindfulMark svg")).toHaveCount(1);
+  await expect(page.locator("#wantRainMark svg")).toHaveCount(0);
   await page.locator("#wantNextBtn").click();
 
   await expect(page.locator("#wantTitle")).toHaveText("Mindful Smoking");

@@ -14,13 +14,6 @@ import { updateHomeTracker } from "./programme/homeTrackerPopup";
 import { viewAllDaysScreen } from "./programme/viewAllDaysPage";
 import { reminderSettingsChunk, updateKeyValuesRemindersPage } from "./reminders/notifications";
 import { isPointsProgrammeOn, showPendingIncentives } from "./screens/incentives";
-import {
-  isMoreSideMenuOpen,
-  moreClick,
-  moreReturnClick,
-  moreSideScreen,
-  showMyPointsEntry,
-} from "./screens/moreSidePage";
 import { continueSetupAfterSignIn, returnToUnfinishedSetup, setupWizardScreen } from "./setup/setupPage";
 import { showStorageFullDialog } from "./shell/dialogs";
 import { backToHomeWithMenu, homeArrival, unfinishedSetup } from "./shell/goToHomePage";
@@ -29,6 +22,7 @@ import { changePageTo } from "./shell/navigation";
 import {
   firstScreenPainted,
   lazyScreen,
+  loadScreen,
   prepareBeforeShowing,
   registerScreens,
   type ScreenModules,
@@ -42,7 +36,19 @@ export const SCREEN_MODULES: ScreenModules = {
   setupPage: setupWizardScreen,
   homePage: homeScreen,
   dailyPage: dailyScreen,
-  moreSidePage: moreSideScreen,
+  // The menu's code arrives after the first screen too; a More pressed sooner waits for it.
+  moreSidePage: lazyScreen("moreSidePage", async () => {
+    const menu = await import("./screens/moreSidePage");
+    sideMenu.open.connect(menu.moreClick);
+    sideMenu.close.connect(menu.moreReturnClick);
+    sideMenu.isOpen.connect(menu.isMoreSideMenuOpen);
+    const preload = () => {
+      menu.moreSideScreen.preload();
+      showMyPointsEntry = menu.showMyPointsEntry;
+      showMyPointsEntry(pointsEntryWanted);
+    };
+    return { ...menu.moreSideScreen, preload };
+  }),
   wantPage: lazyScreen("wantPage", async () => {
     const want = await import("./questionnaires/wantPage");
     trackerChanged.listen(want.updateWantTracker);
@@ -135,6 +141,9 @@ async function withTexts<T>(module: Promise<T>, ...areas: ChunkTextArea[]): Prom
 }
 
 let composed = false;
+/** Whether the home screen has asked for the menu's "My Points" entry, for a menu that arrives later. */
+let pointsEntryWanted = false;
+let showMyPointsEntry: (show: boolean) => void = () => {};
 
 export function composeApp(): void {
   if (composed) return;
@@ -143,15 +152,18 @@ export function composeApp(): void {
     buildPlaceholderScreen(id, title, backToHomeWithMenu),
   );
 
-  sideMenu.open.connect(moreClick);
-  sideMenu.close.connect(moreReturnClick);
-  sideMenu.isOpen.connect(isMoreSideMenuOpen);
+  sideMenu.open.connect(() => {
+    void loadScreen("moreSidePage").then((loaded) => {
+      if (loaded) sideMenu.open.call();
+    });
+  });
   unfinishedSetup.connect(returnToUnfinishedSetup);
 
   homeArrival.releaseVideoPlayers.listen(releaseDailyPlayers);
   homeArrival.entry.listen(homeEntry);
   homeArrival.afterEntry.listen(() => {
     if (!isPointsProgrammeOn()) return;
+    pointsEntryWanted = true;
     showMyPointsEntry(true);
     showPendingIncentives();
   });

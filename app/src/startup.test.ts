@@ -210,7 +210,9 @@ describe("the first screen first", () => {
       expect(document.getElementById("homePage")!.hidden).toBe(false);
       expect([menu.childElementCount, allDays.childElementCount]).toEqual([0, 0]);
       document.getElementById("moreBtn")!.click();
-      expect(menu.querySelector("#appSetupBtn")).not.toBeNull();
+      // The menu's chunk is fetched at once and opens when it arrives.
+      await vi.waitFor(() => expect(menu.querySelector("#appSetupBtn")).not.toBeNull());
+      expect(menu.hidden).toBe(false);
       idle.come();
       await app.screensReady();
       expect(allDays.querySelectorAll(".all-days-row")).toHaveLength(22);

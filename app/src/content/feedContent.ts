@@ -7,6 +7,8 @@ export const feedText = {
   title: "Activity",
   loadMore: "Load More...",
   noMoreRecords: "No More Records",
+  empty:
+    "Nothing here yet. Each lesson part, exercise, check-in, craving rating and smokefree day you finish will appear here, newest first, for you to look back on and share.",
   today: "Today's Activity has Been:",
   activityOn: "Activity on %s",
   shareCommunity: "Share with the community",

@@ -26,6 +26,7 @@ import { type PlayerKind, trackMediaEvent } from "../state/mediaEvents";
 import { saveCompletedActivity } from "../state/records";
 import { activityTrack } from "../state/tracking";
 import { byId, el, escapeHtml, hide, show } from "../ui/dom";
+import { svgIcon } from "../ui/icons";
 import { buildScreenFrame } from "../ui/screenFrame";
 import { setAudioSource, setVideoSource } from "./mediaSources";
 import "./exercises.css";
@@ -49,14 +50,14 @@ const LISTS = {
     lengths: audioExerciseLengths,
     unlockDays: audioLockedUntilDay,
     idPrefix: "exerciseAudio",
-    icon: "♫",
+    icon: "audio",
   },
   video: {
     titles: videoExerciseTitles,
     lengths: videoExerciseLengths,
     unlockDays: videoLockedUntilDay,
     idPrefix: "exerciseVideo",
-    icon: "▶",
+    icon: "video",
   },
 } as const;
 
@@ -221,7 +222,7 @@ function entries(kind: ExerciseKind, nextDay: number): HTMLElement[] {
       },
       el("span", { className: "exercise-title", text: l(title) }),
       locked ? el("span", { className: "visually-hidden", text: `(${l("Locked")})` }) : null,
-      el("span", { className: "exercise-icon", text: list.icon, attrs: { "aria-hidden": "true" } }),
+      el("span", { className: "exercise-icon", attrs: { "aria-hidden": "true" } }, svgIcon(list.icon)),
       el("span", { className: "exercise-length", text: list.lengths[index]! }),
     );
     return el("li", { className: locked ? "exercise-row locked" : "exercise-row" }, button);

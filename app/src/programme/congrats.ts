@@ -11,6 +11,7 @@ import { random } from "../shell/random";
 import { openScreen } from "../shell/screens";
 import { getTodaysRemainingCigaretteCount } from "../tracking/allowance";
 import { el } from "../ui/dom";
+import { svgIcon } from "../ui/icons";
 import { goalDisplayText, makeEditableGoal } from "./goalEditing";
 import { getCurrentlySelectedDay } from "./selectedDay";
 import "./congrats.css";
@@ -40,7 +41,7 @@ export function setToCongratsContent(region: HTMLElement): void {
   const goalEdit = el(
     "button",
     { id: `${stem}CongratsGoalEdit`, className: "goal-edit", attrs: { type: "button" } },
-    el("span", { className: "icon", text: "✎", attrs: { "aria-hidden": "true" } }),
+    el("span", { className: "icon", attrs: { "aria-hidden": "true" } }, svgIcon("edit")),
     el("span", { className: "caption", text: l(homeText.edit) }),
   );
   makeEditableGoal(goalText, goalEdit);
@@ -53,7 +54,7 @@ export function setToCongratsContent(region: HTMLElement): void {
       attrs: { type: "button", "aria-label": l(dailyText.share), title: l(dailyText.share) },
       on: { click: () => communityLinkClick() },
     },
-    el("span", { className: "icon", text: "⤴", attrs: { "aria-hidden": "true" } }),
+    el("span", { className: "icon", attrs: { "aria-hidden": "true" } }, svgIcon("share")),
   );
 
   region.replaceChildren(

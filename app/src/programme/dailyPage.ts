@@ -19,6 +19,7 @@ import { armProgramDayCompletionIncentive, isPointsProgrammeOn } from "../screen
 import { setToQuittingPactContent, storedPactAnswerText } from "../setup/pactSummary";
 import { showDialogMessage } from "../shell/dialogs";
 import { calculateFillsIn, withScreenLaidOut } from "../shell/fill";
+import { followPageTurns } from "../shell/focus";
 import { enterFullScreen } from "../shell/fullScreen";
 import { goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
@@ -78,13 +79,12 @@ export function preloadDailyPage(): void {
     backId: "dailyBackBtn",
     doneId: "dailyDoneBtn",
   });
-  frame.back!.querySelector(".icon")!.textContent = "«";
   const heading = el("h2", { id: "dailyHeading", className: "daily-heading" });
   const media = el("div", { id: "dailyMedia", className: "daily-media" });
   const contentArea = el("div", { id: "dailyContentArea", className: "daily-content-area" });
   frame.content.append(heading, media, contentArea);
-  const previous = iconButton("dailyPreviousBtn", "←", l(shellText.previous), "previous");
-  const next = iconButton("dailyNextBtn", "»", l(shellText.next), "next");
+  const previous = iconButton("dailyPreviousBtn", "back", l(shellText.previous), "previous");
+  const next = iconButton("dailyNextBtn", "forward", l(shellText.next), "next");
   const footer = el(
     "footer",
     { id: "dailyFooter", className: "bar footer" },
@@ -112,6 +112,7 @@ export function preloadDailyPage(): void {
     media.append(audioPlayer, videoPlayer);
   }
   hide(screen.done);
+  followPageTurns(page, [previous, next], heading, [contentArea]);
   dailyRegisterHandlers();
   pauseWhenHidden(page, () => [audioPlayer, videoPlayer]);
   layOut();

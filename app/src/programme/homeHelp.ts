@@ -106,7 +106,7 @@ export function buildHelpLayer(page: HTMLElement): void {
     placeDoneOverHelp(byId("helpDoneBtn"));
     if (highlighted) placeBubble(byId(bubbleId(highlighted)), byId(helpControlIds[highlighted]));
   });
-  const done = iconButton("helpDoneBtn", "✓", l(shellText.done), "help-done");
+  const done = iconButton("helpDoneBtn", "check", l(shellText.done), "help-done");
   done.addEventListener("click", helpDoneClick);
   const cover = el("div", { id: "helpCover", className: "help-cover" }, done);
   cover.hidden = true;
@@ -223,8 +223,12 @@ function showBubble(control: HelpControl, target: HTMLElement): void {
 /** Puts the bubble below a control in the upper half of the window, above one in the lower half. */
 function placeBubble(bubble: HTMLElement, target: HTMLElement): void {
   const rect = target.getBoundingClientRect();
-  const viewWidth = window.innerWidth || document.documentElement.clientWidth;
   const viewHeight = window.innerHeight || document.documentElement.clientHeight;
+  // The bubble keeps inside the app's column, which on a wide desktop window is narrower than it.
+  const column = maybeById("app")?.getBoundingClientRect();
+  const columnLeft = column && column.width > 0 ? column.left : 0;
+  const columnRight = column && column.width > 0 ? column.right : window.innerWidth;
+  bubble.style.maxWidth = `${Math.max(0, Math.floor(columnRight - columnLeft - 16))}px`;
   const below = rect.top + rect.height / 2 < viewHeight / 2;
   bubble.classList.toggle("below", below);
   bubble.classList.toggle("above", !below);
@@ -232,7 +236,7 @@ function placeBubble(bubble: HTMLElement, target: HTMLElement): void {
   bubble.style.bottom = below ? "" : `${Math.round(viewHeight - rect.top + 12)}px`;
   const width = bubble.offsetWidth;
   const centre = rect.left + rect.width / 2;
-  const left = Math.max(8, Math.min(viewWidth - width - 8, centre - width / 2));
+  const left = Math.max(columnLeft + 8, Math.min(columnRight - width - 8, centre - width / 2));
   bubble.style.left = `${Math.round(left)}px`;
   bubble.style.setProperty("--arrow-left", `${Math.round(centre - left)}px`);
 }

@@ -418,3 +418,32 @@ describe("help mode", () => {
     expect(byId("helpCover").hidden).toBe(true);
   });
 });
+
+describe("the Begin line", () => {
+  const line = () =>
+    [...byId("beginLine").children]
+      .filter((part) => !(part as HTMLElement).hidden)
+      .map((part) => part.textContent)
+      .join("");
+  const dayDone = (day: number, date: string) =>
+    Object.fromEntries([0, 1, 2, 3, 4].map((part) => [`activity#D${day}-${part}`, date]));
+
+  it.each([
+    ["a day still to do", {}, "Pressto start today's training!"],
+    ["Day 1 finished today", dayDone(0, dayKey(0)), "Today's training is done. Day 2 opens tomorrow."],
+    ["Day 1 finished yesterday", dayDone(0, dayKey(1)), "Pressto start today's training!"],
+  ])("says what today holds: %s", async (_, stored, expected) => {
+    await bootHome({ stored });
+    expect(line()).toBe(expected);
+    expect(byId("beginBtn").hidden).toBe(false);
+  });
+
+  it("says the programme is finished once the last day is done", async () => {
+    const stored = Object.assign(
+      {},
+      ...Array.from({ length: 22 }, (_, day) => dayDone(day, dayKey(22 - day))),
+    ) as Record<string, string>;
+    await bootHome({ stored });
+    expect(line()).toBe("You have finished all 22 days of the programme. Well done!");
+  });
+});

@@ -20,9 +20,9 @@ import { applySmokeFreeLook } from "../tracking/smokeFree";
 import { buildHomeTrackerPopup } from "../tracking/tracker";
 import { byId, el, maybeById } from "../ui/dom";
 import { iconButton } from "../ui/screenFrame";
-import { DAY_COUNT, daysActivitiesSet, type PartType } from "./catalogue";
+import { DAY_COUNT, daysActivitiesSet, LAST_DAY, type PartType } from "./catalogue";
 import { beginClick, toDailyPagePart } from "./dailyPage";
-import { activityNameOf, checkDayCompleted, getActualDayOn } from "./dayClock";
+import { activityNameOf, checkDayCompleted, checkDayCompletedBeforeToday, getActualDayOn } from "./dayClock";
 import { finishGoalEditing, goalDisplayText, makeEditableGoal } from "./goalEditing";
 import { isHelpModeOn } from "./helpMode";
 import { buildHelpLayer, helpPress, homeHelpClick } from "./homeHelp";
@@ -73,9 +73,7 @@ export function initHomePage(): void {
 }
 
 function captionedButton(id: string, icon: IconName, caption: string, className = ""): HTMLButtonElement {
-  const button = iconButton(id, "", caption, className);
-  button.querySelector(".icon")!.append(svgIcon(icon));
-  return button;
+  return iconButton(id, icon, caption, className);
 }
 
 function buildHeader(): HTMLElement {
@@ -83,7 +81,7 @@ function buildHeader(): HTMLElement {
     "header",
     { className: "bar header home-header" },
     el("div", { className: "bar-left" }, captionedButton("moreBtn", "more", l(homeText.more))),
-    el("h1", { id: "homeTitle", className: "title", text: HOME_TITLE }),
+    el("h1", { id: "homeTitle", className: "title", text: HOME_TITLE, attrs: { tabindex: "-1" } }),
     el(
       "div",
       { className: "bar-right" },
@@ -112,16 +110,16 @@ function buildContent(): HTMLElement {
   const beginLine = el(
     "div",
     { id: "beginLine", className: "begin-line" },
-    el("span", { text: l(homeText.press) }),
+    el("span", { id: "beginPressText", text: l(homeText.press) }),
     beginButton,
-    el("span", { text: l(homeText.toStartTodaysTraining) }),
+    el("span", { id: "beginLineText", text: l(homeText.toStartTodaysTraining) }),
   );
   const stripArea = el("div", { id: "dayStripArea", className: "day-strip-area" });
   buildDayStrip(stripArea, updateHomePage);
   const editButton = el(
     "button",
     { id: "goalEditBtn", className: "goal-edit", attrs: { type: "button" } },
-    svgIcon("pencil"),
+    svgIcon("edit"),
     el("span", { className: "caption", text: l(homeText.edit) }),
   );
   const goal = el(
@@ -169,7 +167,7 @@ function buildFooter(): HTMLElement {
     { className: "bar footer home-footer" },
     captionedButton("homeTrackerBtn", "checkbox", l(homeText.tracker)),
     want,
-    captionedButton("exercisesBtn", "bicycle", l(homeText.exercises)),
+    captionedButton("exercisesBtn", "exercises", l(homeText.exercises)),
   );
 }
 
@@ -262,9 +260,23 @@ function updateActivity(): void {
 }
 
 function updateBegin(): void {
-  const enabled = getCurrentlySelectedDay() === 0 || checkDayCompleted(getCurrentlySelectedDay() - 1);
+  const day = getCurrentlySelectedDay();
+  const enabled = day === 0 || checkDayCompleted(day - 1);
   const begin = maybeById("beginBtn");
   if (!begin) return;
+  // A day finished today, or the whole programme, is said so; Begin stays to go through it again.
+  const finishedAll = day === LAST_DAY && checkDayCompleted(day);
+  const doneToday = checkDayCompleted(day) && !checkDayCompletedBeforeToday(day);
+  const press = maybeById("beginPressText");
+  if (press) press.hidden = finishedAll || doneToday;
+  const text = maybeById("beginLineText");
+  if (text) {
+    text.textContent = finishedAll
+      ? l(homeText.programmeFinished)
+      : doneToday
+        ? l(homeText.todaysTrainingDone, day + 2)
+        : l(homeText.toStartTodaysTraining);
+  }
   // A greyed-out Begin still answers a tap: the lesson player explains why the day is closed.
   begin.classList.toggle("greyed", !enabled);
   begin.setAttribute("aria-disabled", String(!enabled));
@@ -279,8 +291,8 @@ function showCommunityInvitationOnce(): void {
 }
 
 const PART_ICONS: Readonly<Record<PartType, IconName>> = {
-  video: "phone",
-  audio: "headphones",
+  video: "video",
+  audio: "audio",
   pactGoals: "pen",
   pactTriggers: "pen",
   quitPact: "pen",
@@ -306,7 +318,11 @@ function buildOverview(): void {
       el("span", { className: "overview-icon" }, svgIcon(PART_ICONS[part.type])),
       el("span", { className: "overview-title", text: l(part.title) }),
       done
-        ? el("span", { className: "overview-tick", text: "✓", attrs: { "aria-label": l(shellText.done) } })
+        ? el(
+            "span",
+            { className: "overview-tick", attrs: { role: "img", "aria-label": l(shellText.done) } },
+            svgIcon("check", "tick-icon"),
+          )
         : null,
       part.time ? el("span", { className: "overview-time", text: part.time }) : null,
     );

@@ -6,6 +6,7 @@ import { homeText } from "../content/texts/home";
 import { l } from "../localization/l";
 import { getPlatform } from "../platform";
 import { el } from "../ui/dom";
+import { svgIcon } from "../ui/icons";
 import { DAY_COUNT, LAST_DAY } from "./catalogue";
 import { checkDayCompleted } from "./dayClock";
 import { isHelpModeOn } from "./helpMode";
@@ -54,9 +55,11 @@ export function buildDayStrip(area: HTMLElement, onSettled: () => void): void {
           tabindex: day === getCurrentlySelectedDay() ? "0" : "-1",
         },
       },
+      // The space keeps the visible text "DAY 1" inside the marker's name "Day 1".
       el("span", { className: "day-marker-word", text: l(homeText.day) }),
+      " ",
       el("span", { className: "day-marker-number", text: String(day + 1) }),
-      el("span", { className: "day-tick", text: "✓", attrs: { "aria-hidden": "true" } }),
+      el("span", { className: "day-tick", attrs: { "aria-hidden": "true" } }, svgIcon("check", "tick-icon")),
     );
     marker.querySelector<HTMLElement>(".day-tick")!.hidden = true;
     marker.addEventListener("click", (event) => {

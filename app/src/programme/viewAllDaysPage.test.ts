@@ -98,7 +98,8 @@ describe("the all-days list", () => {
   it("returns home with Back", async () => {
     const app = await bootApp({ stored: onDay3 });
     const { navigation } = await openList(app);
-    expect(document.querySelector("#viewAllDaysBackBtn")!.textContent).toBe("«Back");
+    expect(document.querySelector("#viewAllDaysBackBtn")!.textContent).toBe("Back");
+    expect(document.querySelector("#viewAllDaysBackBtn svg")).not.toBeNull();
     await app.click("viewAllDaysBackBtn");
     expect(navigation.currentPage()).toBe("homePage");
   });

@@ -23,8 +23,6 @@ export const ALL_DAYS_LIST_ID = "viewAllDaysList";
 export function preloadViewAllDaysPage(): void {
   const page = byId("viewAllDaysPage");
   const frame = buildScreenFrame(page, { title: l(programmeText.allDays), backId: "viewAllDaysBackBtn" });
-  const backIcon = frame.back!.querySelector(".icon");
-  if (backIcon) backIcon.textContent = "«";
   frame.back!.addEventListener("click", () => goToHomePage());
   frame.content.append(el("ul", { id: ALL_DAYS_LIST_ID, className: "all-days-list" }));
   buildAllDaysList();

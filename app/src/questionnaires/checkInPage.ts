@@ -35,7 +35,7 @@ import { getTodaysCigarettesSmoked, saveCompletedActivity } from "../state/recor
 import { activityTrack } from "../state/tracking";
 import { byId, el, escapeHtml, setCatalogueHtml } from "../ui/dom";
 import { buildQuestionnaireFrame, type QuestionnaireFrame } from "../ui/questionnaireFrame";
-import { setButtonCaption } from "../ui/screenFrame";
+import { setButtonCaption, setCountedTitle } from "../ui/screenFrame";
 import { createSlider, snapToStep } from "../ui/slider";
 import { createTiles } from "../ui/tiles";
 import "./questionnaire.css";
@@ -109,7 +109,7 @@ export function checkInPreviousClick(): void {
 export function updateCheckInPage(): void {
   const s = checkInPageScreen();
   const page = checkInQuestionOn;
-  setCatalogueHtml(s.title, l(checkInTitle, escapeHtml(page + 1), escapeHtml(CHECK_IN_COUNTED_PAGES)));
+  setCountedTitle(s.title, l(checkInTitle, escapeHtml(page + 1), escapeHtml(CHECK_IN_COUNTED_PAGES)));
   setButtonCaption(s.back!, l("Back"));
   setButtonCaption(s.done!, l("Done"));
   s.previous!.textContent = l("Previous");

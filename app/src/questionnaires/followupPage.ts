@@ -21,6 +21,7 @@ import { goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { activityTrack } from "../state/tracking";
 import { el, hide, show } from "../ui/dom";
+import { svgIcon } from "../ui/icons";
 import { buildQuestionnaireFrame } from "../ui/questionnaireFrame";
 import { createSlider } from "../ui/slider";
 import { createTiles } from "../ui/tiles";
@@ -214,7 +215,7 @@ function buildClosingPage(page: FollowupScreen): void {
             share(l(communityText.messageTitle), l(communityText.communityMessage), "lumoraCommunity"),
         },
       },
-      el("span", { className: "icon", text: "⚇", attrs: { "aria-hidden": "true" } }),
+      el("span", { className: "icon", attrs: { "aria-hidden": "true" } }, svgIcon("community")),
     ),
   );
 }

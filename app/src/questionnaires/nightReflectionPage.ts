@@ -29,9 +29,9 @@ import { getTodaysCigarettesSmoked } from "../state/records";
 import { activityTrack } from "../state/tracking";
 import { applySmokeFreeLook, createSmokefreeButton } from "../tracking/smokeFree";
 import { createCigaretteSpinner } from "../tracking/tracker";
-import { el, escapeHtml, setCatalogueHtml } from "../ui/dom";
+import { el, escapeHtml } from "../ui/dom";
 import { buildQuestionnaireFrame, type QuestionnaireFrame } from "../ui/questionnaireFrame";
-import { setButtonCaption } from "../ui/screenFrame";
+import { setButtonCaption, setCountedTitle } from "../ui/screenFrame";
 import type { NumericSpinner } from "../ui/spinner";
 import "./questionnaire.css";
 
@@ -119,7 +119,7 @@ export function updatenightReflectionPage(): void {
   s.back!.hidden = false;
   s.next!.hidden = false;
   s.footer!.hidden = false;
-  setCatalogueHtml(
+  setCountedTitle(
     s.title,
     l(nightReflectionTitle, escapeHtml(page + 1), escapeHtml(NIGHT_REFLECTION_COUNTED_PAGES)),
   );

@@ -162,13 +162,15 @@ describe("the questions", () => {
     expect(visible("wantNextBtn")).toBe(false);
     // A tap on the sub-label is a tap on the choice.
     (document.querySelector("#wantRainBtn .want-choice-sub") as HTMLElement).click();
-    expect([text("wantMindfulMark"), text("wantRainMark")]).toEqual(["", "✓"]);
+    const ticked = () =>
+      ["wantMindfulMark", "wantRainMark"].map((id) => !!document.querySelector(`#${id} svg`));
+    expect(ticked()).toEqual([false, true]);
     expect(visible("wantNextBtn")).toBe(true);
     await app.click("wantMindfulBtn");
-    expect([text("wantMindfulMark"), text("wantRainMark")]).toEqual(["✓", ""]);
+    expect(ticked()).toEqual([true, false]);
     await app.click("wantNextBtn");
     await app.click("wantPreviousBtn");
-    expect([text("wantMindfulMark"), text("wantRainMark")]).toEqual(["✓", ""]);
+    expect(ticked()).toEqual([true, false]);
     expect(visible("wantNextBtn")).toBe(true);
   });
 

@@ -26,6 +26,7 @@ import { daysActivitiesSet } from "../programme/catalogue";
 import { setToCongratsContent } from "../programme/congrats";
 import { isHelpModeOn } from "../programme/helpMode";
 import { calculateFillsIn, withScreenLaidOut } from "../shell/fill";
+import { followPageTurns } from "../shell/focus";
 import { goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { trackMediaEvent } from "../state/mediaEvents";
@@ -33,9 +34,10 @@ import { getTodaysCigarettesSmoked, saveCompletedActivity } from "../state/recor
 import { activityTrack } from "../state/tracking";
 import { getTodaysRemainingCigaretteCount } from "../tracking/allowance";
 import { createCigaretteSpinner } from "../tracking/tracker";
-import { byId, el, escapeHtml, hide, maybeById, setCatalogueHtml, show } from "../ui/dom";
+import { byId, el, escapeHtml, hide, maybeById, show } from "../ui/dom";
+import { svgIcon } from "../ui/icons";
 import { pauseQuietly, pauseWhenHidden } from "../ui/mediaPlayer";
-import { buildScreenFrame } from "../ui/screenFrame";
+import { buildScreenFrame, setCountedTitle } from "../ui/screenFrame";
 import { createSlider } from "../ui/slider";
 import type { NumericSpinner } from "../ui/spinner";
 import { createTiles } from "../ui/tiles";
@@ -123,6 +125,7 @@ export function preloadWantPage(): void {
     next: frame.next!,
   };
   hide(screen.done);
+  followPageTurns(page, [screen.previous, screen.next], question, [area]);
   wantRegisterHandlers();
   pauseWhenHidden(page, () => [practiceAudio]);
   layOut();
@@ -157,7 +160,7 @@ export function updateWantPage(): void {
 
   // The question pages count themselves; the practice and the conclusion set their own names.
   if (wantQuestionOn < QUESTION_PAGES) {
-    setCatalogueHtml(screen.title, l(wantTitle, escapeHtml(wantQuestionOn + 1), escapeHtml(QUESTION_PAGES)));
+    setCountedTitle(screen.title, l(wantTitle, escapeHtml(wantQuestionOn + 1), escapeHtml(QUESTION_PAGES)));
   }
   setQuestion(wantQuestions[wantQuestionOn] ?? "");
   show(screen.footer);
@@ -337,7 +340,7 @@ function buildChoicePage(page: WantScreen): void {
 function showPracticeMarks(chosen: WantPractice | undefined): void {
   for (const practice of practiceOrder) {
     const mark = maybeById(`${practiceIds[practice]}Mark`);
-    if (mark) mark.textContent = practice === chosen ? "✓" : "";
+    if (mark) mark.replaceChildren(...(practice === chosen ? [svgIcon("check")] : []));
   }
 }
 

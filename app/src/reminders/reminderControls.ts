@@ -13,6 +13,7 @@ import { l } from "../localization/l";
 import { isPhone } from "../platform";
 import { readKey, writeKey } from "../state/keys";
 import { el } from "../ui/dom";
+import { svgIcon } from "../ui/icons";
 import { type ReminderFields, scheduleGroupWeekday, scheduleSingleWeekday } from "./dayReminders";
 import {
   type CountKey,
@@ -135,7 +136,7 @@ function buildReminderControls(): ReminderControlsView {
           "label",
           { className: "reminder-day", attrs: { for: key } },
           box,
-          el("span", { className: "reminder-day-mark", text: "✓", attrs: { "aria-hidden": "true" } }),
+          el("span", { className: "reminder-day-mark", attrs: { "aria-hidden": "true" } }, svgIcon("check")),
           el("span", { className: "reminder-day-label", text: l(reminderDayLabels[weekday]) }),
         ),
       );
@@ -333,6 +334,16 @@ function controlOf(key: ReminderKey): HTMLInputElement | HTMLSelectElement | und
 function showSwitchState(input: HTMLInputElement): void {
   const state = input.parentElement?.querySelector(".reminder-switch-state");
   if (state) state.textContent = l(input.checked ? reminderControlLabels.on : reminderControlLabels.off);
+  // A kind switched off shows its controls dimmed, and they take no input until it is on again.
+  const kind = (Object.keys(switchKeyOf) as (keyof typeof switchKeyOf)[]).find(
+    (each) => switchKeyOf[each] === input.id,
+  );
+  const area = kind ? view?.areas[kind] : null;
+  if (!area) return;
+  area.classList.toggle("reminder-off", !input.checked);
+  for (const control of area.querySelectorAll<HTMLInputElement | HTMLSelectElement>("input, select")) {
+    control.disabled = !input.checked;
+  }
 }
 
 /** The day handlers read the controls as they stand. */

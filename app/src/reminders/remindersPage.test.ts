@@ -59,10 +59,10 @@ describe("the reminders screen", () => {
       "Tap below to set customize daily reminders for yourself",
     );
     expect([...byId("remindersMenu").querySelectorAll("button")].map((row) => row.textContent)).toEqual([
-      "Morning Stats Motivator>",
-      "Goal Reminder>",
-      "Check-in>",
-      "Night Reflection>",
+      "Morning Stats Motivator",
+      "Goal Reminder",
+      "Check-in",
+      "Night Reflection",
     ]);
 
     const levels = [
@@ -132,9 +132,15 @@ describe("the reminders screen", () => {
       expect(field(id).closest("label")!.textContent).toBe("ON");
     }
     const row = byId("checkRemindersArea").querySelector("fieldset")!;
-    expect([...row.querySelectorAll("label")].map((label) => label.textContent)).toEqual(
-      ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"].map((day) => `✓${day}`),
-    );
+    expect([...row.querySelectorAll("label")].map((label) => label.textContent)).toEqual([
+      "Sun",
+      "Mon",
+      "Tue",
+      "Wed",
+      "Thu",
+      "Fri",
+      "Sat",
+    ]);
     expect([...row.querySelectorAll("input")].every((box) => box.type === "checkbox" && box.checked)).toBe(
       true,
     );
@@ -174,6 +180,7 @@ describe("the reminders screen", () => {
     expect(byId<HTMLSelectElement>("goalNoPerDay").value).toBe("5");
     expect(field("nightOnOffSwitch").checked).toBe(false);
     expect(field("nightOnOffSwitch").closest("label")!.textContent).toBe("OFF");
+    expect(byId("nightRemindersArea").classList.contains("reminder-off")).toBe(true);
     expect(field("checkFriday").checked).toBe(false);
     expect(schedule).not.toHaveBeenCalled();
     expect(pending(app, "2")).toHaveLength(14);
@@ -181,6 +188,24 @@ describe("the reminders screen", () => {
 });
 
 describe("what a change does", () => {
+  it("a kind switched off shows its controls dimmed and disabled until it is switched on again", async () => {
+    const app = await phone();
+    const area = byId("cigRemindersArea");
+    const disabled = () =>
+      [...area.querySelectorAll<HTMLInputElement | HTMLSelectElement>("input, select")].map(
+        (c) => c.disabled,
+      );
+    expect(disabled().length).toBeGreaterThan(7);
+    expect(disabled().some(Boolean)).toBe(false);
+    await app.click("cigOnOffSwitch");
+    expect(await app.get("cigOnOffSwitch")).toBe("false");
+    expect(area.classList.contains("reminder-off")).toBe(true);
+    expect(disabled().every(Boolean)).toBe(true);
+    await app.click("cigOnOffSwitch");
+    expect(area.classList.contains("reminder-off")).toBe(false);
+    expect(disabled().some(Boolean)).toBe(false);
+  });
+
   it("four goal reminders a day put one in each three-hour slice, each at a fresh draw", async () => {
     const app = await phone();
     await draws(app, 0.1, 0.2, 0.3, 0.4);

@@ -14,6 +14,7 @@ import { calculateFillHeightsIn, withScreenLaidOut } from "../shell/fill";
 import { backToHomeWithMenu } from "../shell/goToHomePage";
 import { changePageTo, currentPage } from "../shell/navigation";
 import { byId, el } from "../ui/dom";
+import { svgIcon } from "../ui/icons";
 import { buildScreenFrame, iconButton } from "../ui/screenFrame";
 import { type ReminderControlsView, reminderControlsView } from "./reminderControls";
 import { REMINDER_KINDS } from "./reminderSettings";
@@ -102,7 +103,7 @@ function buildRemindersScreen(): RemindersScreen {
     titleId: "remindersTitle",
     backId: "remindersBackBtn",
   });
-  const subBack = iconButton("remindersSubBackBtn", "‹", l(shellText.back), "back");
+  const subBack = iconButton("remindersSubBackBtn", "back", l(shellText.back), "back");
   frame.back!.after(subBack);
   const view = reminderControlsView();
   const switches = el(
@@ -126,7 +127,7 @@ function buildRemindersScreen(): RemindersScreen {
       "button",
       { id: `${kind}RemindersBtn`, className: "reminders-menu-row", attrs: { type: "button" } },
       el("span", { className: "reminders-menu-label", text: l(reminderRows[kind].label) }),
-      el("span", { className: "reminders-menu-arrow", text: ">", attrs: { "aria-hidden": "true" } }),
+      el("span", { className: "reminders-menu-arrow", attrs: { "aria-hidden": "true" } }, svgIcon("forward")),
     );
     menu.append(el("li", {}, rows[kind]));
   }

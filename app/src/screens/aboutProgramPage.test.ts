@@ -134,7 +134,8 @@ describe("About the Program", () => {
       "true",
       "false",
     ]);
-    expect(english.textContent).toBe("✓English (United States)");
+    expect(english.textContent).toBe("English (United States)");
+    expect(english.querySelector(".info-locale-mark svg")).not.toBeNull();
 
     await app.click(english);
     expect(dialog()).toBeNull();

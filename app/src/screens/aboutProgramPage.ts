@@ -16,6 +16,7 @@ import { getAppVersionText } from "../state/device";
 import { readText } from "../state/keys";
 import { isSignedIn, resetApp, setChosenLocale } from "../state/records";
 import { byId, el, escapeHtml } from "../ui/dom";
+import { svgIcon } from "../ui/icons";
 import { buildScreenFrame } from "../ui/screenFrame";
 import { openCommunity } from "./community";
 import { infoButton } from "./infoParts";
@@ -121,11 +122,11 @@ function languageList(): HTMLElement {
           attrs: { type: "button", "aria-pressed": String(chosen) },
           on: { click: () => aboutLocaleClick(option.locale, label) },
         },
-        el("span", {
-          className: "info-locale-mark",
-          text: chosen ? "✓" : "",
-          attrs: { "aria-hidden": "true" },
-        }),
+        el(
+          "span",
+          { className: "info-locale-mark", attrs: { "aria-hidden": "true" } },
+          chosen ? svgIcon("check") : null,
+        ),
         el("span", { text: label }),
       ),
     );

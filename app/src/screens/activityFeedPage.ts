@@ -10,6 +10,7 @@ import { changePageTo } from "../shell/navigation";
 import { getAllCompletedActivities } from "../state/records";
 import { dateString } from "../state/timeTexts";
 import { byId, el } from "../ui/dom";
+import { type IconName, svgIcon } from "../ui/icons";
 import { buildScreenFrame } from "../ui/screenFrame";
 import { dayHeaderText, type FeedEntry, feedEntryOf, plainText } from "./feedEntries";
 import { share } from "./share";
@@ -28,6 +29,8 @@ let activityFeedAllShown = false;
 interface FeedScreen {
   list: HTMLElement;
   loadMore: HTMLButtonElement;
+  /** What the feed will hold, while it holds nothing. */
+  empty: HTMLElement;
 }
 
 let screen: FeedScreen | null = null;
@@ -42,8 +45,10 @@ export function preloadActivityFeedPage(): void {
     text: l(feedText.noMoreRecords),
     attrs: { type: "button" },
   });
-  frame.content.append(list, loadMore);
-  screen = { list, loadMore };
+  const empty = el("p", { id: "activityFeedEmpty", className: "feed-empty", text: l(feedText.empty) });
+  empty.hidden = true;
+  frame.content.append(empty, list, loadMore);
+  screen = { list, loadMore, empty };
   activityFeedRegisterHandlers(frame.back!);
   withScreenLaidOut(page, () => calculateFillHeightsIn(page));
 }
@@ -100,6 +105,8 @@ export function updateActivityFeedPage(): void {
   activityFeedAllShown = !activities.slice(0, index + 1).some((activity) => feedEntryOf(activity) !== null);
   screen.loadMore.textContent = l(activityFeedAllShown ? feedText.noMoreRecords : feedText.loadMore);
   screen.loadMore.setAttribute("aria-disabled", String(activityFeedAllShown));
+  screen.empty.hidden = shown > 0;
+  screen.loadMore.hidden = shown === 0;
 }
 
 export const activityFeedScreen = {
@@ -110,7 +117,7 @@ export const activityFeedScreen = {
 
 function entryElement(entry: FeedEntry, position: number): HTMLElement {
   const message = plainText(entry.sentence);
-  const shareButton = (id: string, icon: string, label: string, type: "lumoraCommunity" | "external") =>
+  const shareButton = (id: string, icon: IconName, label: string, type: "lumoraCommunity" | "external") =>
     el(
       "button",
       {
@@ -119,7 +126,7 @@ function entryElement(entry: FeedEntry, position: number): HTMLElement {
         attrs: { type: "button", "aria-label": label, title: label },
         on: { click: () => share(entry.title, message, type) },
       },
-      el("span", { className: "icon", text: icon, attrs: { "aria-hidden": "true" } }),
+      el("span", { className: "icon", attrs: { "aria-hidden": "true" } }, svgIcon(icon)),
     );
   const sentence = el("p", { className: "feed-entry-sentence" });
   for (const piece of entry.sentence) {
@@ -143,11 +150,11 @@ function entryElement(entry: FeedEntry, position: number): HTMLElement {
         { className: "feed-entry-share" },
         shareButton(
           `activityFeedCommunityBtn${position}`,
-          "⚇",
+          "community",
           l(feedText.shareCommunity),
           "lumoraCommunity",
         ),
-        shareButton(`activityFeedSocialBtn${position}`, "⤴", l(feedText.shareOthers), "external"),
+        shareButton(`activityFeedSocialBtn${position}`, "share", l(feedText.shareOthers), "external"),
       ),
     ),
   );

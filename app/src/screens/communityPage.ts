@@ -8,6 +8,7 @@ import { calculateFillHeightsIn, withScreenLaidOut } from "../shell/fill";
 import { goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { byId, el, hide, show } from "../ui/dom";
+import { type IconName, svgIcon } from "../ui/icons";
 import { buildScreenFrame } from "../ui/screenFrame";
 import { share } from "./share";
 import "./info.css";
@@ -34,11 +35,11 @@ export function communityPageClick(): void {
   changePageTo("communityPage");
   if (!screen) return;
   show(screen.done);
-  const picture = (id: string, icon: string, caption: string, onClick: () => void) =>
+  const picture = (id: string, icon: IconName, caption: string, onClick: () => void) =>
     el(
       "button",
       { id, className: "info-picture", attrs: { type: "button" }, on: { click: onClick } },
-      el("span", { className: "info-picture-icon", text: icon, attrs: { "aria-hidden": "true" } }),
+      el("span", { className: "info-picture-icon", attrs: { "aria-hidden": "true" } }, svgIcon(icon)),
       el("span", { className: "info-picture-caption", text: caption }),
     );
   screen.area.replaceChildren(
@@ -46,10 +47,10 @@ export function communityPageClick(): void {
     el(
       "div",
       { className: "info-pictures" },
-      picture("communityShareCommunityBtn", "⚇", l(feedText.shareCommunity), () =>
+      picture("communityShareCommunityBtn", "community", l(feedText.shareCommunity), () =>
         share(l(communityText.messageTitle), l(communityText.communityMessage), "lumoraCommunity"),
       ),
-      picture("communityShareExternalBtn", "⤴", l(feedText.shareOthers), () =>
+      picture("communityShareExternalBtn", "share", l(feedText.shareOthers), () =>
         share(l(communityText.messageTitle), l(communityText.externalMessage), "external"),
       ),
     ),

@@ -1,14 +1,8 @@
 // Parts the information screens share.
 
 import { el } from "../ui/dom";
-import type { ScreenFrame } from "../ui/screenFrame";
 
-/** A page of reading only: the keyboard can still reach its content to scroll it. */
-export function makeReadingRegion(frame: ScreenFrame): void {
-  frame.content.tabIndex = 0;
-  frame.content.setAttribute("role", "region");
-  frame.content.setAttribute("aria-label", frame.title.textContent ?? "");
-}
+export { makeReadingRegion } from "../ui/screenFrame";
 
 export function infoButton(id: string, text: string, onClick: () => void): HTMLButtonElement {
   return el("button", {

@@ -153,4 +153,45 @@ describe("the side menu", () => {
     expect(cover()).toBeNull();
     expect(page("homePage").style.transform).toBe("");
   });
+
+  it("is a modal region for the keyboard: focus in the region, the screen behind inert, Escape back to More", async () => {
+    const app = await boot();
+    await app.click("moreBtn");
+    expect(document.activeElement).toBe(menu());
+    expect(menu().getAttribute("aria-label")).toBe("More");
+    expect(page("pages").hasAttribute("inert")).toBe(true);
+    expect(menu().hasAttribute("inert")).toBe(false);
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+    expect(menu().hasAttribute("inert")).toBe(true);
+    expect(page("pages").hasAttribute("inert")).toBe(false);
+    expect(document.activeElement?.id).toBe("moreBtn");
+  });
+
+  it.each([
+    ["remindersBtn", "remindersPage"],
+    ["checkInBtn", "checkInPage"],
+    ["morningReminderBtn", "morningReminderPage"],
+  ])("a chosen item (%s) opens its screen with the keyboard on that screen's title", async (item, screen) => {
+    const app = await boot({ checkInCounter: "3" });
+    await app.click("moreBtn");
+    await app.click(item);
+    await app.settle(0);
+    const title = page(screen).querySelector("h1")!;
+    expect(document.activeElement).toBe(title);
+    expect(title.getAttribute("tabindex")).toBe("-1");
+    expect(page("pages").hasAttribute("inert")).toBe(false);
+  });
+
+  it("a dialog closed over the open menu leaves the menu modal", async () => {
+    const app = await boot();
+    await app.click("moreBtn");
+    const dialogs = await app.load<typeof import("../shell/dialogs")>("shell/dialogs");
+    const note = dialogs.showDialogMessage("Hello", "A note.");
+    document.dispatchEvent(new KeyboardEvent("keydown", { key: "Escape" }));
+    expect(menu().hidden).toBe(false);
+    note.close();
+    expect(page("pages").hasAttribute("inert")).toBe(true);
+    expect(menu().hasAttribute("inert")).toBe(false);
+    expect(document.activeElement).toBe(menu());
+  });
 });

@@ -1,11 +1,13 @@
 // The side menu: it lies beneath the screens, and opening it slides the screen in front 80 % of its
 // width to the right. Choosing an item opens that item's screen and slides it back over the menu.
 
+import { homeText } from "../content/texts/home";
 import { menuText } from "../content/texts/menu";
 import { l } from "../localization/l";
 import { getPlatform } from "../platform";
 import { isHelpModeOn } from "../programme/helpMode";
 import { calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
+import { focusFirstOf, focusScreenHeading, holdInert } from "../shell/focus";
 import { currentPage } from "../shell/navigation";
 import { openScreen, type PageId, prepareBeforeShowing } from "../shell/screens";
 import { isFirstRun } from "../state/keys";
@@ -89,8 +91,12 @@ export function preloadMoreSidePage(): void {
     list.append(row);
   }
   menu.replaceChildren(list);
+  menu.setAttribute("aria-label", l(homeText.more));
+  menu.tabIndex = -1;
   document.addEventListener("keydown", (event) => {
-    if (event.key === "Escape" && menuOpen) moreReturnClick();
+    // A dialog over the menu is answered first; Escape does not close the menu beneath it.
+    const dialogOpen = document.querySelector("#dialogLayer .dialog-cover") !== null;
+    if (event.key === "Escape" && menuOpen && !dialogOpen) moreReturnClick();
   });
   // On a wide desktop window the app is a column; a tap on the page beside it closes the menu as
   // a tap on the displaced screen does.
@@ -126,13 +132,29 @@ export function moreClick(): void {
   cancelHideMenu();
   const menu = byId("moreSidePage");
   menu.hidden = false;
+  holdInert(menu, "closed", false);
   maybeById("pages")?.classList.add("menu-open");
   slide(page, 0, MORE_ANIMATION_SHARE);
   layCover();
+  // The menu is a modal region while it is open: the screen it displaces takes no Tab stop and no
+  // click. The keyboard enters the region itself, which is read out by its name, so that the
+  // next Tab lands on its first item.
+  const pages = maybeById("pages");
+  if (pages) holdInert(pages, "menu", true);
+  focusFirstOf(menu);
 }
 
 /** Closes the menu: the current screen (the one just chosen, or the displaced one) slides back in. */
 export function moreReturnClick(): void {
+  closeMenu(false);
+}
+
+/**
+ * Closes the menu; the keyboard goes to the chosen item's screen's title, or, when the menu was
+ * only closed, back to More (or to the heading of a screen that has no More).
+ */
+function closeMenu(itemChosen: boolean): void {
+  const wasOpen = menuOpen;
   if (countAtOpening !== null) {
     const count = getTodaysCigarettesSmoked();
     if (count !== countAtOpening) activityTrack("More#Cig#Spinner", count);
@@ -157,13 +179,22 @@ export function moreReturnClick(): void {
     maybeById("pages")?.classList.remove("menu-open");
   }, MORE_ANIMATION_MS);
   maybeById("moreSideCover")?.remove();
+  const pages = maybeById("pages");
+  if (pages) holdInert(pages, "menu", false);
+  // The menu sliding away already takes no input.
+  const menu = maybeById("moreSidePage");
+  if (menu) holdInert(menu, "closed", true);
+  if (!wasOpen) return;
+  if (itemChosen || currentPage() !== "homePage" || !focusFirstOf(maybeById("moreBtn"))) {
+    focusScreenHeading(page);
+  }
 }
 
 export { backToHomeWithMenu } from "../shell/goToHomePage";
 
 function menuItemClick(item: MenuItem): void {
   openScreen(item.target);
-  moreReturnClick();
+  closeMenu(true);
 }
 
 function currentScreen(): HTMLElement | null {

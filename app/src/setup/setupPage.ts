@@ -31,6 +31,7 @@ import { startOrientationTour } from "../programme/homeHelp";
 import { PRODUCT_SITE_BASE } from "../settings";
 import { type DialogHandle, showDialogMessage } from "../shell/dialogs";
 import { calculateFillsIn, withScreenLaidOut } from "../shell/fill";
+import { followPageTurns } from "../shell/focus";
 import { backToHomeWithMenu, goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { firstScreenPainted, openScreen } from "../shell/screens";
@@ -44,8 +45,8 @@ import {
   parseDateString,
   setDateFieldDay,
 } from "../ui/dateField";
-import { el, escapeHtml, setCatalogueHtml } from "../ui/dom";
-import { buildScreenFrame, setButtonCaption } from "../ui/screenFrame";
+import { el, escapeHtml } from "../ui/dom";
+import { buildScreenFrame, setButtonCaption, setCountedTitle } from "../ui/screenFrame";
 import welcomePicture from "./welcome.svg";
 
 /** The id of the home screen's More button, which the first-run dialog presses. */
@@ -403,6 +404,7 @@ function setupScreen(): SetupScreen {
   for (const section of built.sections) section.hidden = true;
   bindChoice(cigarettes, "cigarettesPerDay", DEFAULT_CIGARETTES_PER_DAY);
   bindChoice(packCost, "cigarettePackCost", DEFAULT_PACK_COST);
+  followPageTurns(page, [built.previous, built.next, built.done], question, [frame.content]);
   built.back.addEventListener("click", backToHomeWithMenu);
   built.done.addEventListener("click", setupNextClick);
   built.previous.addEventListener("click", setupPreviousClick);
@@ -528,7 +530,7 @@ function choiceButton(id: string, caption: string, action: () => void): HTMLButt
 
 /** The counters carry a non-breaking space entity; the numbers filled in are escaped. */
 function setTitle(wizard: SetupScreen, html: string): void {
-  setCatalogueHtml(wizard.title, html);
+  setCountedTitle(wizard.title, html);
 }
 
 function show(element: HTMLElement, visible: boolean): void {

@@ -7,6 +7,7 @@ import {
   showMediaWarning,
   showStorageFullDialog,
 } from "./dialogs";
+import { changePageTo } from "./navigation";
 
 function openDialogs(): HTMLElement[] {
   return [...document.querySelectorAll<HTMLElement>(".dialog-cover")];
@@ -153,5 +154,24 @@ describe("dialogs", () => {
     expect(dialog!.querySelector(".dialog-title")!.textContent).toBe("Storage full");
     expect(dialog!.textContent).toContain("cannot save your progress until some space is freed");
     expect(dialog!.textContent!.includes("take about 2.3 MB")).toBe(named);
+  });
+
+  it("Ok gives the keyboard back to the control it came from, or to the screen's heading once that is gone", () => {
+    document.body.innerHTML =
+      '<div id="app"><div id="pages"><section id="homePage" class="page"><h1 tabindex="-1">Home</h1>' +
+      '<button id="opener">Open</button></section></div><div id="dialogLayer"></div></div>';
+    changePageTo("homePage");
+    const opener = document.getElementById("opener")!;
+    opener.focus();
+    showDialogMessage("One", "");
+    expect(document.getElementById("pages")!.hasAttribute("inert")).toBe(true);
+    button(openDialogs()[0]!, "Ok").click();
+    expect(document.activeElement).toBe(opener);
+    expect(document.getElementById("pages")!.hasAttribute("inert")).toBe(false);
+
+    showDialogMessage("Two", "");
+    opener.remove();
+    button(openDialogs()[0]!, "Ok").click();
+    expect(document.activeElement).toBe(document.querySelector("h1"));
   });
 });

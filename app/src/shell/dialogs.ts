@@ -3,7 +3,9 @@
 
 import { shellText } from "../content/texts/shell";
 import { l } from "../localization/l";
-import { el, setCatalogueHtml } from "../ui/dom";
+import { el, maybeById, setCatalogueHtml } from "../ui/dom";
+import { canTakeFocus, focusScreenHeading, holdInert } from "./focus";
+import { currentPage } from "./navigation";
 
 export interface DialogHandle {
   element: HTMLElement;
@@ -83,7 +85,7 @@ function buildDialog(title: string, message: string, buttons: HTMLElement[]): Di
       }
       const before = focusBeforeDialogs;
       focusBeforeDialogs = null;
-      if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+      returnFocus(before);
     },
     isOpen: () => open,
   };
@@ -97,11 +99,24 @@ function buildDialog(title: string, message: string, buttons: HTMLElement[]): Di
 function holdScreensBehind(layer: HTMLElement): void {
   const covers = [...layer.querySelectorAll<HTMLElement>(":scope > .dialog-cover")];
   for (const sibling of layer.parentElement?.children ?? []) {
-    if (sibling !== layer) sibling.toggleAttribute("inert", covers.length > 0);
+    if (sibling !== layer) holdInert(sibling, "dialog", covers.length > 0);
   }
   covers.forEach((cover, index) => {
     cover.toggleAttribute("inert", index < covers.length - 1);
   });
+}
+
+/**
+ * The keyboard goes back where it was before the first dialog opened; when that control is gone
+ * (its page rebuilt, or the dialog came with a new screen), to the shown screen's heading.
+ */
+function returnFocus(before: Element | null): void {
+  if (canTakeFocus(before)) {
+    before.focus({ preventScroll: true });
+    if (document.activeElement === before) return;
+  }
+  const shown = currentPage();
+  if (shown !== "nothing") focusScreenHeading(maybeById(shown));
 }
 
 function topDialog(layer: HTMLElement): HTMLElement | null {

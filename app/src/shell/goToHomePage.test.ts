@@ -21,7 +21,7 @@ function recordPointsSteps(on: boolean): string[] {
     isPointsProgrammeOn: () => on,
     showPendingIncentives: () =>
       calls.push(
-        `showPendingIncentives, My Points entry shown: ${!document.getElementById("myPointsMenuRow")!.hidden}`,
+        `showPendingIncentives, My Points entry shown: ${document.getElementById("myPointsMenuRow")?.hidden === false}`,
       ),
   }));
   return calls;
@@ -36,6 +36,9 @@ describe("the way home", () => {
     async (on, expected) => {
       const calls = recordPointsSteps(on);
       const app = await bootApp({ platform: "Android", returningUser: true });
+      await app.screensReady();
+      // The start's way home asked for the entry before the menu's code had arrived.
+      expect(document.getElementById("myPointsMenuRow")!.hidden).toBe(!on);
       const navigation = await app.load<Navigation>("shell/navigation");
       const home = await app.load<Home>("shell/goToHomePage");
       navigation.changePageTo("checkInPage");

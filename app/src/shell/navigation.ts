@@ -1,6 +1,7 @@
 // Screen switching: exactly one screen is shown at a time and `currentPage` names it.
 
 import { byId } from "../ui/dom";
+import { focusScreenHeading } from "./focus";
 import { type PageId, prepareBeforeShowing } from "./screens";
 
 export type { PageId } from "./screens";
@@ -46,5 +47,10 @@ export function changePageTo(pageId: PageId): void {
     if (content) content.scrollTop = 0;
   }
   shownBefore.add(next);
+  // The keyboard follows the user to the new screen, onto its heading, unless it is already on a
+  // control of that screen (a refresh of the screen shown). The start's first screen leaves it
+  // where the browser puts it on a page that has just loaded.
+  const moved = shownPage !== pageId || !next.contains(document.activeElement);
+  if (shownPage !== "nothing" && moved) focusScreenHeading(next);
   shownPage = pageId;
 }

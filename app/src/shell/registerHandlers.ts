@@ -40,7 +40,7 @@ export function registerHandlers(): void {
   );
 }
 
-/** The desktop mode's app frame can be resized by the user; its fill regions follow. */
+/** Whenever the desktop mode's app frame changes size, its fill regions follow. */
 function watchAppFrame(): void {
   const frame = document.getElementById("app");
   if (!frame || typeof ResizeObserver === "undefined") return;

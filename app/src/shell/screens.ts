@@ -25,7 +25,7 @@ export const SCREENS = [
   { id: "followupPage" },
   { id: "loginPage" },
   // The side menu lies beneath the screens; it is prepared in the same pass but is no page.
-  { id: "moreSidePage", menu: true, afterFirstPaint: true },
+  { id: "moreSidePage", menu: true },
   { id: "morningReminderPage" },
   { id: "nightReflectionPage" },
   { id: "quittingPactPage" },
@@ -225,6 +225,11 @@ export function firstScreenPainted(): Promise<void> {
 /** Resolves once every screen, the lazy ones included, is prepared. */
 export function whenScreensReady(): Promise<void> {
   return allLoaded;
+}
+
+/** A screen's module, loaded and prepared first when it comes in a chunk of its own; null if it cannot come. */
+export function loadScreen(id: ScreenId): Promise<ScreenModule | null> {
+  return load(id);
 }
 
 /** Opens a screen by its id, through its click operation where it has one. */

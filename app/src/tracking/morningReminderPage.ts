@@ -9,7 +9,7 @@ import { consoleLog, errorText } from "../state/diagnostics";
 import { readKey, type StateKey } from "../state/keys";
 import { loadCharts } from "../ui/charts/load";
 import { byId, el, escapeHtml, setCatalogueHtml } from "../ui/dom";
-import { buildScreenFrame } from "../ui/screenFrame";
+import { buildScreenFrame, makeReadingRegion } from "../ui/screenFrame";
 import {
   calculateAlreadySaved,
   calculateCigarettesAllowedToday,
@@ -23,6 +23,8 @@ interface StatsScreen {
   allowance: HTMLElement;
   savings: HTMLElement;
   chart: HTMLElement;
+  /** Says how the chart fills, while no day is recorded. */
+  emptyHint: HTMLElement;
   daysCompleted: HTMLElement;
   daysInARow: HTMLElement;
 }
@@ -34,11 +36,17 @@ let drawing = 0;
 export function preloadMorningReminderPage(): void {
   const page = byId("morningReminderPage");
   const frame = buildScreenFrame(page, { title: l("My Stats"), backId: "morningReminderBackBtn" });
-  frame.back!.querySelector(".icon")!.textContent = "«";
   frame.back!.addEventListener("click", backToHomeWithMenu);
+  // On a small phone the figures run below the fold, and nothing in them takes the keyboard.
+  makeReadingRegion(frame);
   const allowance = el("p", { id: "statsAllowanceText", className: "stats-sentence" });
   const savings = el("p", { id: "statsSavingsText", className: "stats-sentence" });
   const chart = el("div", { id: "statsChart", className: "stats-chart" });
+  const emptyHint = el("p", {
+    id: "statsEmptyHint",
+    className: "stats-empty-hint",
+    text: l("Count your cigarettes on the home screen to see your progress here"),
+  });
   const daysCompleted = el("span", { id: "statsDaysCompleted", className: "stats-figure-value" });
   const daysInARow = el("span", { id: "statsDaysInARow", className: "stats-figure-value" });
   // The panel's headings are shown as they stand, in every language.
@@ -50,6 +58,7 @@ export function preloadMorningReminderPage(): void {
       attrs: { "aria-labelledby": "statsProgressHeading" },
     },
     el("h2", { id: "statsProgressHeading", className: "stats-panel-heading", text: "My Progress" }),
+    emptyHint,
     chart,
     el(
       "div",
@@ -59,7 +68,7 @@ export function preloadMorningReminderPage(): void {
     ),
   );
   frame.content.append(allowance, savings, panel);
-  screen = { page, allowance, savings, chart, daysCompleted, daysInARow };
+  screen = { page, allowance, savings, chart, emptyHint, daysCompleted, daysInARow };
   withScreenLaidOut(page, () => calculateFillHeightsIn(page));
 }
 
@@ -95,6 +104,7 @@ export function updateMorningReminderPage(): Promise<void> {
 async function drawChart(shown: StatsScreen): Promise<void> {
   const turn = ++drawing;
   const points = statsChartPoints(readKey("todaysCigaretteCount"));
+  shown.emptyHint.hidden = points.length > 0;
   try {
     const charts = await loadCharts();
     if (turn !== drawing) return;

@@ -11,6 +11,7 @@ import { getDayMap, getTodaysCigarettesSmoked, saveCompletedActivity } from "../
 import { dateString } from "../state/timeTexts";
 import { activityTrack } from "../state/tracking";
 import { el } from "../ui/dom";
+import { svgIcon } from "../ui/icons";
 import { refreshTrackerDisplays, setEveryTrackerSpinnerTo, setGlobalCigValue } from "./trackerDisplays";
 import "./tracker.css";
 
@@ -71,7 +72,7 @@ export function createSmokefreeButton(
         attrs: { type: "button", "aria-label": l(dailyText.share), title: l(dailyText.share) },
         on: { click: () => onShare() },
       },
-      el("span", { className: "icon", text: "⤴", attrs: { "aria-hidden": "true" } }),
+      el("span", { className: "icon", attrs: { "aria-hidden": "true" } }, svgIcon("share")),
     );
   }
   container.append(el("div", { className: "smokefree-holder" }, button, share));

@@ -1,7 +1,8 @@
 // The frame of a questionnaire screen: the common screen frame with Back, Done, Previous and
-// Next, a question line read out when it changes, and a body rebuilt for each page. Its ids
+// Next, a question line that takes the keyboard when the page turns, and a body rebuilt for each page. Its ids
 // carry the screen's name: `checkInTitle`, `checkInBackBtn`, ..., `checkInQuestion`, `checkInBody`.
 
+import { followPageTurns } from "../shell/focus";
 import { byId, el } from "./dom";
 import { buildScreenFrame, type ScreenFrame } from "./screenFrame";
 
@@ -22,12 +23,10 @@ export function buildQuestionnaireFrame(pageId: string, stem: string): Questionn
     previousId: `${stem}PreviousBtn`,
     nextId: `${stem}NextBtn`,
   });
-  const question = el("p", {
-    id: `${stem}Question`,
-    className: "questionnaire-question",
-    attrs: { "aria-live": "polite" },
-  });
+  // The keyboard is put on the question when a page turns, so it is read out then.
+  const question = el("p", { id: `${stem}Question`, className: "questionnaire-question" });
   const body = el("div", { id: `${stem}Body`, className: "questionnaire-body" });
   frame.content.append(question, body);
+  followPageTurns(page, [frame.previous, frame.next], question, [body]);
   return { ...frame, page, question, body };
 }

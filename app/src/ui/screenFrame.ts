@@ -4,7 +4,8 @@
 
 import { shellText } from "../content/texts/shell";
 import { l } from "../localization/l";
-import { el } from "./dom";
+import { el, setCatalogueHtml } from "./dom";
+import { type IconName, svgIcon } from "./icons";
 
 export interface ScreenFrameOptions {
   title: string;
@@ -31,14 +32,32 @@ export interface ScreenFrame {
   next: HTMLButtonElement | null;
 }
 
-/** A header or footer button: an icon above its localised caption. */
-export function iconButton(id: string, icon: string, caption: string, className = ""): HTMLButtonElement {
+/** A header or footer button: an icon of the app's set above its localised caption. */
+export function iconButton(id: string, icon: IconName, caption: string, className = ""): HTMLButtonElement {
   return el(
     "button",
     { id, className: `icon-button ${className}`.trim(), attrs: { type: "button" } },
-    el("span", { className: "icon", text: icon, attrs: { "aria-hidden": "true" } }),
+    el("span", { className: "icon", attrs: { "aria-hidden": "true" } }, svgIcon(icon)),
     el("span", { className: "caption", text: caption }),
   );
+}
+
+/**
+ * Sets a title that ends in a page counter ("Check-In 2 / 5"): a long title may wrap between its
+ * words, but never inside the counter.
+ */
+export function setCountedTitle(title: HTMLElement, html: string): void {
+  setCatalogueHtml(title, html);
+  const walker = document.createTreeWalker(title, NodeFilter.SHOW_TEXT);
+  for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+    const text = node as Text;
+    const match = /\d+ \/ \d+/.exec(text.data);
+    if (!match) continue;
+    const counter = text.splitText(match.index);
+    counter.splitText(match[0].length);
+    counter.replaceWith(el("span", { className: "title-counter", text: counter.data }));
+    return;
+  }
 }
 
 /** Puts a new caption under an icon button's icon. */
@@ -47,14 +66,27 @@ export function setButtonCaption(button: HTMLButtonElement, caption: string): vo
   if (label) label.textContent = caption;
 }
 
+/** A page of reading only: the keyboard can still reach its content to scroll it. */
+export function makeReadingRegion(frame: ScreenFrame): void {
+  frame.content.tabIndex = 0;
+  frame.content.setAttribute("role", "region");
+  frame.content.setAttribute("aria-label", frame.title.textContent ?? "");
+}
+
 export function buildScreenFrame(page: HTMLElement, options: ScreenFrameOptions): ScreenFrame {
   const back = options.backId
-    ? iconButton(options.backId, "‹", options.backCaption ?? l(shellText.back), "back")
+    ? iconButton(options.backId, "back", options.backCaption ?? l(shellText.back), "back")
     : null;
   const done = options.doneId
-    ? iconButton(options.doneId, "✓", options.doneCaption ?? l(shellText.done), "done")
+    ? iconButton(options.doneId, "check", options.doneCaption ?? l(shellText.done), "done")
     : null;
-  const title = el("h1", { className: "title", text: options.title, id: options.titleId });
+  // The title takes the keyboard when the screen opens (by script only, never by Tab).
+  const title = el("h1", {
+    className: "title",
+    text: options.title,
+    id: options.titleId,
+    attrs: { tabindex: "-1" },
+  });
   const header = el(
     "header",
     { className: "bar header" },

@@ -1,7 +1,10 @@
 // A numeric spinner: the shown number between a down and an up button. Every press makes exactly
 // one step, however long the button or key is held, and each step counts from the number shown.
 
+import { shellText } from "../content/texts/shell";
+import { l } from "../localization/l";
 import { el } from "./dom";
+import { svgIcon } from "./icons";
 import "./spinner.css";
 
 export interface NumericSpinnerOptions {
@@ -46,18 +49,24 @@ export function createNumericSpinner(
       ...(options.label ? { "aria-label": options.label } : {}),
     },
   });
-  const down = el("button", {
-    id: `${idPrefix}SpinnerDownBtn`,
-    className: "spinner-button down",
-    text: "−",
-    attrs: { type: "button" },
-  });
-  const up = el("button", {
-    id: `${idPrefix}SpinnerUpBtn`,
-    className: "spinner-button up",
-    text: "+",
-    attrs: { type: "button" },
-  });
+  const down = el(
+    "button",
+    {
+      id: `${idPrefix}SpinnerDownBtn`,
+      className: "spinner-button down",
+      attrs: { type: "button", "aria-label": l(shellText.oneLess) },
+    },
+    svgIcon("minus"),
+  );
+  const up = el(
+    "button",
+    {
+      id: `${idPrefix}SpinnerUpBtn`,
+      className: "spinner-button up",
+      attrs: { type: "button", "aria-label": l(shellText.oneMore) },
+    },
+    svgIcon("plus"),
+  );
   const element = el("div", { id: `${idPrefix}Spinner`, className: "spinner" }, down, valueBox, up);
 
   function show(value: number): void {

@@ -11,6 +11,8 @@ export const shellText = {
   ok: "Ok",
   yes: "Yes",
   no: "No",
+  oneLess: "One less",
+  oneMore: "One more",
   mediaFiles: "Media files",
   mediaWarning:
     "Looks like the media files have not finished downloading. Please connect to wifi or a better internet connection.",
@@ -28,6 +30,8 @@ export const shellTexts: readonly string[] = [
   shellText.ok,
   shellText.yes,
   shellText.no,
+  shellText.oneLess,
+  shellText.oneMore,
   shellText.mediaFiles,
   shellText.mediaWarning,
   shellText.storageFull,

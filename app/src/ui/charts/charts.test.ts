@@ -53,10 +53,11 @@ describe("the cigarettes chart", () => {
       text.getAttribute("x"),
       text.getAttribute("y"),
       text.getAttribute("transform"),
+      text.getAttribute("dy"),
     ]);
     expect(captions).toEqual([
-      ["Day", "0", "310", null],
-      ["Cigarettes Smoked", "-120", "-50", "rotate(-90)"],
+      ["Day", "0", "310", null, null],
+      ["Cigarettes Smoked", "-120", "-50", "rotate(-90)", "0.9em"],
     ]);
     // Grid lines cross the whole plot: upwards from the time axis, rightwards from the count axis.
     expect(attr(".axis-x .tick line", "y2").every((y2) => y2 === "-260")).toBe(true);

@@ -100,6 +100,9 @@ export function drawProgressChart(
     .attr("transform", "rotate(-90)")
     .attr("x", -120)
     .attr("y", -50)
+    // Its line 50 pixels left of the plot is the drawing's left edge: the caption hangs to the
+    // right of it, inside the drawing, rather than standing on it and outside.
+    .attr("dy", "0.9em")
     .attr("text-anchor", "middle")
     .text("Cigarettes Smoked");
 
