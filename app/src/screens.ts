@@ -66,10 +66,11 @@ export const SCREEN_MODULES: ScreenModules = {
     homeArrival.releaseVideoPlayers.listen(exercises.releaseExerciseVideo);
     return exercises.exercisesScreen;
   }),
-  morningReminderPage: lazyScreen(
-    "morningReminderPage",
-    async () => (await import("./tracking/morningReminderPage")).morningReminderScreen,
-  ),
+  morningReminderPage: lazyScreen("morningReminderPage", async () => {
+    const stats = await withTexts(import("./tracking/morningReminderPage"), "progress");
+    stats.connectHomeProgress();
+    return stats.morningReminderScreen;
+  }),
   nightReflectionPage: lazyScreen("nightReflectionPage", async () => {
     const night = await withTexts(import("./questionnaires/nightReflectionPage"), "night");
     trackerChanged.listen(night.updateNightTracker);

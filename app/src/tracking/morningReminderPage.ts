@@ -15,7 +15,11 @@ import {
   calculateCigarettesAllowedToday,
   calculateTotalMonthSavings,
 } from "./allowance";
+import { buildHealthPanel } from "./healthPanel";
 import { statsChartPoints, statsChartSummary } from "./statsChartData";
+
+export { connectHomeProgress } from "./homeProgress";
+
 import "./stats.css";
 
 interface StatsScreen {
@@ -25,6 +29,7 @@ interface StatsScreen {
   chart: HTMLElement;
   daysCompleted: HTMLElement;
   daysInARow: HTMLElement;
+  updateHealth: () => void;
 }
 
 let screen: StatsScreen | null = null;
@@ -58,8 +63,13 @@ export function preloadMorningReminderPage(): void {
       figure("DAYS IN A ROW", daysInARow),
     ),
   );
-  frame.content.append(allowance, savings, panel);
-  screen = { page, allowance, savings, chart, daysCompleted, daysInARow };
+  const health = buildHealthPanel();
+  frame.content.append(allowance, savings, panel, health.panel);
+  // The panels reach below the view; the keyboard can still reach the content to scroll it.
+  frame.content.tabIndex = 0;
+  frame.content.setAttribute("role", "region");
+  frame.content.setAttribute("aria-label", l("My Stats"));
+  screen = { page, allowance, savings, chart, daysCompleted, daysInARow, updateHealth: health.update };
   withScreenLaidOut(page, () => calculateFillHeightsIn(page));
 }
 
@@ -89,6 +99,7 @@ export function updateMorningReminderPage(): Promise<void> {
   );
   screen.daysCompleted.textContent = storedCounter("daysCompleted");
   screen.daysInARow.textContent = storedCounter("consecutiveDays");
+  screen.updateHealth();
   return drawChart(screen);
 }
 

@@ -1,0 +1,127 @@
+// What the body gains after the last cigarette, as the health bodies publish it, and the words
+// of the counters and the slip panel. Every health line names the body whose timing it follows.
+
+export type HealthSource = "WHO" | "NHS";
+
+export interface RecoveryMilestone {
+  /** Names the milestone in the DOM (`healthMilestone-<id>`) and in tests. */
+  id: string;
+  /** When the change begins for most people, in minutes after the last cigarette. */
+  fromMinutes: number;
+  /** When it has happened for most people; equal to `fromMinutes` for a single time. */
+  toMinutes: number;
+  /** When, as the user reads it. */
+  when: string;
+  /** What changes, worded as an average. */
+  text: string;
+  source: HealthSource;
+}
+
+const HOUR = 60;
+const DAY = 24 * HOUR;
+const WEEK = 7 * DAY;
+const MONTH = 30 * DAY;
+const YEAR = 365 * DAY;
+
+/** In the order they come; the 48-hour line is the NHS's, the others the WHO's. */
+export const recoveryMilestones: readonly RecoveryMilestone[] = [
+  {
+    id: "minutes20",
+    fromMinutes: 20,
+    toMinutes: 20,
+    when: "After 20 minutes",
+    text: "Your heart rate and blood pressure drop, on average.",
+    source: "WHO",
+  },
+  {
+    id: "hours12",
+    fromMinutes: 12 * HOUR,
+    toMinutes: 12 * HOUR,
+    when: "After 12 hours",
+    text: "For most people, the carbon monoxide level in the blood is back to normal.",
+    source: "WHO",
+  },
+  {
+    id: "days2",
+    fromMinutes: 2 * DAY,
+    toMinutes: 2 * DAY,
+    when: "After 2 days",
+    text: "On average, the lungs start to clear out mucus, and taste and smell begin to improve.",
+    source: "NHS",
+  },
+  {
+    id: "weeks2to12",
+    fromMinutes: 2 * WEEK,
+    toMinutes: 12 * WEEK,
+    when: "Within 2 to 12 weeks",
+    text: "For most people, circulation improves and the lungs work better.",
+    source: "WHO",
+  },
+  {
+    id: "months1to9",
+    fromMinutes: MONTH,
+    toMinutes: 9 * MONTH,
+    when: "Within 1 to 9 months",
+    text: "Coughing and shortness of breath decrease, on average.",
+    source: "WHO",
+  },
+  {
+    id: "year1",
+    fromMinutes: YEAR,
+    toMinutes: YEAR,
+    when: "After 1 year",
+    text: "On average, the extra risk of coronary heart disease is about half a smoker's.",
+    source: "WHO",
+  },
+  {
+    id: "years5to15",
+    fromMinutes: 5 * YEAR,
+    toMinutes: 15 * YEAR,
+    when: "Within 5 to 15 years",
+    text: "For most people, the risk of stroke falls to that of a non-smoker.",
+    source: "WHO",
+  },
+  {
+    id: "years10",
+    fromMinutes: 10 * YEAR,
+    toMinutes: 10 * YEAR,
+    when: "After 10 years",
+    text: "On average, the risk of dying of lung cancer is about half a smoker's.",
+    source: "WHO",
+  },
+  {
+    id: "years15",
+    fromMinutes: 15 * YEAR,
+    toMinutes: 15 * YEAR,
+    when: "After 15 years",
+    text: "For most people, the risk of coronary heart disease is that of a non-smoker.",
+    source: "WHO",
+  },
+];
+
+export const healthText = {
+  heading: "My Body's Recovery",
+  sinceQuitDay: "Smokefree since your quit day: %s.",
+  sinceLastCigarette: "Smokefree since your last cigarette: %s.",
+  beforeQuitDay:
+    "Your quit day is %s. From that day on your body begins to recover: on average, within 20 minutes your heart rate and blood pressure drop (WHO).",
+  noQuitDay: "Once the set-up has your quit day, this shows how your body recovers from that day on.",
+  reached: "Reached",
+  reachedBefore: "Reached before, and it stays yours",
+  inProgress: "On the way: %s%%",
+  ringLabel: "%s%% of the way",
+  sources:
+    "Sources: the World Health Organization (WHO), on the health benefits of quitting smoking, and the NHS for the 2-day line. Timings are averages: every body recovers at its own pace.",
+  homeLine: "Smokefree for %1$s: %2$s of %3$s recovery milestones reached (see My Stats).",
+  day: "%s day",
+  days: "%s days",
+  hour: "%s hour",
+  hours: "%s hours",
+  minute: "%s minute",
+  minutes: "%s minutes",
+} as const;
+
+export const healthSourceNames: Readonly<Record<HealthSource, string>> = {
+  WHO: "WHO",
+  NHS: "NHS",
+};

@@ -1,0 +1,9 @@
+// Fixed texts of the progress panels (the body's recovery, the counters, slips and cravings), in
+// English exactly as the screens pass them to `l`. They arrive with My Stats' chunk.
+
+import { healthText, recoveryMilestones } from "../progressContent";
+
+export const progressTexts: readonly string[] = [
+  ...Object.values(healthText),
+  ...recoveryMilestones.flatMap((milestone) => [milestone.when, milestone.text]),
+];

@@ -1,0 +1,70 @@
+// What the progress panels add to the home screen once My Stats' chunk has arrived: the line on
+// the body's recovery from the quit day on, and the recovery clock's restart when a cigarette is
+// counted. Nothing of it weighs on the app's start.
+
+import { healthText } from "../content/progressContent";
+import { l } from "../localization/l";
+import { homeArrival } from "../shell/goToHomePage";
+import { getTodaysCigarettesSmoked } from "../state/records";
+import { dateString } from "../state/timeTexts";
+import { el, maybeById } from "../ui/dom";
+import { durationText } from "./durationText";
+import { healthProgress } from "./healthProgress";
+import { countCigaretteOnClock } from "./recoveryClock";
+import { trackerChanged } from "./trackerDisplays";
+import "./progress.css";
+
+let connected = false;
+/** Today's count as last seen, so a rise (a cigarette counted) can be told from a correction. */
+let seenCount = { day: "", count: 0 };
+
+/** Once, when the chunk arrives: the home line now and on every arrival home, and the clock's watch. */
+export function connectHomeProgress(): void {
+  if (connected) return;
+  connected = true;
+  seenCount = { day: dateString(), count: getTodaysCigarettesSmoked() };
+  trackerChanged.listen(() => {
+    noteCountChange();
+    updateHomeProgress();
+  });
+  homeArrival.entry.listen(updateHomeProgress);
+  updateHomeProgress();
+}
+
+/** A count that rose on the same day is a cigarette smoked now; on or after the quit day it restarts the clock. */
+function noteCountChange(now: Date = new Date()): void {
+  const day = dateString(now);
+  const count = getTodaysCigarettesSmoked();
+  if (day === seenCount.day && count > seenCount.count) countCigaretteOnClock(now);
+  seenCount = { day, count };
+}
+
+export function updateHomeProgress(now: Date = new Date()): void {
+  const line = homeHealthLine();
+  if (!line) return;
+  const progress = healthProgress(now);
+  if (progress.state !== "recovering") {
+    line.hidden = true;
+    return;
+  }
+  const reached = progress.milestones.filter((milestone) => milestone.reached || milestone.reachedBefore);
+  line.textContent = l(
+    healthText.homeLine,
+    durationText(progress.minutes),
+    l(reached.length),
+    l(progress.milestones.length),
+  );
+  line.hidden = false;
+}
+
+/** The line under the days-in-a-row bars, made the first time it is needed. */
+function homeHealthLine(): HTMLElement | null {
+  const existing = maybeById("homeHealthLine");
+  if (existing) return existing;
+  const panel = maybeById("activeDaysPanel");
+  if (!panel) return null;
+  const line = el("p", { id: "homeHealthLine", className: "home-health-line" });
+  line.hidden = true;
+  panel.append(line);
+  return line;
+}

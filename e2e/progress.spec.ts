@@ -1,0 +1,92 @@
+import { expect, type Page, test } from "@playwright/test";
+
+// The progress a quitter can see: the body's recovery on My Stats and the home screen, the
+// counters, the allowance on the chart, slips and cravings.
+
+const STAMP = "2026-01-01-00-00-00-000";
+
+/** Opens the home screen as a returning user with the given saved values. */
+async function openWith(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.goto("/");
+  await page.evaluate(
+    ({ values, stamp }) => {
+      localStorage.clear();
+      const all = { isInstallationStep: "false", helpOverlayCompleted: "true", ...values };
+      for (const [key, value] of Object.entries(all))
+        localStorage.setItem(key, JSON.stringify({ [stamp]: value }));
+    },
+    { values, stamp: STAMP },
+  );
+  await page.reload();
+  await expect(page.locator("#homePage")).toBeVisible();
+}
+
+/** The browser's day key for `offset` days from today, as in "Thu Mar 05 2026". */
+function dayKey(page: Page, offset: number): Promise<string> {
+  return page.evaluate((offset) => {
+    const date = new Date();
+    date.setDate(date.getDate() + offset);
+    return date.toDateString();
+  }, offset);
+}
+
+async function openStats(page: Page): Promise<void> {
+  await page.locator("#moreBtn").click();
+  await page.locator("#morningReminderBtn").click();
+  await expect(page.locator("#morningReminderPage")).toBeVisible();
+  await expect(page.locator("#statsChart svg")).toHaveAttribute("data-state", "drawn");
+}
+
+const milestone = (page: Page, id: string) => page.locator(`#healthMilestone-${id}`);
+
+async function plan(page: Page, startOffset: number, quitOffset: number, more: Record<string, unknown> = {}) {
+  await page.goto("/");
+  const [start, quit] = await Promise.all([dayKey(page, startOffset), dayKey(page, quitOffset)]);
+  await openWith(page, {
+    cigarettesPerDay: "20",
+    cigarettePackCost: "10",
+    "pact#pactStartDate": start,
+    "pact#pactEndDate": quit,
+    ...more,
+  });
+}
+
+test.describe("the body's recovery", () => {
+  test("three days after the quit day with no count: the first lines reached, 2-12 weeks under way, sources named", async ({
+    page,
+  }) => {
+    await plan(page, -24, -3);
+    await expect(page.locator("#homeHealthLine")).toBeVisible();
+    await expect(page.locator("#homeHealthLine")).toContainText("Smokefree for 3 days");
+    await expect(page.locator("#homeHealthLine")).toContainText("3 of 9 recovery milestones reached");
+    await openStats(page);
+    const panel = page.locator("#healthProgress");
+    await expect(panel).toBeVisible();
+    await expect(page.locator("#healthClock")).toContainText("Smokefree since your quit day: 3 days");
+    for (const id of ["minutes20", "hours12", "days2"]) {
+      await expect(milestone(page, id)).toHaveAttribute("data-state", "reached");
+      await expect(milestone(page, id)).toContainText("Reached");
+    }
+    await expect(milestone(page, "weeks2to12")).toHaveAttribute("data-state", "inProgress");
+    await expect(milestone(page, "weeks2to12")).toContainText(/On the way: [3-4]%/);
+    await expect(milestone(page, "weeks2to12").locator("svg")).toHaveAttribute(
+      "aria-label",
+      /^[3-4]% of the way$/,
+    );
+    await expect(milestone(page, "minutes20")).toContainText("(WHO)");
+    await expect(milestone(page, "days2")).toContainText("(NHS)");
+    await expect(page.locator("#healthSources")).toContainText("World Health Organization (WHO)");
+    await expect(page.locator("#healthSources")).toContainText("NHS");
+  });
+
+  test("before the quit day the screen says what begins on that day, and home shows no line", async ({
+    page,
+  }) => {
+    await plan(page, -2, 5);
+    await expect(page.locator("#homeHealthLine")).toBeHidden();
+    await openStats(page);
+    await expect(page.locator("#healthClock")).toContainText("From that day on your body begins to recover");
+    await expect(page.locator("#healthMilestones li")).toHaveCount(9);
+    await expect(milestone(page, "minutes20")).toHaveAttribute("data-state", "inProgress");
+  });
+});
