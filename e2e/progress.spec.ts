@@ -90,3 +90,34 @@ test.describe("the body's recovery", () => {
     await expect(milestone(page, "minutes20")).toHaveAttribute("data-state", "inProgress");
   });
 });
+
+test.describe("the counters", () => {
+  test("cigarettes not smoked, money saved and life regained are the sums of the stored counts", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const days = await Promise.all([-6, -5, -4, -3, -2, -1, 0].map((offset) => dayKey(page, offset)));
+    // The start day is days[1]: the day before it is left out of the cigarettes not smoked.
+    const counts: Record<string, number | null> = {
+      [days[0]!]: 4,
+      [days[1]!]: 16,
+      [days[2]!]: 12,
+      [days[3]!]: null,
+      [days[4]!]: 9,
+      [days[6]!]: 3,
+    };
+    await plan(page, -5, 16, { todaysCigaretteCount: counts });
+    await openStats(page);
+    const notSmoked = 20 - 16 + (20 - 12) + 20 + (20 - 9) + (20 - 3);
+    await expect(page.locator("#notSmokedCount")).toHaveText(String(notSmoked));
+    // Every recorded day, at 20 a pack of 10.
+    const saved = ((20 - 4 + notSmoked) / 20) * 10;
+    await expect(page.locator("#moneySavedTotal")).toHaveText(`$${saved.toFixed(2)}`);
+    await expect(page.locator("#statsSavingsText")).toContainText(`$${saved.toFixed(2)}`);
+    // 20 minutes of life for each of the 60.
+    expect(notSmoked).toBe(60);
+    await expect(page.locator("#lifeRegained")).toHaveText("20 hours");
+    await expect(page.locator("#lifeRegainedBasis")).toContainText("UK Department of Health and Social Care");
+    await expect(page.locator("#lifeRegainedBasis")).toContainText("On average");
+  });
+});

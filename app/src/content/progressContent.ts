@@ -125,3 +125,20 @@ export const healthSourceNames: Readonly<Record<HealthSource, string>> = {
   WHO: "WHO",
   NHS: "NHS",
 };
+
+/**
+ * Minutes of life one cigarette takes, on average: the figure the UK Department of Health and
+ * Social Care published at the end of 2024 from research by University College London.
+ */
+export const lifePerCigaretteMinutes = 20;
+
+export const counterText = {
+  heading: "What I Have Gained",
+  notSmoked: "Cigarettes not smoked",
+  moneySaved: "Money saved",
+  lifeRegained: "Life regained",
+  notSmokedBasis:
+    "Counted on every recorded day since your start day: your cigarettes per day before the programme, minus the day's count.",
+  lifeBasis:
+    "On average, each cigarette takes about 20 minutes of life (UK Department of Health and Social Care, 2024, from research by University College London); this counts 20 minutes for each cigarette not smoked.",
+} as const;

@@ -15,6 +15,7 @@ import {
   calculateCigarettesAllowedToday,
   calculateTotalMonthSavings,
 } from "./allowance";
+import { buildCountersPanel } from "./countersPanel";
 import { buildHealthPanel } from "./healthPanel";
 import { statsChartPoints, statsChartSummary } from "./statsChartData";
 
@@ -30,6 +31,7 @@ interface StatsScreen {
   daysCompleted: HTMLElement;
   daysInARow: HTMLElement;
   updateHealth: () => void;
+  updateCounters: () => void;
 }
 
 let screen: StatsScreen | null = null;
@@ -64,12 +66,22 @@ export function preloadMorningReminderPage(): void {
     ),
   );
   const health = buildHealthPanel();
-  frame.content.append(allowance, savings, panel, health.panel);
+  const counters = buildCountersPanel();
+  frame.content.append(allowance, savings, panel, counters.panel, health.panel);
   // The panels reach below the view; the keyboard can still reach the content to scroll it.
   frame.content.tabIndex = 0;
   frame.content.setAttribute("role", "region");
   frame.content.setAttribute("aria-label", l("My Stats"));
-  screen = { page, allowance, savings, chart, daysCompleted, daysInARow, updateHealth: health.update };
+  screen = {
+    page,
+    allowance,
+    savings,
+    chart,
+    daysCompleted,
+    daysInARow,
+    updateHealth: health.update,
+    updateCounters: counters.update,
+  };
   withScreenLaidOut(page, () => calculateFillHeightsIn(page));
 }
 
@@ -99,6 +111,7 @@ export function updateMorningReminderPage(): Promise<void> {
   );
   screen.daysCompleted.textContent = storedCounter("daysCompleted");
   screen.daysInARow.textContent = storedCounter("consecutiveDays");
+  screen.updateCounters();
   screen.updateHealth();
   return drawChart(screen);
 }

@@ -1,9 +1,10 @@
 // Fixed texts of the progress panels (the body's recovery, the counters, slips and cravings), in
 // English exactly as the screens pass them to `l`. They arrive with My Stats' chunk.
 
-import { healthText, recoveryMilestones } from "../progressContent";
+import { counterText, healthText, recoveryMilestones } from "../progressContent";
 
 export const progressTexts: readonly string[] = [
   ...Object.values(healthText),
+  ...Object.values(counterText),
   ...recoveryMilestones.flatMap((milestone) => [milestone.when, milestone.text]),
 ];
