@@ -121,3 +121,37 @@ test.describe("the counters", () => {
     await expect(page.locator("#lifeRegainedBasis")).toContainText("On average");
   });
 });
+
+test.describe("the allowance on the chart", () => {
+  test("a dashed line follows each day's allowance over the recorded days, on the counts' scale", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    // 20 a day, the quit day 19 days after the start day: the allowance at each day's start
+    // falls by one a day (20 - 20/20 * k, k counting from 1).
+    const [start, second, third] = await Promise.all([dayKey(page, -2), dayKey(page, -1), dayKey(page, 0)]);
+    await plan(page, -2, 17, { todaysCigaretteCount: { [start]: 5, [second]: 10, [third]: 2 } });
+    await openStats(page);
+    await expect(page.locator("#statsAllowanceLegend")).toBeVisible();
+    const line = page.locator("#statsChart .progress-allowance");
+    await expect(line).toHaveCount(1);
+    const d = (await line.getAttribute("d"))!;
+    const ys = [...d.matchAll(/[ML](-?[\d.]+),(-?[\d.]+)/g)].map((match) => Math.round(Number(match[2])));
+    // The top of the scale is the largest allowance, 19: the plot is 260 high.
+    expect(ys).toEqual([19, 18, 17].map((allowed) => Math.round(260 - (allowed / 19) * 260)));
+    // The counts keep their places on the same scale.
+    const cys = await page
+      .locator("#statsChart circle")
+      .evaluateAll((nodes) => nodes.map((node) => Math.round(Number(node.getAttribute("cy")))));
+    expect(cys).toEqual([5, 10, 2].map((count) => Math.round(260 - (count / 19) * 260)));
+  });
+
+  test("no line before the set-up has planned the taper", async ({ page }) => {
+    await page.goto("/");
+    const today = await dayKey(page, 0);
+    await openWith(page, { cigarettesPerDay: "20", todaysCigaretteCount: { [today]: 4 } });
+    await openStats(page);
+    await expect(page.locator("#statsChart .progress-allowance")).toHaveCount(0);
+    await expect(page.locator("#statsAllowanceLegend")).toBeHidden();
+  });
+});

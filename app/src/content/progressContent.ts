@@ -142,3 +142,8 @@ export const counterText = {
   lifeBasis:
     "On average, each cigarette takes about 20 minutes of life (UK Department of Health and Social Care, 2024, from research by University College London); this counts 20 minutes for each cigarette not smoked.",
 } as const;
+
+export const chartText = {
+  allowanceLegend:
+    "The dashed line is each day's allowance on the way to your quit day: on or under it, you are on target.",
+} as const;

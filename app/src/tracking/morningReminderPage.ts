@@ -1,6 +1,7 @@
 // My Stats: today's suggested limit, the money saved, the cigarettes recorded per day as a chart,
 // and the days completed and active in a row. It only reads; the home screen stores the counters.
 
+import { chartText } from "../content/progressContent";
 import { l } from "../localization/l";
 import { calculateFillHeightsIn, withScreenLaidOut } from "../shell/fill";
 import { backToHomeWithMenu } from "../shell/goToHomePage";
@@ -17,7 +18,7 @@ import {
 } from "./allowance";
 import { buildCountersPanel } from "./countersPanel";
 import { buildHealthPanel } from "./healthPanel";
-import { statsChartPoints, statsChartSummary } from "./statsChartData";
+import { allowancePoints, statsChartPoints, statsChartSummary } from "./statsChartData";
 
 export { connectHomeProgress } from "./homeProgress";
 
@@ -28,6 +29,7 @@ interface StatsScreen {
   allowance: HTMLElement;
   savings: HTMLElement;
   chart: HTMLElement;
+  allowanceLegend: HTMLElement;
   daysCompleted: HTMLElement;
   daysInARow: HTMLElement;
   updateHealth: () => void;
@@ -46,6 +48,12 @@ export function preloadMorningReminderPage(): void {
   const allowance = el("p", { id: "statsAllowanceText", className: "stats-sentence" });
   const savings = el("p", { id: "statsSavingsText", className: "stats-sentence" });
   const chart = el("div", { id: "statsChart", className: "stats-chart" });
+  const allowanceLegend = el("p", {
+    id: "statsAllowanceLegend",
+    className: "stats-allowance-legend",
+    text: l(chartText.allowanceLegend),
+  });
+  allowanceLegend.hidden = true;
   const daysCompleted = el("span", { id: "statsDaysCompleted", className: "stats-figure-value" });
   const daysInARow = el("span", { id: "statsDaysInARow", className: "stats-figure-value" });
   // The panel's headings are shown as they stand, in every language.
@@ -58,6 +66,7 @@ export function preloadMorningReminderPage(): void {
     },
     el("h2", { id: "statsProgressHeading", className: "stats-panel-heading", text: "My Progress" }),
     chart,
+    allowanceLegend,
     el(
       "div",
       { className: "stats-figures" },
@@ -77,6 +86,7 @@ export function preloadMorningReminderPage(): void {
     allowance,
     savings,
     chart,
+    allowanceLegend,
     daysCompleted,
     daysInARow,
     updateHealth: health.update,
@@ -119,12 +129,18 @@ export function updateMorningReminderPage(): Promise<void> {
 async function drawChart(shown: StatsScreen): Promise<void> {
   const turn = ++drawing;
   const points = statsChartPoints(readKey("todaysCigaretteCount"));
+  const allowance = allowancePoints(points);
+  shown.allowanceLegend.hidden = allowance.length === 0;
   try {
     const charts = await loadCharts();
     if (turn !== drawing) return;
     await charts.drawProgressChart(shown.chart, points, {
       width: viewWidth(shown.page),
-      label: statsChartSummary(points),
+      label:
+        allowance.length > 0
+          ? `${statsChartSummary(points)} ${l(chartText.allowanceLegend)}`
+          : statsChartSummary(points),
+      allowance,
     });
   } catch (error) {
     consoleLog("My Stats chart not drawn: " + errorText(error));

@@ -1,10 +1,11 @@
 // Fixed texts of the progress panels (the body's recovery, the counters, slips and cravings), in
 // English exactly as the screens pass them to `l`. They arrive with My Stats' chunk.
 
-import { counterText, healthText, recoveryMilestones } from "../progressContent";
+import { chartText, counterText, healthText, recoveryMilestones } from "../progressContent";
 
 export const progressTexts: readonly string[] = [
   ...Object.values(healthText),
   ...Object.values(counterText),
+  ...Object.values(chartText),
   ...recoveryMilestones.flatMap((milestone) => [milestone.when, milestone.text]),
 ];
