@@ -1,4 +1,6 @@
+import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
+import { storedValue } from "./savedState";
 
 // The progress a quitter can see: the body's recovery on My Stats and the home screen, the
 // counters, the allowance on the chart, slips and cravings.
@@ -153,5 +155,76 @@ test.describe("the allowance on the chart", () => {
     await openStats(page);
     await expect(page.locator("#statsChart .progress-allowance")).toHaveCount(0);
     await expect(page.locator("#statsAllowanceLegend")).toBeHidden();
+  });
+});
+
+test.describe("slips without blame", () => {
+  test("a slip after the quit day counts the cigarette, restarts the clock, keeps the longest stretch and what it reached", async ({
+    page,
+  }) => {
+    await plan(page, -24, -3);
+    await page.locator("#homeTrackerBtn").click();
+    await expect(page.locator("#slipBtn")).toBeVisible();
+    await expect(page.locator("#homeCigSpinnerValue")).toHaveText("0");
+    await page.locator("#slipBtn").click();
+    const dialog = page.locator("#slipDialog");
+    await expect(dialog).toBeVisible();
+    await expect(page.locator("#slipKindSentence")).toContainText("not a relapse");
+    // Counted as the tracker counts it.
+    await expect(page.locator("#homeCigSpinnerValue")).toHaveText("1");
+    await page.locator("#slipRainBtn").click();
+    await expect(page.locator("#slipAudioPlayer")).toBeAttached();
+    await expect(page.locator("#slipRainPractice")).toContainText("Recognize");
+    expect((await new AxeBuilder({ page }).include("#slipDialog").analyze()).violations).toEqual([]);
+    await page.locator("#slipNote").fill("Coffee with a friend who smokes");
+    await page.locator("#slipSaveBtn").click();
+    await expect(dialog).toHaveCount(0);
+    const history = (await storedValue(page, "slipHistory")) as { dateTime: string; note: string }[];
+    expect(history).toHaveLength(1);
+    expect(history[0]!.note).toBe("Coffee with a friend who smokes");
+    expect(Math.abs(Date.parse(history[0]!.dateTime) - Date.now())).toBeLessThan(60_000);
+    const today = await dayKey(page, 0);
+    expect(((await storedValue(page, "todaysCigaretteCount")) as Record<string, unknown>)[today]).toBe(1);
+    await expect(page.locator("#homeHealthLine")).toContainText("Smokefree for 0 minutes");
+    await expect(page.locator("#homeHealthLine")).toContainText("3 of 9 recovery milestones reached");
+
+    await page.locator("#homeTrackerBtn").click();
+    await openStats(page);
+    await expect(page.locator("#healthClock")).toContainText(
+      "Smokefree since your last cigarette: 0 minutes",
+    );
+    await expect(page.locator("#healthAfterSlip")).toContainText("not a relapse");
+    // What the 3-day stretch reached stays reached; the new stretch starts from nothing.
+    for (const id of ["minutes20", "hours12", "days2"]) {
+      await expect(milestone(page, id)).toHaveAttribute("data-state", "reachedBefore");
+    }
+    await expect(milestone(page, "weeks2to12")).toHaveAttribute("data-state", "inProgress");
+    await expect(page.locator("#longestStreak")).toContainText(
+      "Longest smokefree stretch since your quit day: 3 days",
+    );
+    await expect(page.locator("#slip0")).toContainText("Coffee with a friend who smokes");
+    expect(Number(await storedValue(page, "longestSmokefreeStreak"))).toBeGreaterThanOrEqual(3 * 24 * 60);
+    expect((await new AxeBuilder({ page }).include("#morningReminderPage").analyze()).violations).toEqual([]);
+  });
+
+  test("before the quit day the tracker has no slip button", async ({ page }) => {
+    await plan(page, -2, 5);
+    await page.locator("#homeTrackerBtn").click();
+    await expect(page.locator("#homeCigSpinner")).toBeVisible();
+    await expect(page.locator("#slipBtn")).toBeHidden();
+  });
+
+  test("the slip dialog works by keyboard, and Escape leaves the slip counted without a note", async ({
+    page,
+  }) => {
+    await plan(page, -24, -3);
+    await page.locator("#homeTrackerBtn").click();
+    await page.locator("#slipBtn").focus();
+    await page.keyboard.press("Enter");
+    await expect(page.locator("#slipNote")).toBeFocused();
+    await page.keyboard.press("Escape");
+    await expect(page.locator("#slipDialog")).toHaveCount(0);
+    const history = (await storedValue(page, "slipHistory")) as { note: string }[];
+    expect(history.map((slip) => slip.note)).toEqual([""]);
   });
 });

@@ -147,3 +147,21 @@ export const chartText = {
   allowanceLegend:
     "The dashed line is each day's allowance on the way to your quit day: on or under it, you are on target.",
 } as const;
+
+export const slipText = {
+  button: "I slipped",
+  dialogTitle: "A slip, not a relapse",
+  kindSentence:
+    "Slips are common on the way to quitting, and one cigarette is not a relapse. The milestones you have reached stay yours; the recovery clock simply starts again.",
+  counted: "The cigarette is counted in today's tracker.",
+  noteLabel: "What led to it? (optional)",
+  save: "Save",
+  close: "Close",
+  rain: "Try the RAIN practice",
+  rainIntro: "Riding out the next craving can start now: listen to the RAIN practice.",
+  historyHeading: "Slips and Streaks",
+  longestStreak: "Longest smokefree stretch since your quit day: %s.",
+  noSlips: "No slips recorded.",
+  slipAt: "%1$s, %2$s",
+  noNote: "No note",
+} as const;

@@ -1,7 +1,7 @@
 // My Stats' recovery panel (`healthProgress`): the time on the recovery clock, each milestone with
 // a ring that fills as it comes nearer, and the sources the timings follow.
 
-import { healthSourceNames, healthText } from "../content/progressContent";
+import { healthSourceNames, healthText, slipText } from "../content/progressContent";
 import { getCurrentLocale, l } from "../localization/l";
 import { el } from "../ui/dom";
 import { durationText } from "./durationText";
@@ -14,6 +14,11 @@ const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
 export function buildHealthPanel(): { panel: HTMLElement; update: (now?: Date) => void } {
   const clock = el("p", { id: "healthClock", className: "health-clock" });
   const list = el("ul", { id: "healthMilestones", className: "health-milestones" });
+  const afterSlip = el("p", {
+    id: "healthAfterSlip",
+    className: "health-clock",
+    text: l(slipText.kindSentence),
+  });
   const panel = el(
     "section",
     {
@@ -23,11 +28,13 @@ export function buildHealthPanel(): { panel: HTMLElement; update: (now?: Date) =
     },
     el("h2", { id: "healthHeading", className: "stats-panel-heading", text: l(healthText.heading) }),
     clock,
+    afterSlip,
     list,
     el("p", { id: "healthSources", className: "health-sources", text: l(healthText.sources) }),
   );
   const update = (now: Date = new Date()) => {
     const progress = healthProgress(now);
+    afterSlip.hidden = progress.state !== "recovering" || !progress.sinceSlip;
     switch (progress.state) {
       case "noQuitDay":
         clock.textContent = l(healthText.noQuitDay);

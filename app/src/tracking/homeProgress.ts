@@ -1,8 +1,8 @@
 // What the progress panels add to the home screen once My Stats' chunk has arrived: the line on
-// the body's recovery from the quit day on, and the recovery clock's restart when a cigarette is
-// counted. Nothing of it weighs on the app's start.
+// the body's recovery and the tracker's slip button (`slipBtn`) from the quit day on, and the
+// recovery clock's restart when a cigarette is counted. Nothing of it weighs on the app's start.
 
-import { healthText } from "../content/progressContent";
+import { healthText, slipText } from "../content/progressContent";
 import { l } from "../localization/l";
 import { homeArrival } from "../shell/goToHomePage";
 import { getTodaysCigarettesSmoked } from "../state/records";
@@ -11,6 +11,7 @@ import { el, maybeById } from "../ui/dom";
 import { durationText } from "./durationText";
 import { healthProgress } from "./healthProgress";
 import { countCigaretteOnClock } from "./recoveryClock";
+import { slipClick } from "./slipDialog";
 import { trackerChanged } from "./trackerDisplays";
 import "./progress.css";
 
@@ -40,9 +41,11 @@ function noteCountChange(now: Date = new Date()): void {
 }
 
 export function updateHomeProgress(now: Date = new Date()): void {
+  const progress = healthProgress(now);
+  const slipButton = homeSlipButton();
+  if (slipButton) slipButton.hidden = progress.state !== "recovering";
   const line = homeHealthLine();
   if (!line) return;
-  const progress = healthProgress(now);
   if (progress.state !== "recovering") {
     line.hidden = true;
     return;
@@ -67,4 +70,22 @@ function homeHealthLine(): HTMLElement | null {
   line.hidden = true;
   panel.append(line);
   return line;
+}
+
+/** "I slipped" at the foot of the tracker popup, made the first time it is needed. */
+function homeSlipButton(): HTMLElement | null {
+  const existing = maybeById("slipBtn");
+  if (existing) return existing;
+  const content = maybeById("homeTrackerContent");
+  if (!content) return null;
+  const button = el("button", {
+    id: "slipBtn",
+    className: "slip-start-button",
+    text: l(slipText.button),
+    attrs: { type: "button" },
+    on: { click: () => slipClick() },
+  });
+  button.hidden = true;
+  content.append(button);
+  return button;
 }

@@ -18,6 +18,7 @@ import {
 } from "./allowance";
 import { buildCountersPanel } from "./countersPanel";
 import { buildHealthPanel } from "./healthPanel";
+import { buildSlipsPanel } from "./slipsPanel";
 import { allowancePoints, statsChartPoints, statsChartSummary } from "./statsChartData";
 
 export { connectHomeProgress } from "./homeProgress";
@@ -34,6 +35,7 @@ interface StatsScreen {
   daysInARow: HTMLElement;
   updateHealth: () => void;
   updateCounters: () => void;
+  updateSlips: () => void;
 }
 
 let screen: StatsScreen | null = null;
@@ -76,7 +78,8 @@ export function preloadMorningReminderPage(): void {
   );
   const health = buildHealthPanel();
   const counters = buildCountersPanel();
-  frame.content.append(allowance, savings, panel, counters.panel, health.panel);
+  const slips = buildSlipsPanel();
+  frame.content.append(allowance, savings, panel, counters.panel, health.panel, slips.panel);
   // The panels reach below the view; the keyboard can still reach the content to scroll it.
   frame.content.tabIndex = 0;
   frame.content.setAttribute("role", "region");
@@ -91,6 +94,7 @@ export function preloadMorningReminderPage(): void {
     daysInARow,
     updateHealth: health.update,
     updateCounters: counters.update,
+    updateSlips: slips.update,
   };
   withScreenLaidOut(page, () => calculateFillHeightsIn(page));
 }
@@ -123,6 +127,7 @@ export function updateMorningReminderPage(): Promise<void> {
   screen.daysInARow.textContent = storedCounter("consecutiveDays");
   screen.updateCounters();
   screen.updateHealth();
+  screen.updateSlips();
   return drawChart(screen);
 }
 
