@@ -228,3 +228,98 @@ test.describe("slips without blame", () => {
     expect(history.map((slip) => slip.note)).toEqual([""]);
   });
 });
+
+test.describe("cravings understood", () => {
+  test("a Dara-D-Avuru rated again after its practice shows in the cravings panel's drop and trigger count, and in the feed", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    // Two days ago at 7:30 on the browser's own clock.
+    const earlier = await page.evaluate(() => {
+      const date = new Date(Date.now() - 2 * 86_400_000);
+      date.setHours(7, 30, 0, 0);
+      return date.toISOString();
+    });
+    await openWith(page, {
+      completedActivities: [
+        {
+          dateTime: earlier,
+          activityName: "want",
+          object: { craving: 0.2, trigger: "Stress", mindfulOrRain: "rain", cravingAfter: -0.4 },
+        },
+      ],
+    });
+    // A rating whose entry is no longer kept still counts by its tracker record.
+    await page.evaluate(() =>
+      localStorage.setItem(
+        "LumoraTracker 2026-01-02-23-15-00-000",
+        JSON.stringify("{Want#Trigger:{Boredom}}"),
+      ),
+    );
+    await page.locator("#wantBtn").click();
+    const slider = page.locator("#wantCravingSlider");
+    await slider.focus();
+    await page.keyboard.press("End");
+    await expect(slider).toHaveValue("1");
+    await page.locator("#wantNextBtn").click();
+    await page.locator("#wantTrigger0").click();
+    await page.locator("#wantNextBtn").click();
+    await page.locator("#wantRainBtn").click();
+    await page.locator("#wantNextBtn").click();
+    await page.locator("#wantNextBtn").click();
+    await expect(page.locator("#wantTitle")).toHaveText("After the Practice");
+    await expect(page.locator("#wantQuestion")).toHaveText(
+      "And now, how strongly are you craving a cigarette?",
+    );
+    expect((await new AxeBuilder({ page }).include("#wantPage").analyze()).violations).toEqual([]);
+    const after = page.locator("#wantCravingAfterSlider");
+    // It starts where the first rating was; fifty steps down give 0.5.
+    await expect(after).toHaveValue("1");
+    await after.focus();
+    for (let step = 0; step < 50; step++) await page.keyboard.press("ArrowLeft");
+    await expect(after).toHaveValue("0.5");
+    await page.locator("#wantNextBtn").click();
+    await page.locator("#wantDoneBtn").click();
+    await expect(page.locator("#homePage")).toBeVisible();
+    const entries = (await storedValue(page, "completedActivities")) as { object: unknown }[];
+    expect(entries.at(-1)!.object).toEqual({
+      craving: 1,
+      trigger: "Stress",
+      mindfulOrRain: "rain",
+      cravingAfter: 0.5,
+    });
+    // The trigger's own tracker record, a second later, is the same craving and counts once.
+    await expect
+      .poll(async () =>
+        (await page.evaluate(() => Object.values(localStorage))).some((v) =>
+          v.includes("Want#Trigger:{Stress}"),
+        ),
+      )
+      .toBe(true);
+
+    await openStats(page);
+    const panel = page.locator("#cravingInsights");
+    // (1 - 0.5) and (0.2 - -0.4): on average 0.55, 55 points.
+    await expect(page.locator("#cravingAverageDrop")).toHaveText(
+      "On average your craving fell by 55 points from before to after the practice (on a scale of -100 to 100, over 2 ratings).",
+    );
+    await expect(page.locator("#cravingTriggers li")).toHaveText(["Stress: 2", "Boredom: 1"]);
+    // The hours: 7 (the earlier entry), 23 (the lone record) and now's hour (this rating).
+    const hours = new Map<number, number>();
+    for (const hour of [7, 23, await page.evaluate(() => new Date().getHours())])
+      hours.set(hour, (hours.get(hour) ?? 0) + 1);
+    await expect(panel.locator(".cravings-hour")).toHaveCount(hours.size);
+    for (const [hour, count] of hours) {
+      const two = (n: number) => String(n).padStart(2, "0");
+      await expect(page.locator(`#cravingHour${hour}`)).toContainText(
+        `${two(hour)}:00-${two(hour + 1)}:00: ${count}`,
+      );
+    }
+
+    await page.locator("#morningReminderBackBtn").click();
+    await page.locator("#activityFeedBtn").click();
+    await expect(page.locator("#activityFeedPage")).toContainText(
+      "Today I felt heavy cravings triggered by Stress. I decided to ride it out using the RAIN exercise. Afterwards the craving was moderate.",
+    );
+  });
+});

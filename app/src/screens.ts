@@ -44,7 +44,7 @@ export const SCREEN_MODULES: ScreenModules = {
   dailyPage: dailyScreen,
   moreSidePage: moreSideScreen,
   wantPage: lazyScreen("wantPage", async () => {
-    const want = await import("./questionnaires/wantPage");
+    const want = await withTexts(import("./questionnaires/wantPage"), "progress");
     trackerChanged.listen(want.updateWantTracker);
     stateMerged.listen(want.updateWantTracker);
     setCongratsFinish("wantPage", want.wantButtonClick);

@@ -165,3 +165,22 @@ export const slipText = {
   slipAt: "%1$s, %2$s",
   noNote: "No note",
 } as const;
+
+/** The Dara-D-Avuru's rating after its practice, and the cravings panel of My Stats. */
+export const cravingText = {
+  afterTitle: "After the Practice",
+  afterQuestion: "And now, how strongly are you craving a cigarette?",
+  afterHint: "Move the slider if you like, or go on with Next.",
+  panelHeading: "My Cravings",
+  none: "No craving rated yet. After a Dara-D-Avuru, its trigger and its strength show here.",
+  triggersHeading: "What set them off",
+  hoursHeading: "When they came",
+  triggerCount: "%1$s: %2$s",
+  hourRange: "%1$s:00-%2$s:00",
+  averageDrop:
+    "On average your craving fell by %1$s points from before to after the practice (on a scale of -100 to 100, over %2$s ratings).",
+  averageRise:
+    "On average your craving rose by %1$s points from before to after the practice (on a scale of -100 to 100, over %2$s ratings).",
+  noAfterRating: "Rate the craving again after a practice to see how much it drops.",
+  hoursSummary: "Cravings by hour of the day: %s",
+} as const;

@@ -17,6 +17,7 @@ import {
   calculateTotalMonthSavings,
 } from "./allowance";
 import { buildCountersPanel } from "./countersPanel";
+import { buildCravingsPanel } from "./cravingsPanel";
 import { buildHealthPanel } from "./healthPanel";
 import { buildSlipsPanel } from "./slipsPanel";
 import { allowancePoints, statsChartPoints, statsChartSummary } from "./statsChartData";
@@ -36,6 +37,7 @@ interface StatsScreen {
   updateHealth: () => void;
   updateCounters: () => void;
   updateSlips: () => void;
+  updateCravings: () => void;
 }
 
 let screen: StatsScreen | null = null;
@@ -79,7 +81,8 @@ export function preloadMorningReminderPage(): void {
   const health = buildHealthPanel();
   const counters = buildCountersPanel();
   const slips = buildSlipsPanel();
-  frame.content.append(allowance, savings, panel, counters.panel, health.panel, slips.panel);
+  const cravings = buildCravingsPanel();
+  frame.content.append(allowance, savings, panel, counters.panel, health.panel, slips.panel, cravings.panel);
   // The panels reach below the view; the keyboard can still reach the content to scroll it.
   frame.content.tabIndex = 0;
   frame.content.setAttribute("role", "region");
@@ -95,6 +98,7 @@ export function preloadMorningReminderPage(): void {
     updateHealth: health.update,
     updateCounters: counters.update,
     updateSlips: slips.update,
+    updateCravings: cravings.update,
   };
   withScreenLaidOut(page, () => calculateFillHeightsIn(page));
 }
@@ -128,6 +132,7 @@ export function updateMorningReminderPage(): Promise<void> {
   screen.updateCounters();
   screen.updateHealth();
   screen.updateSlips();
+  screen.updateCravings();
   return drawChart(screen);
 }
 
