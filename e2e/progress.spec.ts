@@ -323,3 +323,45 @@ test.describe("cravings understood", () => {
     );
   });
 });
+
+test.describe("the currency", () => {
+  test.use({ locale: "de-DE" });
+
+  test("with the de-DE locale and euro chosen in Program Settings, every money text shows euros", async ({
+    page,
+  }) => {
+    await page.goto("/");
+    const today = await dayKey(page, 0);
+    await plan(page, -5, 16, { cigarettePackCost: "8.75", todaysCigaretteCount: { [today]: 10 } });
+    await page.locator("#moreBtn").click();
+    await page.locator("#appSetupBtn").click();
+    await expect(page.locator("#setupPage")).toBeVisible();
+    await page.locator("#setupGuestBtn").click();
+    await page.locator("#setupNextBtn").click();
+    await expect(page.locator("#setupPackCost")).toBeVisible();
+    const choice = page.locator("#currencySelect");
+    // The device's own currency is the default.
+    await expect(choice).toHaveValue("EUR");
+    await expect(page.locator("#setupPackCost .setup-currency")).toHaveText("€");
+    await choice.selectOption("GBP");
+    await expect(page.locator("#setupPackCost .setup-currency")).toHaveText("£");
+    await choice.selectOption("EUR");
+    expect(await storedValue(page, "currency")).toBe("EUR");
+    // The price itself is stored as it was.
+    expect(await storedValue(page, "cigarettePackCost")).toBe("8.75");
+    expect((await new AxeBuilder({ page }).include("#setupPage").analyze()).violations).toEqual([]);
+    await page.locator("#setupBackBtn").click();
+
+    // 10 not smoked at 8.75 a pack of 20; 20 a day for 30 days.
+    await page.locator("#morningReminderBtn").click();
+    await expect(page.locator("#morningReminderPage")).toBeVisible();
+    await expect(page.locator("#statsSavingsText")).toHaveText(
+      "You have saved 4,38\u00a0€ already, and will be saving 262,50\u00a0€/month.",
+    );
+    await expect(page.locator("#moneySavedTotal")).toHaveText("4,38\u00a0€");
+    await page.locator("#morningReminderBackBtn").click();
+    await page.locator("#quittingPactBtn").click();
+    await expect(page.locator("#quittingPactPactSavings")).toHaveText("262,5\u00a0€/Month");
+    await expect(page.locator("body")).not.toContainText("$");
+  });
+});

@@ -68,7 +68,7 @@ export const SCREEN_MODULES: ScreenModules = {
   }),
   morningReminderPage: lazyScreen("morningReminderPage", async () => {
     const stats = await withTexts(import("./tracking/morningReminderPage"), "progress");
-    stats.connectHomeProgress();
+    stats.connectProgress();
     return stats.morningReminderScreen;
   }),
   nightReflectionPage: lazyScreen("nightReflectionPage", async () => {

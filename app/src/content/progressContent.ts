@@ -184,3 +184,13 @@ export const cravingText = {
   noAfterRating: "Rate the craving again after a practice to see how much it drops.",
   hoursSummary: "Cravings by hour of the day: %s",
 } as const;
+
+export const moneyText = {
+  savedSentence: "You have saved %1$s already, and will be saving %2$s/month.",
+  /** The pact summary's monthly savings, the amount carrying its currency's sign. */
+  perMonth: "%s/Month",
+  currencyHeading: "Currency",
+  currencyQuestion: "Show money in:",
+  currencyOption: "%1$s (%2$s)",
+  currencyNote: "Prices and savings keep their numbers; only how they are shown changes.",
+} as const;

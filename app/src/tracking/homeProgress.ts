@@ -8,8 +8,11 @@ import { homeArrival } from "../shell/goToHomePage";
 import { getTodaysCigarettesSmoked } from "../state/records";
 import { dateString } from "../state/timeTexts";
 import { el, maybeById } from "../ui/dom";
+import { showCurrencyChoice } from "./currencyChoice";
 import { durationText } from "./durationText";
 import { healthProgress } from "./healthProgress";
+import { connectMoneyFormat } from "./money";
+import { packPriceShown } from "./moneyText";
 import { countCigaretteOnClock } from "./recoveryClock";
 import { slipClick } from "./slipDialog";
 import { trackerChanged } from "./trackerDisplays";
@@ -19,10 +22,15 @@ let connected = false;
 /** Today's count as last seen, so a rise (a cigarette counted) can be told from a correction. */
 let seenCount = { day: "", count: 0 };
 
-/** Once, when the chunk arrives: the home line now and on every arrival home, and the clock's watch. */
-export function connectHomeProgress(): void {
+/**
+ * Once, when the chunk arrives: the home line now and on every arrival home, the clock's watch,
+ * and money in the chosen currency on the screens of the start.
+ */
+export function connectProgress(): void {
   if (connected) return;
   connected = true;
+  connectMoneyFormat();
+  packPriceShown.connect((section, settingsMode) => void showCurrencyChoice(section, settingsMode));
   seenCount = { day: dateString(), count: getTodaysCigarettesSmoked() };
   trackerChanged.listen(() => {
     noteCountChange();

@@ -1,8 +1,10 @@
 // Money as the user reads it: in the chosen currency (the device's own until one is chosen), in
 // the device's number format. The stored amounts are plain numbers and never change with it.
 
-import { deviceLanguage } from "../localization/l";
+import { moneyText } from "../content/progressContent";
+import { deviceLanguage, l } from "../localization/l";
 import { readText } from "../state/keys";
+import { monthlySavingsText } from "./moneyText";
 
 /** The currency of each region whose locale names one; any other region shows US dollars. */
 const REGION_CURRENCIES =
@@ -42,18 +44,45 @@ export function isCurrencyCode(code: string): boolean {
 
 const formats = new Map<string, Intl.NumberFormat>();
 
-/** An amount in the current currency, as in "$12.50" (en-US) or "12,50 €" (de-DE). */
-export function formatMoney(amount: number, currency: string = currentCurrency()): string {
+/**
+ * An amount in the current currency, as in "$12.50" (en-US) or "12,50 €" (de-DE). As computed,
+ * it keeps up to three decimals and no trailing zeros ("$262.5"), as the pact summary prints it.
+ */
+export function formatMoney(
+  amount: number,
+  currency: string = currentCurrency(),
+  asComputed = false,
+): string {
   const language = deviceLanguage();
-  const key = `${language} ${currency}`;
+  const key = `${language} ${currency} ${asComputed}`;
   let format = formats.get(key);
   if (!format) {
+    const digits = asComputed ? { minimumFractionDigits: 0, maximumFractionDigits: 3 } : {};
     try {
-      format = new Intl.NumberFormat(language, { style: "currency", currency });
+      format = new Intl.NumberFormat(language, { style: "currency", currency, ...digits });
     } catch {
-      format = new Intl.NumberFormat("en-US", { style: "currency", currency: "USD" });
+      format = new Intl.NumberFormat("en-US", { style: "currency", currency: "USD", ...digits });
     }
     formats.set(key, format);
   }
   return format.format(Number.isFinite(amount) ? amount : 0);
+}
+
+/** The sign an amount in `currency` carries on this device, as in "$" or "€". */
+export function currencySymbol(currency: string = currentCurrency()): string {
+  return formatMoney(0, currency).replace(/[\d\s.,\u00a0\u202f-]/g, "") || currency;
+}
+
+/** A currency's name in the device's language, as in "Euro"; the code when the device has none. */
+export function currencyName(currency: string): string {
+  try {
+    return new Intl.DisplayNames(deviceLanguage(), { type: "currency" }).of(currency) ?? currency;
+  } catch {
+    return currency;
+  }
+}
+
+/** Lets the screens of the start show money in the chosen currency from now on. */
+export function connectMoneyFormat(): void {
+  monthlySavingsText.connect((amount) => l(moneyText.perMonth, formatMoney(amount, currentCurrency(), true)));
 }

@@ -1,7 +1,7 @@
 // My Stats: today's suggested limit, the money saved, the cigarettes recorded per day as a chart,
 // and the days completed and active in a row. It only reads; the home screen stores the counters.
 
-import { chartText } from "../content/progressContent";
+import { chartText, moneyText } from "../content/progressContent";
 import { l } from "../localization/l";
 import { calculateFillHeightsIn, withScreenLaidOut } from "../shell/fill";
 import { backToHomeWithMenu } from "../shell/goToHomePage";
@@ -19,10 +19,11 @@ import {
 import { buildCountersPanel } from "./countersPanel";
 import { buildCravingsPanel } from "./cravingsPanel";
 import { buildHealthPanel } from "./healthPanel";
+import { formatMoney } from "./money";
 import { buildSlipsPanel } from "./slipsPanel";
 import { allowancePoints, statsChartPoints, statsChartSummary } from "./statsChartData";
 
-export { connectHomeProgress } from "./homeProgress";
+export { connectProgress } from "./homeProgress";
 
 import "./stats.css";
 
@@ -123,9 +124,9 @@ export function updateMorningReminderPage(): Promise<void> {
     ),
   );
   screen.savings.textContent = l(
-    "You have saved $%.2f already, and will be saving $%.2f/month.",
-    calculateAlreadySaved(),
-    calculateTotalMonthSavings(),
+    moneyText.savedSentence,
+    formatMoney(calculateAlreadySaved()),
+    formatMoney(calculateTotalMonthSavings()),
   );
   screen.daysCompleted.textContent = storedCounter("daysCompleted");
   screen.daysInARow.textContent = storedCounter("consecutiveDays");

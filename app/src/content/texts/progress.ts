@@ -6,6 +6,7 @@ import {
   counterText,
   cravingText,
   healthText,
+  moneyText,
   recoveryMilestones,
   slipText,
 } from "../progressContent";
@@ -16,5 +17,6 @@ export const progressTexts: readonly string[] = [
   ...Object.values(chartText),
   ...Object.values(slipText),
   ...Object.values(cravingText),
+  ...Object.values(moneyText),
   ...recoveryMilestones.flatMap((milestone) => [milestone.when, milestone.text]),
 ];
