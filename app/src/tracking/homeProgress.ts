@@ -2,6 +2,7 @@
 // the body's recovery and the tracker's slip button (`slipBtn`) from the quit day on, and the
 // recovery clock's restart when a cigarette is counted. Nothing of it weighs on the app's start.
 
+import { stateMerged } from "../account/synchronization";
 import { healthText, slipText } from "../content/progressContent";
 import { l } from "../localization/l";
 import { homeArrival } from "../shell/goToHomePage";
@@ -37,15 +38,26 @@ export function connectProgress(): void {
     updateHomeProgress();
   });
   homeArrival.entry.listen(updateHomeProgress);
+  stateMerged.listen(noteMergedState);
   updateHomeProgress();
 }
 
-/** A count that rose on the same day is a cigarette smoked now; on or after the quit day it restarts the clock. */
+/**
+ * A count that rose is a cigarette smoked now (a new date starts from none); on or after the quit
+ * day it restarts the clock.
+ */
 function noteCountChange(now: Date = new Date()): void {
   const day = dateString(now);
   const count = getTodaysCigarettesSmoked();
-  if (day === seenCount.day && count > seenCount.count) countCigaretteOnClock(now);
+  const before = day === seenCount.day ? seenCount.count : 0;
+  if (count > before) countCigaretteOnClock(now);
   seenCount = { day, count };
+}
+
+/** A merged state brings its own count: it is no cigarette smoked here. */
+function noteMergedState(): void {
+  seenCount = { day: dateString(), count: getTodaysCigarettesSmoked() };
+  updateHomeProgress();
 }
 
 export function updateHomeProgress(now: Date = new Date()): void {
