@@ -77,6 +77,7 @@ test.describe("the body's recovery", () => {
     );
     await expect(milestone(page, "minutes20")).toContainText("(WHO)");
     await expect(milestone(page, "days2")).toContainText("(NHS)");
+    await expect(milestone(page, "months1to9")).toContainText("The NHS gives 3 to 9 months");
     await expect(page.locator("#healthSources")).toContainText("World Health Organization (WHO)");
     await expect(page.locator("#healthSources")).toContainText("NHS");
   });

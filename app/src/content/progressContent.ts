@@ -15,6 +15,8 @@ export interface RecoveryMilestone {
   /** What changes, worded as an average. */
   text: string;
   source: HealthSource;
+  /** Where another health body gives another timing, what it says. */
+  otherTiming?: string;
 }
 
 const HOUR = 60;
@@ -64,6 +66,7 @@ export const recoveryMilestones: readonly RecoveryMilestone[] = [
     when: "Within 1 to 9 months",
     text: "Coughing and shortness of breath decrease, on average.",
     source: "WHO",
+    otherTiming: "The NHS gives 3 to 9 months for coughs and breathing problems to improve.",
   },
   {
     id: "year1",
@@ -111,7 +114,7 @@ export const healthText = {
   inProgress: "On the way: %s%%",
   ringLabel: "%s%% of the way",
   sources:
-    "Sources: the World Health Organization (WHO), on the health benefits of quitting smoking, and the NHS for the 2-day line. Timings are averages: every body recovers at its own pace.",
+    "Sources: the World Health Organization (WHO), on the health benefits of quitting smoking; the NHS (the UK's National Health Service) for the 2-day line and where it gives another timing. Timings are averages: every body recovers at its own pace.",
   homeLine: "Smokefree for %1$s: %2$s of %3$s recovery milestones reached (see My Stats).",
   day: "%s day",
   days: "%s days",

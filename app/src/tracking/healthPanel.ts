@@ -79,6 +79,9 @@ function milestoneItem(progress: MilestoneProgress): HTMLElement {
       el("strong", { className: "health-when", text: l(milestone.when) }),
       el("span", { className: "health-what", text: ` ${l(milestone.text)} ` }),
       el("span", { className: "health-source", text: `(${healthSourceNames[milestone.source]})` }),
+      milestone.otherTiming
+        ? el("span", { className: "health-other", text: l(milestone.otherTiming) })
+        : null,
       el("span", { className: "health-status", text: status }),
     ),
   );

@@ -19,4 +19,5 @@ export const progressTexts: readonly string[] = [
   ...Object.values(cravingText),
   ...Object.values(moneyText),
   ...recoveryMilestones.flatMap((milestone) => [milestone.when, milestone.text]),
+  ...recoveryMilestones.flatMap((milestone) => (milestone.otherTiming ? [milestone.otherTiming] : [])),
 ];
