@@ -96,6 +96,7 @@ test("a goal, a trigger and an Other text holding markup show as those character
   await page.locator("#wantRainBtn").click();
   await page.locator("#wantNextBtn").click();
   await page.locator("#wantNextBtn").click();
+  await page.locator("#wantNextBtn").click();
   await expect(page.locator("#wantCongratsGoal")).toHaveText(MARKUP);
 
   // The one picture of the app is the welcome page's own; nothing stored ever became one.

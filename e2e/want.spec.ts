@@ -82,6 +82,9 @@ test("a craving rated by keyboard leads into mindful smoking, and Done saves it 
   await expect(page.locator("#wantRemainingLabel")).toHaveText("I have 1 cigarette left today.");
 
   await page.locator("#wantNextBtn").click();
+  // The craving rated again after the practice may be left out.
+  await expect(page.locator("#wantTitle")).toHaveText("After the Practice");
+  await page.locator("#wantNextBtn").click();
   await expect(page.locator("#wantTitle")).toHaveText("Conclusion");
   await expect(page.locator("#wantFooter")).toBeHidden();
   await page.locator("#wantDoneBtn").click();

@@ -50,7 +50,7 @@ export const SCREEN_MODULES: ScreenModules = {
     return { ...menu.moreSideScreen, preload };
   }),
   wantPage: lazyScreen("wantPage", async () => {
-    const want = await import("./questionnaires/wantPage");
+    const want = await withTexts(import("./questionnaires/wantPage"), "progress");
     trackerChanged.listen(want.updateWantTracker);
     stateMerged.listen(want.updateWantTracker);
     setCongratsFinish("wantPage", want.wantButtonClick);
@@ -72,10 +72,11 @@ export const SCREEN_MODULES: ScreenModules = {
     homeArrival.releaseVideoPlayers.listen(exercises.releaseExerciseVideo);
     return exercises.exercisesScreen;
   }),
-  morningReminderPage: lazyScreen(
-    "morningReminderPage",
-    async () => (await import("./tracking/morningReminderPage")).morningReminderScreen,
-  ),
+  morningReminderPage: lazyScreen("morningReminderPage", async () => {
+    const stats = await withTexts(import("./tracking/morningReminderPage"), "progress");
+    stats.connectProgress();
+    return stats.morningReminderScreen;
+  }),
   nightReflectionPage: lazyScreen("nightReflectionPage", async () => {
     const night = await withTexts(import("./questionnaires/nightReflectionPage"), "night");
     trackerChanged.listen(night.updateNightTracker);

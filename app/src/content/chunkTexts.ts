@@ -11,6 +11,7 @@ export const chunkTextLists = {
   exercises: async () => (await import("./texts/exercises")).exercisesTexts,
   coach: async () => (await import("./texts/coach")).coachTexts,
   reminders: async () => (await import("./texts/reminders")).reminderTexts,
+  progress: async () => (await import("./texts/progress")).progressTexts,
 } as const satisfies Readonly<Record<string, () => Promise<readonly string[]>>>;
 
 export type ChunkTextArea = keyof typeof chunkTextLists;

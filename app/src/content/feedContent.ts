@@ -26,6 +26,9 @@ export const feedSentences = {
   checkIn:
     "When the check-in alert went off I was %1$s and %2$s and %3$s. After I did the %4$s exercise, I felt %5$s",
   want: "Today I felt %1$s cravings triggered by %2$s. I decided to %3$s.",
+  /** The same with the craving as rated after the practice. */
+  wantWithAfter:
+    "Today I felt %1$s cravings triggered by %2$s. I decided to %3$s. Afterwards the craving was %4$s.",
   listened: "I listened to %s.",
   watched: "I watched %s.",
   answered: "I answered %s in my Quitting Pact.",

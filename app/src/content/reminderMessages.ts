@@ -4,7 +4,8 @@
 export const reminderMessages = {
   morningGreeting: "Good morning",
   morningSuggestion: "! We suggest that you stick to smoking only ",
-  morningSaved: " cigarettes. You have saved $",
+  /** Before the amount saved, in the chosen currency with its own sign ("$12.50" in en-US). */
+  morningSaved: " cigarettes. You have saved ",
   goal: "Remember: ",
   checkIn: "Please take a moment to check in",
   night: "How did you do today? Let's take a moment to reflect together.",

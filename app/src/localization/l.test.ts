@@ -216,6 +216,7 @@ describe("what the locale costs at start", () => {
     expect([lookUp(1234.5), lookUp(0.25), lookUp(7)]).toEqual(["1.234,5", "0,25", "7"]);
     await app.settle(0);
     await app.screensReady();
-    expect(formats.made).toBe(1);
+    // The numbers' format, and the pact summary's money format, which its screen prepares.
+    expect(formats.made).toBe(2);
   });
 });

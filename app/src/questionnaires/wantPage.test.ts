@@ -192,6 +192,10 @@ describe("finishing", () => {
   it("saves the rating and writes the craving at once, the trigger a second and the practice two seconds later", async () => {
     const { app, answer, navigation, visible, wantRecords, activities } = await rating();
     await answer(0.5, "Boredom", "rain");
+    expect(text("wantTitle")).toBe("RAIN");
+    await app.click("wantNextBtn");
+    // The rating after the practice may be left out.
+    expect(text("wantTitle")).toBe("After the Practice");
     await app.click("wantNextBtn");
     expect(text("wantTitle")).toBe("Conclusion");
     expect(visible("wantQuestion")).toBe(false);
@@ -217,9 +221,29 @@ describe("finishing", () => {
     expect(wantRecords().at(-1)).toBe("{Want#Exercise:rain}");
   });
 
+  it("asks after the practice how strong the craving is now and keeps it under its own member", async () => {
+    const { app, answer, visible, activities } = await rating();
+    await answer(0.6, "Stress", "rain");
+    await app.click("wantNextBtn");
+    expect(text("wantQuestion")).toBe("And now, how strongly are you craving a cigarette?");
+    expect(visible("wantNextBtn")).toBe(true);
+    expect(visible("wantPreviousBtn")).toBe(true);
+    // It starts where the first rating was.
+    expect((document.getElementById("wantCravingAfterSlider") as HTMLInputElement).value).toBe("0.6");
+    const slider = document.getElementById("wantCravingAfterSlider") as HTMLInputElement;
+    slider.value = "-0.2";
+    slider.dispatchEvent(new Event("input", { bubbles: true }));
+    await app.click("wantNextBtn");
+    await app.click("wantDoneBtn");
+    expect(JSON.stringify((await activities()).at(-1)!.object)).toBe(
+      '{"craving":0.6,"trigger":"Stress","mindfulOrRain":"rain","cravingAfter":-0.2}',
+    );
+  });
+
   it("lets a new rating run while the records of the last are still to come", async () => {
     const { app, answer, moveSlider, visible, wantRecords, activities } = await rating();
     await answer(-1, "Other", "mindful");
+    await app.click("wantNextBtn");
     await app.click("wantNextBtn");
     await app.click("wantDoneBtn");
     // Within the two seconds, a second rating that picks nothing yet.
@@ -240,6 +264,7 @@ describe("finishing", () => {
     await app.click("wantRainBtn");
     await app.click("wantNextBtn");
     await app.click("wantNextBtn");
+    await app.click("wantNextBtn");
     await app.click("wantDoneBtn");
     await app.settle(2500);
     expect((await activities()).map((entry) => entry.object)).toEqual([
@@ -256,6 +281,7 @@ describe("finishing", () => {
   it("finishes through the share icon too, then opens the activity feed", async () => {
     const { app, answer, navigation, activities } = await rating();
     await answer(0.1, "Driving", "rain");
+    await app.click("wantNextBtn");
     await app.click("wantNextBtn");
     await app.click("wantCommunityLinkBtn");
     expect(navigation.currentPage()).toBe("activityFeedPage");

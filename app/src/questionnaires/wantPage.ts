@@ -3,6 +3,7 @@
 // into, and the conclusion page. Finishing saves one "want" activity and three usage records.
 
 import { sendCoachEvent } from "../account/coachClient";
+import { cravingText } from "../content/progressContent";
 import { dailyText } from "../content/texts/daily";
 import { trackerText } from "../content/texts/tracker";
 import {
@@ -48,15 +49,19 @@ export interface WantValues {
   craving?: number;
   trigger?: string;
   mindfulOrRain?: WantPractice;
+  /** How strong the craving is after the practice, -1 to 1; absent when the user went on without. */
+  cravingAfter?: number;
 }
 
 const CRAVING_PAGE = 0;
 const TRIGGER_PAGE = 1;
 const CHOICE_PAGE = 2;
 const PRACTICE_PAGE = 3;
-const CONCLUSION_PAGE = 4;
+/** The craving rated again after the practice; going on without a rating is fine. */
+const AFTER_PAGE = 4;
+const CONCLUSION_PAGE = 5;
 /** Past the conclusion: the rating is finished and a second Done does nothing. */
-const FINISHED = 5;
+const FINISHED = 6;
 /** The pages counted in the title ("1 / 3"); the practice and the conclusion have names. */
 const QUESTION_PAGES = 3;
 
@@ -183,6 +188,9 @@ export function updateWantPage(): void {
     case PRACTICE_PAGE:
       buildPracticePage(screen);
       break;
+    case AFTER_PAGE:
+      buildAfterPage(screen);
+      break;
     case CONCLUSION_PAGE:
       buildConclusionPage(screen);
       break;
@@ -223,7 +231,7 @@ export function wantBackKey(): void {
  */
 export function wantButtonClick(): void {
   if (wantQuestionOn !== CONCLUSION_PAGE) return;
-  const { craving, trigger, mindfulOrRain } = wantValues;
+  const { craving, trigger, mindfulOrRain, cravingAfter } = wantValues;
   if (craving === undefined || trigger === undefined || mindfulOrRain === undefined) return;
   activityTrack("Want#Craving", craving.toFixed(3));
   // Each timer keeps its own texts: a rating opened meanwhile starts a record of its own.
@@ -232,7 +240,12 @@ export function wantButtonClick(): void {
   clearTriggerSelection();
   setTimeout(() => activityTrack("Want#Exercise", mindfulOrRain), EXERCISE_RECORD_DELAY_MS);
   wantQuestionOn = FINISHED;
-  saveCompletedActivity("want", { craving, trigger, mindfulOrRain });
+  saveCompletedActivity(
+    "want",
+    cravingAfter === undefined
+      ? { craving, trigger, mindfulOrRain }
+      : { craving, trigger, mindfulOrRain, cravingAfter },
+  );
   goToHomePage();
 }
 
@@ -387,6 +400,28 @@ function buildPracticePage(page: WantScreen): void {
   const source = daysActivitiesSet[day]?.parts[part]?.src;
   if (source) setAudioSource(audio, source, "/Day" + (day + 1));
   practiceAudio = audio;
+  show(page.next);
+}
+
+function buildAfterPage(page: WantScreen): void {
+  page.title.textContent = l(cravingText.afterTitle);
+  setQuestion(cravingText.afterQuestion);
+  const holder = el("div", { className: "want-slider" });
+  page.area.append(holder);
+  createSlider(holder, {
+    id: "wantCravingAfterSlider",
+    min: -1,
+    max: 1,
+    step: 0.01,
+    value: wantValues.cravingAfter ?? wantValues.craving ?? 0,
+    labelledBy: "wantQuestion",
+    lowLabel: l(wantSliderLow),
+    highLabel: l(wantSliderHigh),
+    onInput: (value) => {
+      wantValues.cravingAfter = Math.round(value * 100) / 100;
+    },
+  });
+  page.area.append(el("p", { id: "wantHint", className: "want-hint", text: l(cravingText.afterHint) }));
   show(page.next);
 }
 

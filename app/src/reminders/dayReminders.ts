@@ -9,6 +9,7 @@ import { random } from "../shell/random";
 import { consoleLog, errorText } from "../state/diagnostics";
 import { readText } from "../state/keys";
 import { calculateAlreadySaved, getTodaysRemainingCigaretteCount } from "../tracking/allowance";
+import { formatMoney } from "../tracking/money";
 import { reminderScheduler } from "./reminderScheduler";
 import {
   activity_id,
@@ -79,7 +80,7 @@ export function messageOf(kind: KindNumber): string {
           ? `${reminderMessages.morningGreeting} ${name}`
           : reminderMessages.morningGreeting;
       const remaining = getTodaysRemainingCigaretteCount();
-      const saved = calculateAlreadySaved().toFixed(2);
+      const saved = formatMoney(calculateAlreadySaved());
       return `${greeting}${reminderMessages.morningSuggestion}${remaining}${reminderMessages.morningSaved}${saved}`;
     }
     case 2:

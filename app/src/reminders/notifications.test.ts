@@ -143,6 +143,11 @@ describe("the full refresh", () => {
     expect(text(anonymous, "10")).toBe(
       "Good morning! We suggest that you stick to smoking only 13 cigarettes. You have saved $12.50",
     );
+    // In the currency chosen in the settings; the amount stays the one computed.
+    const inPounds = await refreshed(await phone({ stored: { ...stored, currency: "GBP" } }));
+    expect(text(inPounds, "10")).toBe(
+      "Good morning! We suggest that you stick to smoking only 13 cigarettes. You have saved £12.50",
+    );
   });
 
   it("on an iPhone hands over the 64 reminders that come soonest and no more", async () => {

@@ -103,6 +103,12 @@ describe("titles and sentences by kind", () => {
       "Dara-D-Avuru",
       "Today I felt *light* cravings triggered by *Stress*. I decided to *smoke mindfully*.",
     ],
+    [
+      "want",
+      { craving: 0.7, trigger: "Stress", mindfulOrRain: "rain", cravingAfter: -0.7 },
+      "Dara-D-Avuru",
+      "Today I felt *heavy* cravings triggered by *Stress*. I decided to *ride it out using the RAIN exercise*. Afterwards the craving was *light*.",
+    ],
     ["audioExercise", { exerciseName: "Body Scan" }, "Exercises", "I listened to *Body Scan*."],
     ["videoExercise", { exerciseName: "Wild Geese" }, "Exercises", "I watched *Wild Geese*."],
     ["dayVideo", { dayOn: 0, partName: "Welcome" }, "Day 1", "I watched *Welcome*."],

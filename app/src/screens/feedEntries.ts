@@ -138,16 +138,21 @@ function checkInEntry(object: Record<string, unknown>): Made {
 }
 
 function wantEntry(object: Record<string, unknown>): Made {
-  const { craving, trigger, mindfulOrRain } = object;
+  const { craving, trigger, mindfulOrRain, cravingAfter } = object;
   if (!isNumber(craving) || typeof trigger !== "string") return null;
+  const decision = l(mindfulOrRain === "rain" ? wantDecisions.rain : wantDecisions.mindful);
   return {
     title: l(homeText.daraDAvuru),
-    sentence: sentence(
-      feedSentences.want,
-      levelWord("craving", craving),
-      l(trigger),
-      l(mindfulOrRain === "rain" ? wantDecisions.rain : wantDecisions.mindful),
-    ),
+    // A rating after the practice, kept since the screen asks for one, ends the sentence.
+    sentence: isNumber(cravingAfter)
+      ? sentence(
+          feedSentences.wantWithAfter,
+          levelWord("craving", craving),
+          l(trigger),
+          decision,
+          levelWord("craving", cravingAfter),
+        )
+      : sentence(feedSentences.want, levelWord("craving", craving), l(trigger), decision),
   };
 }
 

@@ -2,11 +2,11 @@
 // placeholder. It stands on the quitting pact screen and in the lesson player.
 
 import { pactRows } from "../content/pactSummary";
-import { dailyText } from "../content/texts/daily";
-import { formatDeviceNumber, l } from "../localization/l";
+import { l } from "../localization/l";
 import { dayChoicesClick } from "../programme/dayChoice";
 import { getPactAnswer } from "../state/records";
 import { calculateTotalMonthSavings } from "../tracking/allowance";
+import { monthlySavingsText } from "../tracking/moneyText";
 import { el } from "../ui/dom";
 import "./pactSummary.css";
 
@@ -17,9 +17,7 @@ export function setToQuittingPactContent(region: HTMLElement): void {
   const rows = pactRows.map((row) => {
     const key = row.answer ?? "pactSavings";
     const id = `${stem}${key[0]!.toUpperCase()}${key.slice(1)}`;
-    const value = row.answer
-      ? storedPactAnswerText(row.answer)
-      : l(dailyText.monthlySavings, monthlySavingsText());
+    const value = row.answer ? storedPactAnswerText(row.answer) : monthlySavingsLine();
     let valueElement: HTMLElement;
     if (value === undefined) {
       valueElement = el("div", { id, className: "pact-value pact-placeholder", text: l(row.placeholder!) });
@@ -55,8 +53,8 @@ export function storedPactAnswerText(key: string): string | undefined {
   return text === "" ? undefined : text;
 }
 
-/** The monthly savings in the device's number format: grouped digits, at most three decimals. */
-function monthlySavingsText(): string {
+/** The monthly savings as computed, in the chosen currency (in dollars until its formatter is here). */
+function monthlySavingsLine(): string {
   const amount = Number(calculateTotalMonthSavings());
-  return formatDeviceNumber(Number.isFinite(amount) ? amount : 0);
+  return monthlySavingsText.call(Number.isFinite(amount) ? amount : 0);
 }

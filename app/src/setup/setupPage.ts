@@ -38,6 +38,7 @@ import { firstScreenPainted, openScreen } from "../shell/screens";
 import { isFirstRun, isTourDone, readKey, type StoredKey, writeKey } from "../state/keys";
 import { getPactAnswer, isSignedIn, setPactAnswer } from "../state/records";
 import { addDays, dateString } from "../state/timeTexts";
+import { packPriceShown } from "../tracking/moneyText";
 import {
   createDateField,
   type DateFieldOptions,
@@ -186,6 +187,8 @@ export function updateSetupPage(): void {
     case 3:
       fillChoices(wizard);
       showStoredChoice(wizard, wizard.packCost, "cigarettePackCost", DEFAULT_PACK_COST);
+      // The currency's sign, and in the settings its choice, come with My Stats' chunk.
+      packPriceShown.call(wizard.sections[3]!, !firstRun);
       break;
     case START_DATE_PAGE: {
       const stored = parseDateString(getPactAnswer("pactStartDate"));

@@ -33,6 +33,12 @@ export const STATE_KEYS = {
   todaysCigaretteCount: "dayMap",
   smokeFreeDays: "dayMap",
   savedMoney: "number",
+  /** ISO time of the last cigarette counted on or after the quit day: the recovery clock's start. */
+  recoveryClockStart: "text",
+  /** The longest smokefree stretch since the quit day that a counted cigarette ended, in minutes. */
+  longestSmokefreeStreak: "number",
+  /** The slips after the quit day: `dateTime` (ISO), `note` (may be empty). */
+  slipHistory: "list",
   // Activity
   activeDays: "dayMap",
   completedActivities: "list",
@@ -100,6 +106,8 @@ export const STATE_KEYS = {
   _time: "text",
   // Device and app
   locale: "text",
+  /** The ISO 4217 code money is shown in; absent until chosen, when the device's locale decides. */
+  currency: "text",
   device: "json",
   AppVersion: "text",
   version: "map",

@@ -1,6 +1,7 @@
 // My Stats: today's suggested limit, the money saved, the cigarettes recorded per day as a chart,
 // and the days completed and active in a row. It only reads; the home screen stores the counters.
 
+import { chartText, moneyText } from "../content/progressContent";
 import { l } from "../localization/l";
 import { calculateFillHeightsIn, withScreenLaidOut } from "../shell/fill";
 import { backToHomeWithMenu } from "../shell/goToHomePage";
@@ -15,7 +16,15 @@ import {
   calculateCigarettesAllowedToday,
   calculateTotalMonthSavings,
 } from "./allowance";
-import { statsChartPoints, statsChartSummary } from "./statsChartData";
+import { buildCountersPanel } from "./countersPanel";
+import { buildCravingsPanel } from "./cravingsPanel";
+import { buildHealthPanel } from "./healthPanel";
+import { formatMoney } from "./money";
+import { buildSlipsPanel } from "./slipsPanel";
+import { allowancePoints, statsChartPoints, statsChartSummary } from "./statsChartData";
+
+export { connectProgress } from "./homeProgress";
+
 import "./stats.css";
 
 interface StatsScreen {
@@ -25,8 +34,13 @@ interface StatsScreen {
   chart: HTMLElement;
   /** Says how the chart fills, while no day is recorded. */
   emptyHint: HTMLElement;
+  allowanceLegend: HTMLElement;
   daysCompleted: HTMLElement;
   daysInARow: HTMLElement;
+  updateHealth: () => void;
+  updateCounters: () => void;
+  updateSlips: () => void;
+  updateCravings: () => void;
 }
 
 let screen: StatsScreen | null = null;
@@ -47,6 +61,12 @@ export function preloadMorningReminderPage(): void {
     className: "stats-empty-hint",
     text: l("Count your cigarettes on the home screen to see your progress here"),
   });
+  const allowanceLegend = el("p", {
+    id: "statsAllowanceLegend",
+    className: "stats-allowance-legend",
+    text: l(chartText.allowanceLegend),
+  });
+  allowanceLegend.hidden = true;
   const daysCompleted = el("span", { id: "statsDaysCompleted", className: "stats-figure-value" });
   const daysInARow = el("span", { id: "statsDaysInARow", className: "stats-figure-value" });
   // The panel's headings are shown as they stand, in every language.
@@ -60,6 +80,7 @@ export function preloadMorningReminderPage(): void {
     el("h2", { id: "statsProgressHeading", className: "stats-panel-heading", text: "My Progress" }),
     emptyHint,
     chart,
+    allowanceLegend,
     el(
       "div",
       { className: "stats-figures" },
@@ -67,8 +88,25 @@ export function preloadMorningReminderPage(): void {
       figure("DAYS IN A ROW", daysInARow),
     ),
   );
-  frame.content.append(allowance, savings, panel);
-  screen = { page, allowance, savings, chart, emptyHint, daysCompleted, daysInARow };
+  const health = buildHealthPanel();
+  const counters = buildCountersPanel();
+  const slips = buildSlipsPanel();
+  const cravings = buildCravingsPanel();
+  frame.content.append(allowance, savings, panel, counters.panel, health.panel, slips.panel, cravings.panel);
+  screen = {
+    page,
+    allowance,
+    savings,
+    chart,
+    emptyHint,
+    allowanceLegend,
+    daysCompleted,
+    daysInARow,
+    updateHealth: health.update,
+    updateCounters: counters.update,
+    updateSlips: slips.update,
+    updateCravings: cravings.update,
+  };
   withScreenLaidOut(page, () => calculateFillHeightsIn(page));
 }
 
@@ -92,12 +130,16 @@ export function updateMorningReminderPage(): Promise<void> {
     ),
   );
   screen.savings.textContent = l(
-    "You have saved $%.2f already, and will be saving $%.2f/month.",
-    calculateAlreadySaved(),
-    calculateTotalMonthSavings(),
+    moneyText.savedSentence,
+    formatMoney(calculateAlreadySaved()),
+    formatMoney(calculateTotalMonthSavings()),
   );
   screen.daysCompleted.textContent = storedCounter("daysCompleted");
   screen.daysInARow.textContent = storedCounter("consecutiveDays");
+  screen.updateCounters();
+  screen.updateHealth();
+  screen.updateSlips();
+  screen.updateCravings();
   return drawChart(screen);
 }
 
@@ -105,12 +147,18 @@ async function drawChart(shown: StatsScreen): Promise<void> {
   const turn = ++drawing;
   const points = statsChartPoints(readKey("todaysCigaretteCount"));
   shown.emptyHint.hidden = points.length > 0;
+  const allowance = allowancePoints(points);
+  shown.allowanceLegend.hidden = allowance.length === 0;
   try {
     const charts = await loadCharts();
     if (turn !== drawing) return;
     await charts.drawProgressChart(shown.chart, points, {
       width: viewWidth(shown.page),
-      label: statsChartSummary(points),
+      label:
+        allowance.length > 0
+          ? `${statsChartSummary(points)} ${l(chartText.allowanceLegend)}`
+          : statsChartSummary(points),
+      allowance,
     });
   } catch (error) {
     consoleLog("My Stats chart not drawn: " + errorText(error));

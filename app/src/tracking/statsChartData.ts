@@ -2,7 +2,9 @@
 // recorded, and a sentence that tells a screen reader what the chart shows.
 
 import { l } from "../localization/l";
-import { localMidnightOf } from "./allowance";
+import { getPactAnswer } from "../state/records";
+import { addDays } from "../state/timeTexts";
+import { calculateCigarettesAllowedOn, localMidnightOf } from "./allowance";
 
 export interface DayPoint {
   /** The member's name, as the record holds it. */
@@ -56,4 +58,25 @@ export function statsChartSummary(points: readonly DayPoint[]): string {
     most,
     byDate.at(-1)!.value,
   );
+}
+
+/** More days than this between the first and last recorded day draw no allowance line. */
+const MAX_ALLOWANCE_DAYS = 3660;
+
+/**
+ * The tapering allowance at the start of each day from the earliest to the latest recorded day,
+ * or none before the set-up has planned the taper.
+ */
+export function allowancePoints(points: readonly DayPoint[]): { date: Date; value: number }[] {
+  if (points.length === 0) return [];
+  if (!localMidnightOf(getPactAnswer("pactStartDate")) || !localMidnightOf(getPactAnswer("pactEndDate")))
+    return [];
+  const times = points.map((point) => point.date.getTime());
+  const last = new Date(Math.max(...times));
+  const allowance: { date: Date; value: number }[] = [];
+  for (let date = new Date(Math.min(...times)); date <= last; date = addDays(date, 1)) {
+    if (allowance.length > MAX_ALLOWANCE_DAYS) return [];
+    allowance.push({ date, value: calculateCigarettesAllowedOn(date) });
+  }
+  return allowance;
 }

@@ -8,6 +8,7 @@ import {
   axisLeft,
   extent,
   format,
+  line,
   max,
   scaleBand,
   scaleLinear,
@@ -30,6 +31,8 @@ export interface ProgressChartOptions {
   width: number;
   /** What a screen reader says for the chart. */
   label: string;
+  /** The tapering allowance per day, drawn as a line over the same days; none when empty. */
+  allowance?: readonly ProgressPoint[];
 }
 
 export const PROGRESS_CHART_HEIGHT = 380;
@@ -67,7 +70,13 @@ export function drawProgressChart(
     .domain([earliest ?? today, latest ?? today])
     .range([0, plotWidth]);
   // With nothing above 0 the scale would have no height; one cigarette keeps 0 at the bottom.
-  const top = Math.max(max(points, (point) => point.value) ?? 0, 0) || 1;
+  // The allowance line counts too, so a day on target never draws it above the plot.
+  const allowance = points.length > 0 ? (options.allowance ?? []) : [];
+  const highest = Math.max(
+    max(points, (point) => point.value) ?? 0,
+    max(allowance, (point) => point.value) ?? 0,
+  );
+  const top = Math.max(highest, 0) || 1;
   const y = scaleLinear().domain([0, top]).range([plotHeight, 0]);
   const countTicks = y.ticks(Math.min(10, Math.ceil(top))).filter(Number.isInteger);
 
@@ -120,6 +129,12 @@ export function drawProgressChart(
     .y0(plotHeight)
     .y1((point) => y(point.value));
   const areaPath = plot.append("path").datum(points).attr("class", "progress-area").attr("d", flat);
+  if (allowance.length > 0) {
+    const allowanceLine = line<ProgressPoint>()
+      .x((point) => x(point.date))
+      .y((point) => y(point.value));
+    plot.append("path").datum(allowance).attr("class", "progress-allowance").attr("d", allowanceLine);
+  }
   const radius = points.length <= MAX_PROGRESS_CIRCLES ? POINT_RADIUS : 0;
   const circles = plot
     .append("g")
