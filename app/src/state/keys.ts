@@ -100,6 +100,8 @@ export const STATE_KEYS = {
   _time: "text",
   // Device and app
   locale: "text",
+  /** The colours the user chose: "dark", "light", or "system" (or nothing) to follow the system. */
+  colorTheme: "text",
   device: "json",
   AppVersion: "text",
   version: "map",

@@ -3,6 +3,7 @@
 import {
   aboutYourselfSubtitle,
   adjustToContinue,
+  colorThemeTexts,
   firstRunDialogMessage,
   firstRunQuitDateQuestion,
   firstRunTitle,
@@ -23,4 +24,5 @@ export const setupTexts: readonly string[] = [
   settingsTitle,
   welcomeTitle,
   firstRunDialogMessage,
+  ...Object.values(colorThemeTexts),
 ];
