@@ -121,6 +121,24 @@ test("after one visit and one lesson played, the app starts offline on its home 
       ),
     ),
   ).toBe("failed");
+
+  // Signing in offline fails as a lost connection does, with the sign-in's own message, and
+  // nothing breaks; the user tries again later.
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.locator("#dailyBackBtn").click();
+  await page.locator("#moreBtn").click();
+  await page.locator("#appSetupBtn").click();
+  await page.locator("#setupSignInBtn").click();
+  await expect(page.locator("#loginPage")).toBeVisible();
+  await page.locator("#loginEmailField").fill("someone@example.com");
+  await page.locator("#loginPasswordField").fill("a passphrase");
+  await page.locator("#loginSubmitBtn").click();
+  await page.locator(".dialog", { hasText: "Verification in progress." }).locator(".dialog-button").click();
+  await expect(
+    page.locator(".dialog-message", { hasText: "I'm finding it difficult to login this time" }),
+  ).toBeVisible({ timeout: 15_000 });
+  expect(errors).toEqual([]);
   await context.setOffline(false);
 });
 
