@@ -51,12 +51,17 @@ self.addEventListener("message", (event) => {
 
 /** Files being fetched whole for the cache, so two players of one file fetch it once. */
 const keeping = new Map<string, Promise<void>>();
+/** Files asked about once since this worker started: a kept file that changed on the server is replaced. */
+const refreshed = new Set<string>();
 
 async function answerMedia(request: Request, event: FetchEvent): Promise<Response> {
   const address = request.url.split(/[?#]/)[0]!;
   const cache = await caches.open(MEDIA_CACHE);
   const kept = await cache.match(address);
-  if (kept) return request.headers.has("Range") ? createPartialResponse(request, kept) : kept;
+  if (kept) {
+    event.waitUntil(refresh(address, kept, cache));
+    return request.headers.has("Range") ? createPartialResponse(request, kept) : kept;
+  }
   // The player's own request (usually a byte range, which a cache cannot keep) goes to the network
   // as it is; the whole file is fetched beside it and kept for the next time.
   event.waitUntil(keepWhole(address, cache));
@@ -77,4 +82,23 @@ function keepWhole(address: string, cache: Cache): Promise<void> {
     keeping.set(address, pending);
   }
   return pending;
+}
+
+/**
+ * Asks the server whether a kept file is still the same (a "not modified" costs nothing) and keeps
+ * the new one when it changed, for the next play; once per file while this worker runs.
+ */
+async function refresh(address: string, kept: Response, cache: Cache): Promise<void> {
+  if (refreshed.has(address)) return;
+  refreshed.add(address);
+  const tag = kept.headers.get("ETag");
+  const changed = kept.headers.get("Last-Modified");
+  if (!tag && !changed) return;
+  const headers: Record<string, string> = tag ? { "If-None-Match": tag } : { "If-Modified-Since": changed! };
+  try {
+    const answer = await fetch(address, { headers, credentials: "same-origin" });
+    if (answer.status === 200) await cache.put(address, answer);
+  } catch {
+    // Offline: the kept file is asked about when this worker next starts.
+  }
 }
