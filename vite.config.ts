@@ -52,6 +52,8 @@ export default defineConfig({
         ],
       },
       injectManifest: {
+        // One classic script, as the worker is registered.
+        rollupFormat: "iife",
         // The app's own files; the media are kept when first played, and the simulated phone's
         // worker and the compressed copies are no part of the app's cache.
         globPatterns: ["**/*.{js,css,html,svg,png,webmanifest}"],
