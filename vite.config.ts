@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 import { precompress } from "./scripts/precompress.mjs";
@@ -24,7 +25,8 @@ export default defineConfig({
     // screen (shell/appUpdate.ts), so nothing is injected into the page but the manifest's link.
     VitePWA({
       strategies: "injectManifest",
-      srcDir: "src/offline",
+      // By its full path: the benchmark builds a page of its own with this config from another root.
+      srcDir: fileURLToPath(new URL("./app/src/offline", import.meta.url)),
       filename: "appWorker.ts",
       injectRegister: false,
       // Before the compressed copies are made, so that the worker and the manifest get theirs.
