@@ -16,6 +16,8 @@ const port = Number(process.env.E2E_PORT ?? 8181) + 1000;
 const NEXT_VERSION = "3.99.0-next";
 
 test.use({ baseURL: `http://localhost:${port}/` });
+// One server and one folder for the file: its tests run one after another.
+test.describe.configure({ mode: "serial" });
 
 let served = "";
 let nextBuild = "";
@@ -81,6 +83,40 @@ async function shownVersion(page: Page): Promise<string> {
   await expect(page.locator("#aboutProgramPage")).toBeVisible();
   return (await page.locator("#aboutProgramPage").textContent()) ?? "";
 }
+
+test("a kept lesson medium that changed on the server is replaced after its next play", async ({ page }) => {
+  const medium = "media/en-US/Day1/1-1Intro.mp4";
+  const keptSize = () =>
+    page.evaluate(async (address) => {
+      const kept = await (await caches.open("lumora-media")).match(address);
+      return kept ? (await kept.arrayBuffer()).byteLength : 0;
+    }, new URL(medium, page.url()).href);
+  const play = () =>
+    page.evaluate(
+      (address) => fetch(address, { headers: { Range: "bytes=0-99" } }).then((answer) => answer.status),
+      medium,
+    );
+
+  await openHome(page);
+  await page.waitForFunction(
+    () => navigator.serviceWorker?.controller?.scriptURL.endsWith("/appWorker.js") === true,
+  );
+  const first = fs.statSync(path.join(served, medium)).size;
+  expect(await play()).toBe(206);
+  await expect.poll(keptSize).toBe(first);
+
+  const replaced = fs.readFileSync(path.join(served, "media/en-US/Day1/1-3Cravings.mp4"));
+  expect(replaced.length).not.toBe(first);
+  const original = fs.readFileSync(path.join(served, medium));
+  fs.writeFileSync(path.join(served, medium), replaced);
+  try {
+    // Answered from the cache as it was, and replaced beside it.
+    expect(await play()).toBe(206);
+    await expect.poll(keptSize).toBe(replaced.length);
+  } finally {
+    fs.writeFileSync(path.join(served, medium), original);
+  }
+});
 
 test("a new version served while the app is open shows the update bar, not in a lesson, and Reload shows it", async ({
   page,
