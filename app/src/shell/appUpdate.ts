@@ -6,6 +6,7 @@
 import { Workbox } from "workbox-window";
 import { shellText } from "../content/texts/shell";
 import { l } from "../localization/l";
+import { debugLog, errorText } from "../state/diagnostics";
 import { el } from "../ui/dom";
 import { currentPage, type PageId } from "./navigation";
 
@@ -31,6 +32,9 @@ export function registerAppWorker(): void {
   workbox
     .register()
     .then(() => {
+      // The kept app and lessons are the offline app: the browser is asked not to clear them
+      // when space runs short (Chromium decides without asking the user).
+      void navigator.storage?.persist?.().catch(() => false);
       const check = () => void workbox.update().catch(() => {});
       setInterval(check, UPDATE_CHECK_MS);
       document.addEventListener("visibilitychange", () => {
@@ -38,7 +42,7 @@ export function registerAppWorker(): void {
       });
     })
     .catch((error: unknown) =>
-      console.log("the app's service worker could not be registered: " + String(error)),
+      debugLog("the app's service worker could not be registered: " + errorText(error)),
     );
 }
 
