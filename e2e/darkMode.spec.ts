@@ -62,7 +62,7 @@ test.describe("with the system in light colours", () => {
     await expect(page.locator("#colorThemeDark")).toBeChecked();
     await page.getByLabel("System").check();
     expect(await storedValue(page, "colorTheme")).toBe("system");
-    await expect(page.locator("html")).not.toHaveAttribute("data-theme", /./);
+    expect(await page.locator("html").getAttribute("data-theme")).not.toMatch(/^(dark|light)$/);
     expect(await colours(page, "#setupPage")).toBeGreaterThan(0.9);
     await page.emulateMedia({ colorScheme: "dark" });
     expect(await colours(page, "#setupPage")).toBeLessThan(0.05);

@@ -57,11 +57,3 @@ export const DEFAULT_PACK_COST = "8.75";
 
 /** The default quit date lies three weeks after the day of set-up. */
 export const DEFAULT_QUIT_DAYS_AHEAD = 21;
-
-/** Program Settings' choice of colours. */
-export const colorThemeTexts = {
-  heading: "Appearance",
-  dark: "Dark",
-  light: "Light",
-  system: "System",
-} as const;

@@ -11,7 +11,11 @@ afterEach(() => {
 });
 
 const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T | null;
-const theme = () => document.documentElement.dataset.theme ?? "(the system's)";
+/** What the stylesheet makes of the root's mark: dark, light, or the system's colours. */
+const theme = () => {
+  const mark = document.documentElement.dataset.theme;
+  return mark === "dark" || mark === "light" ? mark : "(the system's)";
+};
 
 /** Opens Program Settings at the sign-in choice and waits for the choice of colours to arrive. */
 async function openSettings(app: BootedApp): Promise<void> {

@@ -1,8 +1,8 @@
 // Program Settings' choice of colours: Dark, Light, or System (follow the device). Shown under the
 // sign-in choice in settings mode; a choice is stored and takes effect at once.
 
-import { colorThemeTexts } from "../content/setupContent";
-import { l } from "../localization/l";
+import { appearanceText, appearanceTexts } from "../content/texts/appearance";
+import { addChunkTexts, l } from "../localization/l";
 import { calculateFillsIn } from "../shell/fill";
 import { readText, writeKey } from "../state/keys";
 import { el } from "../ui/dom";
@@ -11,13 +11,14 @@ import { applyColorTheme } from "../ui/theme";
 type ColorTheme = "dark" | "light" | "system";
 
 const CHOICES: readonly { theme: ColorTheme; id: string; caption: string }[] = [
-  { theme: "dark", id: "colorThemeDark", caption: colorThemeTexts.dark },
-  { theme: "light", id: "colorThemeLight", caption: colorThemeTexts.light },
-  { theme: "system", id: "colorThemeSystem", caption: colorThemeTexts.system },
+  { theme: "dark", id: "colorThemeDark", caption: appearanceText.dark },
+  { theme: "light", id: "colorThemeLight", caption: appearanceText.light },
+  { theme: "system", id: "colorThemeSystem", caption: appearanceText.system },
 ];
 
 /** Shows the choice at the end of `section` (the settings' sign-in choice), made the first time. */
 export function showColorThemeChoice(section: HTMLElement): void {
+  addChunkTexts(appearanceTexts);
   const shown = document.getElementById("colorThemeChoice");
   if (shown) {
     updateColorThemeChoice(shown);
@@ -33,7 +34,7 @@ function buildColorThemeChoice(): HTMLFieldSetElement {
   const choice = el(
     "fieldset",
     { id: "colorThemeChoice", className: "setup-theme-choice" },
-    el("legend", { className: "setup-choice-label", text: l(colorThemeTexts.heading) }),
+    el("legend", { className: "setup-choice-label", text: l(appearanceText.heading) }),
   );
   for (const { theme, id, caption } of CHOICES) {
     const input = el("input", { id, attrs: { type: "radio", name: "colorTheme", value: theme } });

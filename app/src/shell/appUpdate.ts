@@ -4,8 +4,8 @@
 // middle of a lesson, a questionnaire or the set-up: it waits until the user is out of them.
 
 import { Workbox } from "workbox-window";
-import { shellText } from "../content/texts/shell";
-import { l } from "../localization/l";
+import { updateText, updateTexts } from "../content/texts/update";
+import { addChunkTexts, l } from "../localization/l";
 import { debugLog, errorText } from "../state/diagnostics";
 import { el } from "../ui/dom";
 import { currentPage, type PageId } from "./navigation";
@@ -27,6 +27,7 @@ const UPDATE_CHECK_MS = 60 * 60 * 1000;
 /** Registers the worker; a page that cannot have one (not a secure context) goes on without. */
 export function registerAppWorker(): void {
   if (!("serviceWorker" in navigator) || !window.isSecureContext) return;
+  addChunkTexts(updateTexts);
   const workbox = new Workbox(new URL(WORKER, document.baseURI).href, { scope: "./" });
   workbox.addEventListener("waiting", () => offerNewVersion(workbox));
   workbox
@@ -53,13 +54,13 @@ function offerNewVersion(workbox: Workbox): void {
   const reload = el("button", {
     id: "updateReloadBtn",
     className: "update-bar-button",
-    text: l(shellText.updateReload),
+    text: l(updateText.reload),
     attrs: { type: "button" },
   });
   bar = el(
     "div",
     { id: "updateBar", className: "update-bar", attrs: { role: "status" } },
-    el("span", { className: "update-bar-text", text: l(shellText.updateReady) }),
+    el("span", { className: "update-bar-text", text: l(updateText.ready) }),
     reload,
   );
   reload.addEventListener("click", () => {

@@ -3,7 +3,6 @@
 import {
   aboutYourselfSubtitle,
   adjustToContinue,
-  colorThemeTexts,
   firstRunDialogMessage,
   firstRunQuitDateQuestion,
   firstRunTitle,
@@ -24,5 +23,4 @@ export const setupTexts: readonly string[] = [
   settingsTitle,
   welcomeTitle,
   firstRunDialogMessage,
-  ...Object.values(colorThemeTexts),
 ];

@@ -1,7 +1,6 @@
 // Fixed texts of this area, in English exactly as the screens pass them to `l`.
 // The app shell: the header and footer captions every screen shares, the dialogs' buttons and
-// the timed warning about media that are not on the device yet, and the bar that offers a new
-// version of the desktop app.
+// the timed warning about media that are not on the device yet.
 
 /** The texts its screens show, by name; the list below is built from them. */
 export const shellText = {
@@ -19,8 +18,6 @@ export const shellText = {
   storageFullMessage:
     "Your device's storage is full, so Lumora cannot save your progress until some space is freed. Anything you change now is not kept.",
   storageFullMedia: "The lesson and exercise media that Lumora keeps on this device take about %s MB.",
-  updateReady: "A new version is ready",
-  updateReload: "Reload",
 } as const;
 
 export const shellTexts: readonly string[] = [
@@ -36,6 +33,4 @@ export const shellTexts: readonly string[] = [
   shellText.storageFull,
   shellText.storageFullMessage,
   shellText.storageFullMedia,
-  shellText.updateReady,
-  shellText.updateReload,
 ];
