@@ -3,7 +3,8 @@ import { expect, type Page, test } from "@playwright/test";
 import { openHome } from "./returningUser";
 
 // The accessibility sweep: every screen of the screen table, the first run, the lesson, the side
-// menu and each kind of dialog, at a phone's size and at a desktop window's. Screens are opened
+// menu and each kind of dialog, at a phone's size and at a desktop window's, in the light and the
+// dark colours (the system's choice, which the app follows). Screens are opened
 // by the ids the app's own table lists, so a screen added later joins the sweep by itself.
 
 const WCAG_TAGS = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22aa"];
@@ -64,8 +65,20 @@ function tabbableNames(page: Page): Promise<string[]> {
       "[tabindex]:not([tabindex='-1']), [contenteditable='true']";
     const reachable = (element: HTMLElement) =>
       !element.closest("[inert]") && element.checkVisibility({ visibilityProperty: true });
+    // A group of radio buttons is one stop: the chosen one, or the first when none is chosen.
+    const groupStop = (element: HTMLElement) => {
+      if (!(element instanceof HTMLInputElement) || element.type !== "radio" || !element.name) return true;
+      const group = [
+        ...document.querySelectorAll<HTMLInputElement>(`input[type=radio][name="${element.name}"]`),
+      ];
+      return element === (group.find((radio) => radio.checked) ?? group[0]);
+    };
     const controls = [...document.querySelectorAll<HTMLElement>(selector)].filter(
-      (element) => element.tabIndex >= 0 && !(element as HTMLButtonElement).disabled && reachable(element),
+      (element) =>
+        element.tabIndex >= 0 &&
+        !(element as HTMLButtonElement).disabled &&
+        reachable(element) &&
+        groupStop(element),
     );
     // The browser lets the keyboard into a region that scrolls and holds no control, so that the
     // arrow keys can scroll it.
@@ -176,13 +189,16 @@ function hooks(page: Page) {
   };
 }
 
-for (const viewport of [
-  { width: 320, height: 568 },
-  { width: 390, height: 844 },
-  { width: 1280, height: 800 },
-]) {
-  test.describe(`at ${viewport.width}x${viewport.height}`, () => {
-    test.use({ viewport });
+for (const [viewport, colorScheme] of [
+  [{ width: 320, height: 568 }, "light"],
+  [{ width: 390, height: 844 }, "light"],
+  [{ width: 1280, height: 800 }, "light"],
+  [{ width: 320, height: 568 }, "dark"],
+  [{ width: 390, height: 844 }, "dark"],
+  [{ width: 1280, height: 800 }, "dark"],
+] as const) {
+  test.describe(`at ${viewport.width}x${viewport.height} in the ${colorScheme} colours`, () => {
+    test.use({ viewport, colorScheme });
 
     test("every screen and dialog kind passes the WCAG rules and works by keyboard", async ({
       page,
@@ -269,11 +285,11 @@ for (const viewport of [
       await visit(page, "lesson: quitting pact", sweep);
 
       await info.attach("accessibility sweep", {
-        body: JSON.stringify({ viewport, ...sweep }, null, 2),
+        body: JSON.stringify({ viewport, colorScheme, ...sweep }, null, 2),
         contentType: "application/json",
       });
       console.log(
-        `accessibility sweep at ${viewport.width}x${viewport.height}: ${sweep.visited.length} places ` +
+        `accessibility sweep at ${viewport.width}x${viewport.height} (${colorScheme}): ${sweep.visited.length} places ` +
           `(${sweep.visited.join(", ")}); violations ${JSON.stringify(sweep.findings)}; ` +
           `undecided ${JSON.stringify(sweep.undecided.map(({ place, rule, targets }) => ({ place, rule, targets })))}`,
       );

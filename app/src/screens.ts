@@ -26,11 +26,13 @@ import {
   prepareBeforeShowing,
   registerScreens,
   type ScreenModules,
+  whenScreensReady,
 } from "./shell/screens";
 import { isPhone } from "./state/device";
 import { onFirstRefusedWrite } from "./state/store";
 import { trackerChanged } from "./tracking/trackerDisplays";
 import { buildPlaceholderScreen } from "./ui/placeholderScreen";
+import { applyColorTheme } from "./ui/theme";
 
 export const SCREEN_MODULES: ScreenModules = {
   setupPage: setupWizardScreen,
@@ -187,6 +189,14 @@ export function composeApp(): void {
 
   // Only the phones keep the media files on the device.
   onFirstRefusedWrite(() => showStorageFullDialog(isPhone() ? mediaBytesOnDevice() : null));
+
+  // A merge may bring another choice of colours.
+  stateMerged.listen(applyColorTheme);
+  // The desktop app keeps itself for offline use and offers its new versions, once every screen
+  // is prepared: nothing of it is needed before.
+  void whenScreensReady().then(() => {
+    if (!isPhone()) void import("./shell/appUpdate").then((update) => update.registerAppWorker());
+  });
 }
 
 /** A refresh of the home screen; one that comes before the screen's turn to be built builds it. */

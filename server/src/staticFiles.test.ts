@@ -30,6 +30,8 @@ beforeAll(async () => {
     [SCRIPT.slice(1)]: script,
     "assets/index-Ef56Gh78.css": "body { margin: 0 }\n".repeat(80),
     "simulated-device-sw.js": "self.addEventListener('fetch', () => {});\n".repeat(40),
+    "appWorker.js": "self.addEventListener('message', () => {});\n".repeat(40),
+    "manifest.webmanifest": JSON.stringify({ name: "Lumora", description: "A calm programme. ".repeat(80) }),
     [VIDEO.slice(1)]: video,
   };
   for (const [name, content] of Object.entries(files)) {
@@ -76,7 +78,7 @@ describe("the built app on the wire", () => {
     expect(answer.headers["cache-control"]).toBe("public, max-age=31536000, immutable");
   });
 
-  it.each(["/", "/index.html", "/simulated-device-sw.js"])(
+  it.each(["/", "/index.html", "/simulated-device-sw.js", "/appWorker.js", "/manifest.webmanifest"])(
     "%s is asked for again each time and comes back as not modified while it is unchanged",
     async (url) => {
       const first = await request(url, { "accept-encoding": "br" });
@@ -98,6 +100,20 @@ describe("the built app on the wire", () => {
       expect(since.statusCode).toBe(304);
     },
   );
+
+  it.each([
+    ["/appWorker.js", /^(text|application)\/javascript; charset=utf-8$/],
+    ["/manifest.webmanifest", /^application\/manifest\+json/],
+  ])("%s goes with its own type, compressed or not, under the security policy", async (url, type) => {
+    for (const accepted of ["br", ""]) {
+      const answer = await request(url, { "accept-encoding": accepted });
+      expect(answer.statusCode).toBe(200);
+      expect(answer.headers["content-type"]).toMatch(type);
+      const policy = String(answer.headers["content-security-policy"]);
+      expect(policy).toContain("worker-src 'self'");
+      expect(policy).toContain("manifest-src 'self'");
+    }
+  });
 
   it("sends lesson media uncompressed and in byte ranges, whatever the browser accepts", async () => {
     const whole = await request(VIDEO, { "accept-encoding": "gzip, deflate, br" });

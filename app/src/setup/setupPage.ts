@@ -70,6 +70,7 @@ interface SetupScreen {
   subtitle: HTMLElement;
   question: HTMLElement;
   sections: HTMLElement[];
+  signIn: HTMLElement;
   guestChoice: HTMLElement;
   signedInChoice: HTMLElement;
   signedInName: HTMLElement;
@@ -274,6 +275,9 @@ function showSignInChoice(wizard: SetupScreen): void {
   // The page is left only through its own buttons.
   show(wizard.next, false);
   show(wizard.previous, false);
+  // Settings mode offers the choice of colours below; its code comes when first needed.
+  if (!isFirstRun())
+    void import("./colorThemeChoice").then((choice) => choice.showColorThemeChoice(wizard.signIn));
 }
 
 /**
@@ -392,6 +396,7 @@ function setupScreen(): SetupScreen {
       dateSection("setupStartDate", startDateRow),
       dateSection("setupQuitDate", quitDateRow),
     ],
+    signIn,
     guestChoice,
     signedInChoice,
     signedInName,

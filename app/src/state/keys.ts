@@ -108,6 +108,8 @@ export const STATE_KEYS = {
   locale: "text",
   /** The ISO 4217 code money is shown in; absent until chosen, when the device's locale decides. */
   currency: "text",
+  /** The colours the user chose: "dark", "light", or "system" (or nothing) to follow the system. */
+  colorTheme: "text",
   device: "json",
   AppVersion: "text",
   version: "map",

@@ -6,6 +6,13 @@
 
 export const DEVICE_CACHE = "lumora-simulated-device";
 const SERVICE_WORKER = "simulated-device-sw.js";
+/**
+ * The worker's scope: the simulated phones' pages (`?platform=Android`, `?platform=iOS`) and
+ * nothing else. The desktop app's own worker has the whole app as its scope; a page belongs to the
+ * worker with the longest scope that its address begins with, so each page has one of the two and
+ * neither answers the other's requests.
+ */
+const SERVICE_WORKER_SCOPE = "./?platform=";
 
 export interface DeviceStorage {
   /** The persistent root, an absolute path ending in "/". */
@@ -45,7 +52,7 @@ export function createMemoryDeviceStorage(root: string, files: Map<string, Blob>
 /** Files kept in the browser's Cache Storage, mirrored into `files` for the phone handle. */
 export function createBrowserDeviceStorage(root: string, files: Map<string, Blob>): DeviceStorage {
   navigator.serviceWorker
-    .register(new URL(SERVICE_WORKER, document.baseURI), { scope: "./" })
+    .register(new URL(SERVICE_WORKER, document.baseURI), { scope: SERVICE_WORKER_SCOPE })
     .catch((error: unknown) => console.log("simulated device storage: no service worker: " + String(error)));
   const cache = () => caches.open(DEVICE_CACHE);
   return {
