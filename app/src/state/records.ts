@@ -72,10 +72,34 @@ export function setPactAnswer(key: string, value: StoredValue): void {
   writeKey(`pact#${key}`, value);
 }
 
+/** Today's count is a whole number of cigarettes up to this; the tracker's spinners go no higher. */
+export const MAX_TODAYS_CIGARETTES = 81;
+
+/**
+ * Today's member of the per-day count, read without copying the years of days around it. A
+ * stored value that is no number counts as 0; a fraction drops its fraction and a count out of
+ * range is held at its nearest end.
+ */
 export function getTodaysCigarettesSmoked(): number {
-  const count = getDayMap("todaysCigaretteCount")[dateString()];
-  const value = typeof count === "number" ? count : Number(count);
-  return Number.isFinite(value) && value > 0 ? value : 0;
+  const stored = readKey("todaysCigaretteCount");
+  if (stored === null || typeof stored !== "object" || Array.isArray(stored)) return 0;
+  const today = dateString();
+  const count = Object.hasOwn(stored, today) ? (stored as Record<string, unknown>)[today] : undefined;
+  const value = typeof count === "number" ? count : typeof count === "string" ? Number(count) : Number.NaN;
+  if (!Number.isFinite(value) || value <= 0) return 0;
+  return Math.min(Math.trunc(value), MAX_TODAYS_CIGARETTES);
+}
+
+/**
+ * A stored counter as a whole number from 0 to `max`: anything else (a fraction, a negative
+ * number, a text that is no number) counts as 0, as for a counter never stored.
+ */
+export function readCounter(key: StoredKey, max: number = Number.MAX_SAFE_INTEGER): number {
+  const stored = readKey(key);
+  const text = typeof stored === "number" ? String(stored) : typeof stored === "string" ? stored.trim() : "";
+  if (!/^\d+$/.test(text)) return 0;
+  const value = Number(text);
+  return value <= max ? value : 0;
 }
 
 export function getCigarettePackCost(): string | undefined {
