@@ -304,7 +304,7 @@ async function uploadRecords(
   // Records written while the request was under way wait for the next round.
   if (!isSignedIn()) {
     // Rounds may overlap: the watermark only ever moves on.
-    const last = uploaded.reduce((latest, key) => (key > latest ? key : latest), "");
+    const last = [...uploaded].sort().at(-1) ?? "";
     const before = readText(watermark) ?? "";
     if (last > before) writeKey(watermark, last);
     return;

@@ -23,7 +23,12 @@ export type { Http, HttpAnswer, HttpMethod, HttpRequest } from "./http";
 export type { AppLifecycle } from "./lifecycle";
 export type { Mail } from "./mail";
 export type { ConnectionType, Network } from "./network";
-export type { NotificationEvent, Notifications, ScheduledNotification } from "./notifications";
+export type {
+  NotificationEvent,
+  NotificationPermissionState,
+  Notifications,
+  ScheduledNotification,
+} from "./notifications";
 export type { Browser, Share } from "./share";
 export type { KeyValueStore } from "./store";
 

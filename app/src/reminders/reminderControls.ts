@@ -14,6 +14,7 @@ import { isPhone } from "../platform";
 import { readKey, writeKey } from "../state/keys";
 import { el } from "../ui/dom";
 import { type ReminderFields, scheduleGroupWeekday, scheduleSingleWeekday } from "./dayReminders";
+import { followNotificationPermission } from "./permission";
 import {
   type CountKey,
   dayKey,
@@ -255,7 +256,14 @@ function registerReminderControlHandlers(): void {
     ...(Object.entries(c.counts) as [ReminderKey, HTMLElement][]),
     ...(Object.entries(c.days) as [ReminderKey, HTMLElement][]),
   ];
-  for (const [key, control] of all) control.addEventListener("change", () => fireChange(key));
+  for (const [key, control] of all) {
+    control.addEventListener("change", () => {
+      // Turning a reminder on is when the user expects to be asked for notifications.
+      if (control instanceof HTMLInputElement && control.type === "checkbox" && control.checked && isPhone())
+        followNotificationPermission(true);
+      fireChange(key);
+    });
+  }
 }
 
 /** Registers the change of a goal or check-in day box (none on the Web platform). */

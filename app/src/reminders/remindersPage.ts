@@ -3,6 +3,7 @@
 // effect at once; the controls and what their changes do are in reminderControls.ts.
 
 import {
+  notificationsRefusedNote,
   type ReminderKindName,
   reminderRows,
   remindersMenuQuestion,
@@ -10,12 +11,15 @@ import {
 } from "../content/reminderContent";
 import { shellText } from "../content/texts/shell";
 import { l } from "../localization/l";
+import { isPhone } from "../platform";
 import { calculateFillHeightsIn, withScreenLaidOut } from "../shell/fill";
 import { backToHomeWithMenu } from "../shell/goToHomePage";
 import { changePageTo, currentPage } from "../shell/navigation";
 import { byId, el } from "../ui/dom";
 import { buildScreenFrame, iconButton } from "../ui/screenFrame";
+import { followNotificationPermission } from "./permission";
 import { type ReminderControlsView, reminderControlsView } from "./reminderControls";
+import { notificationPermission, onNotificationPermission } from "./reminderScheduler";
 import { REMINDER_KINDS } from "./reminderSettings";
 import "./reminders.css";
 
@@ -27,6 +31,7 @@ interface RemindersScreen {
   back: HTMLButtonElement;
   subBack: HTMLButtonElement;
   question: HTMLElement;
+  permissionNote: HTMLElement;
   menu: HTMLElement;
   rows: Record<ReminderKindName, HTMLButtonElement>;
   view: ReminderControlsView;
@@ -46,6 +51,8 @@ export function remindersPageClick(): void {
   remindersPageQuestionOn = 0;
   updateRemindersPage();
   changePageTo("remindersPage");
+  // The user may have changed the permission in the phone's settings since the last look.
+  if (isPhone()) followNotificationPermission(false);
 }
 
 /**
@@ -54,6 +61,7 @@ export function remindersPageClick(): void {
  */
 export function updateRemindersPage(): void {
   if (!screen) screen = buildRemindersScreen();
+  showPermissionNote(screen.permissionNote);
   const kind = kindOfLevel(remindersPageQuestionOn);
   screen.question.textContent = kind ? l(reminderRows[kind].question) : l(remindersMenuQuestion);
   screen.menu.hidden = kind !== null;
@@ -84,6 +92,11 @@ export function remindersPageRegisterHandlers(): void {
       focusIfShown(shown.question);
     });
   });
+}
+
+/** The note stands only while the user refuses notifications on this phone. */
+function showPermissionNote(note: HTMLElement): void {
+  note.hidden = notificationPermission() !== "denied";
 }
 
 function kindOfLevel(level: number): ReminderKindName | null {
@@ -119,6 +132,13 @@ function buildRemindersScreen(): RemindersScreen {
     className: "reminders-question",
     attrs: { tabindex: "-1" },
   });
+  const permissionNote = el("p", {
+    id: "notificationPermissionNote",
+    className: "reminders-permission-note",
+    text: l(notificationsRefusedNote),
+    attrs: { role: "status" },
+  });
+  onNotificationPermission(() => showPermissionNote(permissionNote));
   const rows = {} as Record<ReminderKindName, HTMLButtonElement>;
   const menu = el("ul", { id: "remindersMenu", className: "reminders-menu" });
   for (const kind of REMINDER_KINDS) {
@@ -131,8 +151,8 @@ function buildRemindersScreen(): RemindersScreen {
     menu.append(el("li", {}, rows[kind]));
   }
   frame.content.classList.add("reminders-content");
-  frame.content.append(question, menu, ...REMINDER_KINDS.map((kind) => view.areas[kind]));
-  return { title: frame.title, back: frame.back!, subBack, question, menu, rows, view };
+  frame.content.append(question, permissionNote, menu, ...REMINDER_KINDS.map((kind) => view.areas[kind]));
+  return { title: frame.title, back: frame.back!, subBack, question, permissionNote, menu, rows, view };
 }
 
 export const remindersScreen = {

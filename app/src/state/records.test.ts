@@ -7,13 +7,13 @@ import { createWebPlatform } from "../platform/web";
 import { getDaysGoal, setDaysGoal } from "../programme/dayClock";
 import { getTodaysRemainingCigaretteCount } from "../tracking/allowance";
 import { setTodaysCigarettesSmoked } from "../tracking/smokeFree";
+import { readCounter } from "./counters";
 import {
   checkActiveOnDate,
   getAllCompletedActivities,
   getCompletedActivityDate,
   getTodaysCigarettesSmoked,
   MAX_COMPLETED_ACTIVITIES,
-  readCounter,
   resetApp,
   saveCompletedActivity,
   setBeenActiveToday,

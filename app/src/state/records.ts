@@ -90,18 +90,6 @@ export function getTodaysCigarettesSmoked(): number {
   return Math.min(Math.trunc(value), MAX_TODAYS_CIGARETTES);
 }
 
-/**
- * A stored counter as a whole number from 0 to `max`: anything else (a fraction, a negative
- * number, a text that is no number) counts as 0, as for a counter never stored.
- */
-export function readCounter(key: StoredKey, max: number = Number.MAX_SAFE_INTEGER): number {
-  const stored = readKey(key);
-  const text = typeof stored === "number" ? String(stored) : typeof stored === "string" ? stored.trim() : "";
-  if (!/^\d+$/.test(text)) return 0;
-  const value = Number(text);
-  return value <= max ? value : 0;
-}
-
 export function getCigarettePackCost(): string | undefined {
   const stored = readKey("cigarettePackCost");
   return stored === undefined ? undefined : String(stored);

@@ -5,6 +5,7 @@
 
 import { feedTitles } from "../feedContent";
 import {
+  notificationsRefusedNote,
   reminderControlLabels,
   reminderDayLabels,
   reminderRows,
@@ -18,6 +19,7 @@ const listedElsewhere: readonly string[] = [menuText.nightReflection, feedTitles
 export const reminderTexts: readonly string[] = [
   remindersTitle,
   remindersMenuQuestion,
+  notificationsRefusedNote,
   ...Object.values(reminderRows).flatMap((row) => [row.label, row.question]),
   ...Object.values(reminderControlLabels),
   ...reminderDayLabels,
