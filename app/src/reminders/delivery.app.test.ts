@@ -110,6 +110,29 @@ describe("the notification permission", () => {
   });
 });
 
+describe("turning a reminder on", () => {
+  it("asks for the permission when the user has not been asked, and schedules nothing on a refusal", async () => {
+    const app = await phone({ platform: "Android" });
+    expect(app.phone!.pendingNotifications()).toHaveLength(70);
+    const asked = app.phone!.permissionRequests();
+    app.phone!.setPermission("prompt");
+    app.phone!.setPermissionAnswer("denied");
+    const screens = await app.load<typeof import("../shell/screens")>("shell/screens");
+    screens.openScreen("remindersPage");
+    await app.settle(0);
+    await app.click("nightRemindersBtn");
+    const off = document.getElementById("nightOnOffSwitch") as HTMLInputElement;
+    off.click();
+    await app.settle(10);
+    expect(app.phone!.permissionRequests()).toBe(asked);
+    off.click();
+    await app.settle(10);
+    expect(app.phone!.permissionRequests()).toBe(asked + 1);
+    expect(app.phone!.pendingNotifications()).toEqual([]);
+    expect(document.getElementById("notificationPermissionNote")!.hidden).toBe(false);
+  });
+});
+
 describe("a start before the tour is done", () => {
   it.each([
     ["after a start over", { isInstallationStep: "true", helpOverlayCompleted: "false" }],
