@@ -121,8 +121,11 @@ test("a refused permission shows its line on the reminder settings and schedules
   await expect(page.locator("#notificationPermissionNote")).toBeHidden();
   await page.locator("#remindersBackBtn").click();
 
-  // The user refuses notifications in the phone's settings; the phone keeps that over a restart.
-  await page.evaluate(() => (window as unknown as PhoneWindow).lumoraPhone.setPermission("denied"));
+  // The user refuses notifications in the phone's settings (the phone's panel stands for them);
+  // the phone keeps that over a restart.
+  await page.keyboard.press("Alt+P");
+  await page.locator("#simulatedPermission-denied").click();
+  await expect(page.locator("#simulatedPhonePanel")).toContainText("Notification permission: denied");
   await page.reload();
   await expect(page.locator("#homePage")).toBeVisible();
   await page.waitForTimeout(1500);
