@@ -7,6 +7,7 @@ import { collectStateMembers, isTrackerKey } from "../app/src/account/stateDocum
 import type { KeyValueStore } from "../app/src/platform";
 import { setPlatform } from "../app/src/platform";
 import { createPrefixedStore } from "../app/src/platform/store/simulated";
+import { createDesktopStore } from "../app/src/platform/store/web";
 import { getTodaysCigarettesSmoked } from "../app/src/state/records";
 import {
   checkStoreAvailable,
@@ -154,9 +155,20 @@ class MemoryStorage implements Storage {
  * log records, beside the desktop's own keys in the same browser store.
  */
 export function benchPhoneStore(): void {
-  const browser = new MemoryStorage();
-  for (let i = 0; i < 200; i++) browser.setItem(`desktopKey${i}`, '{"2026-01-01-00-00-00-000":"x"}');
-  const phone = createPrefixedStore(browser, "simulated-Android:");
+  benchRecordsIn("The simulated phone's store", (browser) => {
+    for (let i = 0; i < 200; i++) browser.setItem(`desktopKey${i}`, '{"2026-01-01-00-00-00-000":"x"}');
+    return createPrefixedStore(browser, "simulated-Android:");
+  });
+  console.log("");
+  benchRecordsIn("The desktop's store", (browser) => {
+    for (let i = 0; i < 200; i++)
+      browser.setItem(`simulated-Android:key${i}`, '{"2026-01-01-00-00-00-000":"x"}');
+    return createDesktopStore(browser);
+  });
+}
+
+function benchRecordsIn(title: string, open: (browser: Storage) => KeyValueStore): void {
+  const phone = open(new MemoryStorage());
   setPlatform({ store: phone, name: "Android" } as never);
   resetStoreCheck();
   checkStoreAvailable();
@@ -182,9 +194,7 @@ export function benchPhoneStore(): void {
   }
   const stateKeys = [...plain.keys()].filter((key) => !key.startsWith("Lumora"));
 
-  console.log(
-    `The simulated phone's store with ${RECORDS} tracker and log records (ratio to a plain map; ms per call):`,
-  );
+  console.log(`${title} with ${RECORDS} tracker and log records (ratio to a plain map; ms per call):`);
   const rows: [string, () => void, () => void, number][] = [
     ["list every key", () => getAllStoredKeys(), () => [...plain.keys()], 40],
     [
