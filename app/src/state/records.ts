@@ -29,11 +29,14 @@ export function getAllCompletedActivities(): CompletedActivity[] | undefined {
   return Array.isArray(stored) ? (stored as CompletedActivity[]) : undefined;
 }
 
-/** A stored per-day map (or any map) as a fresh copy; anything else reads as an empty map. */
+/**
+ * A stored per-day map (or any map); anything else reads as an empty map. Every read parses the
+ * stored text afresh, so the map is the caller's own to change: it is not copied again.
+ */
 export function getDayMap(key: StoredKey): Record<string, unknown> {
   const stored = readKey(key);
   return stored !== null && typeof stored === "object" && !Array.isArray(stored)
-    ? { ...(stored as Record<string, unknown>) }
+    ? (stored as Record<string, unknown>)
     : {};
 }
 
