@@ -3,9 +3,11 @@
 import { benchServer } from "./server";
 import { benchServerPatch } from "./serverPatch";
 import { benchStartup } from "./startup";
-import { benchStore } from "./store";
+import { benchPhoneStore, benchStore } from "./store";
 
 benchStore();
+console.log("");
+benchPhoneStore();
 console.log("");
 await benchServer();
 console.log("");

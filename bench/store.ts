@@ -1,18 +1,27 @@
 // The saved-state operations on the state of two years of daily use, against plain
-// JSON.parse / JSON.stringify of the same values.
+// JSON.parse / JSON.stringify of the same values; and the simulated phone's store, which keeps a
+// phone's keys beside the desktop's in the browser's store, with two years of a guest's tracker
+// and log records (a guest's records stay on the device).
 
+import { collectStateMembers, isTrackerKey } from "../app/src/account/stateDocument";
 import type { KeyValueStore } from "../app/src/platform";
 import { setPlatform } from "../app/src/platform";
+import { createPrefixedStore } from "../app/src/platform/store/simulated";
+import { createDesktopStore } from "../app/src/platform/store/web";
+import { getTodaysCigarettesSmoked } from "../app/src/state/records";
 import {
   checkStoreAvailable,
+  getAllStoredKeys,
   getStoredObject,
   resetStoreCheck,
   setStoredObject,
 } from "../app/src/state/store";
-import { addDays, dateString, utcStamp } from "../app/src/state/timeTexts";
+import { addDays, dateString, localStamp, utcStamp } from "../app/src/state/timeTexts";
 import { comparePerCall, ratio } from "./stats";
 
 const DAYS = 730;
+/** About as many tracker and log records as two years of a guest's daily use leave. */
+const RECORDS = 15_500;
 
 /** A device store kept in a map, as the browser's store would keep the same texts. */
 export function mapStore(): KeyValueStore {
@@ -112,4 +121,105 @@ export function benchStore(): void {
   );
   console.log(`  mark today active in the 730-day map: ${ratio(mark, markBaseline)}`);
   console.log(`  all of the above together: ${ratio(ours + mark, baseline + markBaseline)}`);
+}
+
+/** The browser's store as a map, whose key(i) walks its keys in order as a browser's does. */
+class MemoryStorage implements Storage {
+  private readonly map = new Map<string, string>();
+  private listed: string[] | null = null;
+  get length(): number {
+    return this.map.size;
+  }
+  key(index: number): string | null {
+    this.listed ??= [...this.map.keys()];
+    return this.listed[index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.map.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    if (!this.map.has(key)) this.listed = null;
+    this.map.set(key, String(value));
+  }
+  removeItem(key: string): void {
+    if (this.map.delete(key)) this.listed = null;
+  }
+  clear(): void {
+    this.map.clear();
+    this.listed = null;
+  }
+}
+
+/**
+ * A simulated phone after two years of a guest's use: the state above and 15,500 tracker and
+ * log records, beside the desktop's own keys in the same browser store.
+ */
+export function benchPhoneStore(): void {
+  benchRecordsIn("The simulated phone's store", (browser) => {
+    for (let i = 0; i < 200; i++) browser.setItem(`desktopKey${i}`, '{"2026-01-01-00-00-00-000":"x"}');
+    return createPrefixedStore(browser, "simulated-Android:");
+  });
+  console.log("");
+  benchRecordsIn("The desktop's store", (browser) => {
+    for (let i = 0; i < 200; i++)
+      browser.setItem(`simulated-Android:key${i}`, '{"2026-01-01-00-00-00-000":"x"}');
+    return createDesktopStore(browser);
+  });
+}
+
+function benchRecordsIn(title: string, open: (browser: Storage) => KeyValueStore): void {
+  const phone = open(new MemoryStorage());
+  setPlatform({ store: phone, name: "Android" } as never);
+  resetStoreCheck();
+  checkStoreAvailable();
+  for (const [key, value] of Object.entries(twoYearsOfUse())) setStoredObject(key, value as never);
+  const first = new Date(2024, 0, 1, 9, 0).getTime();
+  const step = Math.floor((DAYS * 86_400_000) / RECORDS);
+  for (let i = 0; i < RECORDS; i++) {
+    const time = localStamp(new Date(first + i * step));
+    if (i % 10 === 9) setStoredObject(`LumoraConsoleLog ${time}`, "the reminders could not be loaded");
+    else setStoredObject(`LumoraTracker ${time}`, "{Smokefree#Btn:Click}");
+  }
+  const today = dateString(new Date());
+  const counts = getStoredObject("todaysCigaretteCount") as Record<string, number>;
+  setStoredObject("todaysCigaretteCount", { ...counts, [today]: 4 });
+  // What a guest's round has already had acknowledged: all but the last day's records.
+  const watermark = `LumoraTracker ${localStamp(new Date(first + (RECORDS - 20) * step))}`;
+
+  // The baselines: the same keys listed from a plain map, the same texts parsed with JSON.parse.
+  const plain = new Map<string, string>();
+  for (let i = 0; i < phone.length; i++) {
+    const key = phone.key(i)!;
+    plain.set(key, phone.getItem(key)!);
+  }
+  const stateKeys = [...plain.keys()].filter((key) => !key.startsWith("Lumora"));
+
+  console.log(`${title} with ${RECORDS} tracker and log records (ratio to a plain map; ms per call):`);
+  const rows: [string, () => void, () => void, number][] = [
+    ["list every key", () => getAllStoredKeys(), () => [...plain.keys()], 40],
+    [
+      "a guest's sync round on the device (state collected, new records picked)",
+      () => {
+        collectStateMembers();
+        getAllStoredKeys().filter((key) => isTrackerKey(key) && key > watermark);
+        getAllStoredKeys().filter((key) => key.startsWith("LumoraConsoleLog ") && key > watermark);
+      },
+      () => {
+        for (const key of stateKeys) JSON.parse(plain.get(key)!);
+        [...plain.keys()].filter((key) => key.startsWith("LumoraTracker ") && key > watermark);
+        [...plain.keys()].filter((key) => key.startsWith("LumoraConsoleLog ") && key > watermark);
+      },
+      20,
+    ],
+    [
+      "read today's count in the 730-day map",
+      () => getTodaysCigarettesSmoked(),
+      () => JSON.parse(plain.get("todaysCigaretteCount")!),
+      400,
+    ],
+  ];
+  for (const [name, measured, baseline, calls] of rows) {
+    const times = comparePerCall(measured, baseline, calls, 10);
+    console.log(`  ${name}: ${ratio(times.measured, times.baseline)} (${times.measured.toFixed(3)} ms)`);
+  }
 }

@@ -176,6 +176,28 @@ test("a returning user's reminders go to LocalNotifications as weekly matches, a
   await expect(page.locator("#homePage")).toBeVisible();
 });
 
+test("a refused permission shows its line on the reminder settings with a way to the phone's settings", async ({
+  page,
+}) => {
+  await openInShell(page, appDir, { stored: RETURNING });
+  await expect(page.locator("#homePage")).toBeVisible();
+  await expect.poll(async () => (await pending(page)).length).toBe(70);
+  await page.evaluate(() => {
+    (window as unknown as { capacitorFake: { permission: string } }).capacitorFake.permission = "denied";
+  });
+  await page.locator("#moreBtn").click();
+  await page.locator("#remindersBtn").click();
+  const note = page.locator("#notificationPermissionNote");
+  await expect(note).toBeVisible();
+  await expect.poll(async () => (await pending(page)).length).toBe(0);
+  const asked = async () =>
+    (await pluginCalls(page, "LocalNotifications")).filter((call) => call.method === "requestPermissions")
+      .length;
+  const before = await asked();
+  await note.locator("#notificationSettingsBtn").click();
+  await expect.poll(asked).toBe(before + 1);
+});
+
 for (const phone of PHONES) {
   test(`on ${phone.kind} a lesson plays from the file downloaded into the data directory and falls back to the server for a missing one`, async ({
     page,

@@ -115,19 +115,32 @@ export async function keyAppPush(): Promise<void> {
   if (!isAccepted(answer)) debugLog("the state document was not accepted: " + answerText(answer));
 }
 
-/** Uploads the tracker records; a signed-in user's uploaded records leave the device. */
+/**
+ * Uploads the tracker records; a signed-in user's uploaded records leave the device. A guest's
+ * stay, so a guest's round sends only the records after the last one the service acknowledged.
+ */
 export async function syncKeyTrack(): Promise<void> {
-  const keys = getAllStoredKeys().filter(isTrackerKey);
+  const signedIn = isSignedIn();
+  const keys = recordsToSend(isTrackerKey, signedIn ? "" : readText("trackerUploadedUpTo"));
   if (keys.length === 0) return;
-  const id = isSignedIn() ? String(readKey("username")) : setUUID();
-  await uploadRecords(id, DocumentKind.tracker, keys);
+  const id = signedIn ? String(readKey("username")) : setUUID();
+  await uploadRecords(id, DocumentKind.tracker, keys, "trackerUploadedUpTo");
 }
 
 /** Uploads the console-log records, always under the device's identifier. */
 export async function syncKeyLog(): Promise<void> {
-  const keys = getAllStoredKeys().filter(isLogKey);
+  const keys = recordsToSend(isLogKey, isSignedIn() ? "" : readText("consoleLogUploadedUpTo"));
   if (keys.length === 0) return;
-  await uploadRecords(setUUID(), DocumentKind.log, keys);
+  await uploadRecords(setUUID(), DocumentKind.log, keys, "consoleLogUploadedUpTo");
+}
+
+/**
+ * The record keys of one kind that come after the watermark. Record keys end in their local
+ * time with a fixed width, so their text order is their time order.
+ */
+function recordsToSend(isOfKind: (key: string) => boolean, sentUpTo: string | undefined): string[] {
+  const after = sentUpTo ?? "";
+  return getAllStoredKeys().filter((key) => isOfKind(key) && key > after);
 }
 
 /** The start over of a signed-in user: the service first, then the device. */
@@ -265,7 +278,14 @@ async function removeAnonymousDocument(uuid: string, token: string | undefined):
   if (answer.answered && answer.ok) writeKey("isUUIDAppDataRemoved", "true");
 }
 
-async function uploadRecords(id: string, kind: DocumentKind, keys: string[]): Promise<void> {
+type UploadWatermark = "trackerUploadedUpTo" | "consoleLogUploadedUpTo";
+
+async function uploadRecords(
+  id: string,
+  kind: DocumentKind,
+  keys: string[],
+  watermark: UploadWatermark,
+): Promise<void> {
   const members: Record<string, unknown> = {};
   const uploaded: string[] = [];
   for (const key of keys) {
@@ -282,7 +302,13 @@ async function uploadRecords(id: string, kind: DocumentKind, keys: string[]): Pr
     return;
   }
   // Records written while the request was under way wait for the next round.
-  if (!isSignedIn()) return;
+  if (!isSignedIn()) {
+    // Rounds may overlap: the watermark only ever moves on.
+    const last = [...uploaded].sort().at(-1) ?? "";
+    const before = readText(watermark) ?? "";
+    if (last > before) writeKey(watermark, last);
+    return;
+  }
   for (const key of uploaded) {
     if (getRawStoredText(key) !== null) removeStoredObject(key);
   }

@@ -454,21 +454,39 @@ describe("uploads of tracker and log records", () => {
     expect(Object.keys(log!).some((key) => key.startsWith("LumoraConsoleLog "))).toBe(true);
   });
 
-  it("an anonymous user's records stay on the device and are sent again", async () => {
+  it("an anonymous user's records stay on the device, and each round sends only those not yet acknowledged", async () => {
     const app = await phone({ returningUser: true });
-    (await app.load<typeof import("../state/tracking")>("state/tracking")).activityTrack(
-      "Smokefree#Btn",
-      "Click",
-    );
+    const tracking = await app.load<typeof import("../state/tracking")>("state/tracking");
+    tracking.activityTrack("Smokefree#Btn", "Click");
     await app.settle(0);
-    const pending = recordKeys(app);
+    const trackerKeys = () => recordKeys(app).filter((key) => key.startsWith("LumoraTracker "));
+    const first = trackerKeys();
+    const uploadsNow = () => server.sent.filter((r) => r.url.searchParams.get("status_val") === "1");
+    const recordsIn = (upload: (typeof server.sent)[number]) =>
+      Object.keys((upload.body as { update: { $set: Record<string, unknown> } }).update.$set).filter((key) =>
+        key.startsWith("LumoraTracker "),
+      );
+
+    server.fault = { status: 500, body: "{}" };
     await round(app);
+    server.fault = "pass";
     await round(app);
-    expect(recordKeys(app)).toEqual(pending);
-    const uploads = server.sent.filter((r) => r.url.searchParams.get("status_val") === "1");
-    expect(uploads).toHaveLength(2);
-    expect(uploads[1]!.url.searchParams.get("id")).toBe(PHONE_ID);
-    expect(await server.document(1, PHONE_ID)).toMatchObject({ _id: PHONE_ID });
+    // Refused once, sent again; acknowledged, not sent again.
+    expect(uploadsNow().map(recordsIn)).toEqual([first, first]);
+    await round(app);
+    expect(uploadsNow()).toHaveLength(2);
+
+    await app.settle(5);
+    tracking.activityTrack("Smokefree#Btn", "Click");
+    await app.settle(0);
+    const added = trackerKeys().filter((key) => !first.includes(key));
+    await round(app);
+    expect(recordsIn(uploadsNow()[2]!)).toEqual(added);
+    expect(trackerKeys()).toEqual([...first, ...added].sort());
+    expect(uploadsNow()[2]!.url.searchParams.get("id")).toBe(PHONE_ID);
+    expect(Object.keys((await server.document(1, PHONE_ID))!)).toEqual(
+      expect.arrayContaining([...first, ...added]),
+    );
   });
 });
 

@@ -27,6 +27,13 @@ export const reminderRows: Readonly<Record<ReminderKindName, { label: string; qu
   },
 };
 
+/** The one line the settings show while the user has refused notifications on this phone. */
+/** Beside that line, where the phone has a way to its settings for the app. */
+export const openNotificationSettings = "Open the phone's settings";
+
+export const notificationsRefusedNote =
+  "Notifications are turned off for Lumora on this phone, so no reminders can arrive. To allow them, open your phone's Settings, choose Lumora and turn on Notifications.";
+
 export const reminderControlLabels = {
   perDay: "#/Day",
   start: "Start",

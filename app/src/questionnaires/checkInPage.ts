@@ -30,7 +30,8 @@ import { calculateFillsIn, withScreenLaidOut } from "../shell/fill";
 import { backToHomeWithMenu, goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { random } from "../shell/random";
-import { readKey, writeKey } from "../state/keys";
+import { readCounter } from "../state/counters";
+import { writeKey } from "../state/keys";
 import { getTodaysCigarettesSmoked, saveCompletedActivity } from "../state/records";
 import { activityTrack } from "../state/tracking";
 import { byId, el, escapeHtml, setCatalogueHtml } from "../ui/dom";
@@ -199,8 +200,7 @@ function finishCheckIn(): void {
 
 /** The first check-ins explain themselves, counting down how often the explanation is left. */
 function showIntroductionWhileNew(): void {
-  const stored = Number.parseInt(String(readKey("checkInCounter")), 10);
-  const counter = Number.isFinite(stored) ? stored : 0;
+  const counter = readCounter("checkInCounter");
   if (counter >= maxHelpCounter) return;
   const timesLeft = maxHelpCounter - 1 - counter;
   const message =

@@ -19,6 +19,7 @@ export interface ReminderSettings {
   updateKeyValuesRemindersPage(): void;
   notificationClick(id: string): void;
   reminderPageUpdate(): void;
+  reminderDelivered(): void;
 }
 
 /** How to fetch the reminders' chunk (the app's composition says). */
@@ -60,16 +61,28 @@ export function reminderTriggerFunction(): void {
   }, REFRESH_DELAY_MS);
 }
 
-/** Called once at start: the first full refresh, then the two notification events (phones only). */
+/**
+ * Called once at start: the first full refresh, then the two notification events (phones only).
+ * Until the orientation tour is done no reminder may be pending: after a start over or a
+ * sign-out, the previous user's reminders (with their name) are cancelled here.
+ */
 export function setNotificationHandlers(): void {
   if (!isPhone()) return;
+  const notifications = getPlatform().notifications;
+  if (notifications && !isTourDone()) {
+    notifications
+      .cancelAll()
+      .catch((error: unknown) => consoleLog(`cancelling the reminders failed: ${errorText(error)}`));
+  }
   // Fetched now, so that the first refresh finds the reminders there.
   withReminderSettings(() => {});
   reminderTriggerFunction();
-  const notifications = getPlatform().notifications;
   if (!notifications || eventsHandled) return;
   eventsHandled = true;
-  notifications.on("trigger", () => notifications.vibrate(TRIGGER_VIBRATION_MS));
+  notifications.on("trigger", () => {
+    notifications.vibrate(TRIGGER_VIBRATION_MS);
+    withReminderSettings((arrived) => arrived.reminderDelivered());
+  });
   notifications.on("click", (notification: ScheduledNotification) => {
     const id = String(notification?.id ?? "");
     withReminderSettings((arrived) => arrived.notificationClick(id));

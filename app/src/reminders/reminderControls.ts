@@ -15,6 +15,8 @@ import { readKey, writeKey } from "../state/keys";
 import { el } from "../ui/dom";
 import { svgIcon } from "../ui/icons";
 import { type ReminderFields, scheduleGroupWeekday, scheduleSingleWeekday } from "./dayReminders";
+import { reminderTriggerFunction } from "./notifications";
+import { followNotificationPermission } from "./permission";
 import {
   type CountKey,
   dayKey,
@@ -22,6 +24,7 @@ import {
   groupKeysOf,
   isGroupKind,
   listOfStoredKeys,
+  REMINDER_DEFAULTS,
   type ReminderKey,
   type SingleKind,
   type SwitchKey,
@@ -31,7 +34,7 @@ import {
   WEEKDAY_INDICES,
   type Weekday,
 } from "./reminderSettings";
-import { isEmptyTime, MAX_PER_DAY, startNotBeforeStop } from "./reminderTimes";
+import { isEmptyTime, MAX_PER_DAY, parseTimeOfDay, startNotBeforeStop } from "./reminderTimes";
 
 /** What a field shows when it is cleared, and the stop a window that ends too soon gets. */
 const EMPTY_START_SHOWS = "09:00:00";
@@ -39,6 +42,8 @@ const EMPTY_STOP_SHOWS = "21:00:00";
 const LATEST_STOP = "23:59:00";
 /** The "#/Day" drop-downs' own first choice, before the saved counts are shown. */
 const FIRST_COUNT_CHOICE = "4";
+/** A time field is stored this long after the user's last edit, or at once when they leave it. */
+export const TIME_COMMIT_DELAY_MS = 1200;
 
 interface Controls {
   switches: Record<SwitchKey, HTMLInputElement>;
@@ -56,6 +61,12 @@ export interface ReminderControlsView {
 let controls: Controls | null = null;
 let view: ReminderControlsView | null = null;
 const changeHandlers = new Map<ReminderKey, () => void>();
+/**
+ * Keys whose stored value the controls cannot show (odd stored data): their controls show the
+ * default and the reminders follow it, but the stored text stays until the user changes that
+ * control.
+ */
+const unreadable = new Set<ReminderKey>();
 
 /**
  * The controls, built the first time they are asked for (by the reminders screen or by the full
@@ -181,17 +192,55 @@ export function updateKeyValuesRemindersPage(): void {
     reminderControlsView();
     return;
   }
+  let moved = false;
   for (const key of listOfStoredKeys) {
-    const value = readKey(key);
-    if (value === undefined) continue;
+    const stored = readKey(key);
+    if (stored === undefined) continue;
+    const value = readableValue(key, stored);
+    if (value === null) unreadable.add(key);
+    else unreadable.delete(key);
+    const shown = value ?? defaultOf(key);
     const control = controlOf(key);
     if (control instanceof HTMLInputElement && control.type === "checkbox") {
-      control.checked = String(value) === "true";
+      if (control.checked !== (shown === "true")) moved = true;
+      control.checked = shown === "true";
       if (control.getAttribute("role") === "switch") showSwitchState(control);
     } else if (control) {
-      control.value = String(value);
+      if (!sameTime(control.value, shown) && control.value !== shown) moved = true;
+      control.value = shown;
     }
   }
+  // Values another device chose (a merge, a sign-in) come as they are due at the next refresh.
+  if (moved) reminderTriggerFunction();
+}
+
+/** A stored reminder value as its control can show it, or null when it is none the control takes. */
+function readableValue(key: ReminderKey, stored: unknown): string | null {
+  if (typeof stored !== "string") return null;
+  if (isTimeKey(key)) return parseTimeOfDay(stored) ? stored : null;
+  if (isCountKey(key)) return /^[1-6]$/.test(stored) ? stored : null;
+  return stored === "true" || stored === "false" ? stored : null;
+}
+
+function sameTime(stored: unknown, shown: string): boolean {
+  if (typeof stored !== "string") return false;
+  const a = parseTimeOfDay(stored);
+  const b = parseTimeOfDay(shown);
+  return (
+    a !== null && b !== null && a.hours === b.hours && a.minutes === b.minutes && a.seconds === b.seconds
+  );
+}
+
+function defaultOf(key: ReminderKey): string {
+  return REMINDER_DEFAULTS.find(([each]) => each === key)![1];
+}
+
+function isTimeKey(key: ReminderKey): key is TimeKey {
+  return key.endsWith("Time");
+}
+
+function isCountKey(key: ReminderKey): key is CountKey {
+  return key.endsWith("NoPerDay");
 }
 
 /** Binds every control's change; on the Web platform the day tick boxes have none. */
@@ -256,7 +305,49 @@ function registerReminderControlHandlers(): void {
     ...(Object.entries(c.counts) as [ReminderKey, HTMLElement][]),
     ...(Object.entries(c.days) as [ReminderKey, HTMLElement][]),
   ];
-  for (const [key, control] of all) control.addEventListener("change", () => fireChange(key));
+  for (const [key, control] of all) {
+    if (isTimeKey(key)) commitWhenSettled(key, control as HTMLInputElement);
+    else control.addEventListener("change", () => userChange(key));
+  }
+}
+
+/** A change the user made: the control's own value is stored from now on. */
+function userChange(key: ReminderKey): void {
+  unreadable.delete(key);
+  const control = controlOf(key);
+  // Turning a reminder on is when the user expects to be asked for notifications.
+  if (control instanceof HTMLInputElement && control.type === "checkbox" && control.checked && isPhone())
+    followNotificationPermission(true);
+  fireChange(key);
+}
+
+/**
+ * A time field takes a time in several keystrokes, each of which may give a complete time on
+ * its way ("01:00", "10:00", "10:30"); it is stored and rescheduled once, when the user leaves
+ * the field or stops typing. A field emptied on the way (a Backspace in the hours) waits for
+ * the user to leave it before it shows its usual time.
+ */
+function commitWhenSettled(key: TimeKey, input: HTMLInputElement): void {
+  let edited = false;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const stopTimer = () => {
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
+  };
+  const commit = () => {
+    stopTimer();
+    if (!edited) return;
+    edited = false;
+    userChange(key);
+  };
+  const onEdit = () => {
+    edited = true;
+    stopTimer();
+    if (!isEmptyTime(input.value)) timer = setTimeout(commit, TIME_COMMIT_DELAY_MS);
+  };
+  input.addEventListener("input", onEdit);
+  input.addEventListener("change", onEdit);
+  input.addEventListener("blur", commit);
 }
 
 /** Registers the change of a goal or check-in day box (none on the Web platform). */
@@ -313,11 +404,13 @@ function correctWindow(kind: GroupKind, changed: "start" | "stop"): void {
 /** Stores the value a control shows under its own key. */
 function store(key: ReminderKey): void {
   const control = controlOf(key);
-  if (!control) return;
+  if (!control || unreadable.has(key)) return;
   const value =
     control instanceof HTMLInputElement && control.type === "checkbox"
       ? String(control.checked)
       : control.value;
+  // A field may give a stored time in another form ("21:00" for "21:00:00"): the same time stays.
+  if (isTimeKey(key) && sameTime(readKey(key), value)) return;
   writeKey(key, value);
 }
 

@@ -2,10 +2,15 @@
 // straight through. An iPhone keeps only 64 pending notifications (a repeating one counts once)
 // and which ones it drops beyond that has changed between iOS versions, while a full set of
 // reminders holds up to 98; so on iOS the app keeps the whole schedule it wants here and hands
-// the phone only the 64 that come soonest. Every full refresh (at each start, at each change of
-// today's count) rolls that window forward.
+// the phone only the 64 that come soonest. Every full refresh, every delivery and every change of
+// date rolls that window forward. While the user refuses notifications nothing is handed over.
 
-import { getPlatform, type Notifications, type ScheduledNotification } from "../platform";
+import {
+  getPlatform,
+  type NotificationPermissionState,
+  type Notifications,
+  type ScheduledNotification,
+} from "../platform";
 import { consoleLog, errorText } from "../state/diagnostics";
 
 export const IOS_SCHEDULE_LIMIT = 64;
@@ -17,6 +22,45 @@ export interface ReminderScheduler {
   cancelAll(): Promise<void>;
   /** The ids of the reminders pending (on iOS, also the ones still waiting for a place). */
   pendingIds(): Promise<string[]>;
+  /** Fills the phone's places again with the reminders that now come soonest (iOS). */
+  topUp(): void;
+}
+
+/** The permission as last learnt from the phone; null until then (and on the Web platform). */
+let permission: NotificationPermissionState | null = null;
+const permissionListeners: ((state: NotificationPermissionState) => void)[] = [];
+
+export function notificationPermission(): NotificationPermissionState | null {
+  return permission;
+}
+
+/** Hears of every change of the permission the app learns of (the settings' note listens). */
+export function onNotificationPermission(listener: (state: NotificationPermissionState) => void): void {
+  permissionListeners.push(listener);
+}
+
+/**
+ * Learns the permission from the phone, asking the user first when `ask` and they have not
+ * been asked yet. Null where there are no notifications; a failed query keeps what was known.
+ */
+export async function checkNotificationPermission(ask: boolean): Promise<NotificationPermissionState | null> {
+  const platform = getPlatform();
+  const notifications = platform.notifications;
+  if (!notifications || (platform.name !== "iOS" && platform.name !== "Android")) return null;
+  try {
+    const state = ask ? await notifications.requestPermission() : await notifications.permission();
+    if (state !== permission) {
+      permission = state;
+      for (const listener of permissionListeners) listener(state);
+    }
+  } catch (error) {
+    consoleLog(`the notification permission could not be read: ${errorText(error)}`);
+  }
+  return permission;
+}
+
+function refused(): boolean {
+  return permission === "denied";
 }
 
 let current: { notifications: Notifications; scheduler: ReminderScheduler } | null = null;
@@ -43,13 +87,14 @@ function logFailure(what: string): (error: unknown) => void {
 export function createDirectScheduler(notifications: Notifications): ReminderScheduler {
   return {
     schedule: (list) => {
-      if (list.length > 0) notifications.schedule(list).catch(logFailure("schedule"));
+      if (list.length > 0 && !refused()) notifications.schedule(list).catch(logFailure("schedule"));
     },
     cancel: (ids) => {
       if (ids.length > 0) notifications.cancel(ids).catch(logFailure("cancel"));
     },
     cancelAll: () => notifications.cancelAll(),
     pendingIds: async () => (await notifications.getPending()).map((pending) => String(pending.id)),
+    topUp: () => {},
   };
 }
 
@@ -92,6 +137,7 @@ export function createCappedScheduler(notifications: Notifications, limit: numbe
 
   return {
     schedule(list) {
+      if (refused()) return;
       for (const notification of list) wanted.set(notification.id, notification);
       chooseLater();
     },
@@ -110,6 +156,9 @@ export function createCappedScheduler(notifications: Notifications, limit: numbe
     async pendingIds() {
       const pending = (await notifications.getPending()).map((notification) => String(notification.id));
       return [...new Set([...pending, ...wanted.keys()])];
+    },
+    topUp() {
+      if (wanted.size > 0) chooseLater();
     },
   };
 }

@@ -29,6 +29,8 @@ async function change(app: BootedApp, id: string, value?: string): Promise<void>
   if (value === undefined) control.checked = !control.checked;
   else control.value = value;
   control.dispatchEvent(new Event("change", { bubbles: true }));
+  // A time field is stored when the user leaves it.
+  if (control.type === "time") control.dispatchEvent(new Event("blur"));
   await app.settle(10);
 }
 
@@ -184,6 +186,108 @@ describe("the reminders screen", () => {
     expect(field("checkFriday").checked).toBe(false);
     expect(schedule).not.toHaveBeenCalled();
     expect(pending(app, "2")).toHaveLength(14);
+  });
+});
+
+describe("stored values the controls cannot show", () => {
+  const odd = {
+    cigTime: "banana",
+    goalStartTime: "0930",
+    nightTime: null,
+    checkStartTime: { at: "10:00" },
+    goalNoPerDay: "9",
+    checkNoPerDay: "three",
+    nightOnOffSwitch: "TRUE",
+    cigSunday: "yes",
+  };
+
+  it("show and schedule their defaults, and stay stored as they were through starts and refreshes", async () => {
+    const app = await phone({ stored: odd });
+    const before = Object.fromEntries(Object.keys(odd).map((key) => [key, app.raw(key)]));
+    expect(field("cigTime").value).toMatch(/^09:00(:00)?$/);
+    expect(field("goalStartTime").value).toMatch(/^09:00(:00)?$/);
+    expect(field("nightTime").value).toMatch(/^21:00(:00)?$/);
+    expect(byId<HTMLSelectElement>("goalNoPerDay").value).toBe("2");
+    expect(byId<HTMLSelectElement>("checkNoPerDay").value).toBe("6");
+    expect(field("nightOnOffSwitch").checked).toBe(true);
+    expect(field("cigSunday").checked).toBe(true);
+    expect(new Set(pending(app, "1").map((n) => n.at.toISOString().slice(11, 16)))).toEqual(
+      new Set(["09:00"]),
+    );
+    expect(pending(app, "1")).toHaveLength(7);
+    expect(pending(app, "2")).toHaveLength(14);
+    expect(pending(app, "3")).toHaveLength(42);
+    expect(pending(app, "4")).toHaveLength(7);
+    const tracker = await app.load<typeof import("../reminders/notifications")>("reminders/notifications");
+    tracker.reminderTriggerFunction();
+    await app.settle(1100);
+    const again = await app.restart();
+    await again.settle(1100);
+    expect(Object.fromEntries(Object.keys(odd).map((key) => [key, again.raw(key)]))).toEqual(before);
+  });
+
+  it("are replaced by the user's own change of that control alone", async () => {
+    const app = await phone({ stored: odd });
+    await app.click("cigRemindersBtn");
+    await change(app, "cigTime", "07:30");
+    expect(await app.get("cigTime")).toBe("07:30");
+    expect(await app.get("cigSunday")).toBe("yes");
+    await change(app, "nightOnOffSwitch");
+    expect(await app.get("nightOnOffSwitch")).toBe("false");
+    expect(await app.get("goalNoPerDay")).toBe("9");
+  });
+});
+
+describe("typing a time", () => {
+  /** One keystroke in a time field: its value as the browser gives it then. */
+  function type(id: string, value: string): void {
+    const input = field(id);
+    input.value = value;
+    input.dispatchEvent(new Event("input", { bubbles: true }));
+    if (value !== "") input.dispatchEvent(new Event("change", { bubbles: true }));
+  }
+
+  it("stores and reschedules once, after the keystrokes settle", async () => {
+    const app = await phone();
+    await app.click("nightRemindersBtn");
+    field("nightTime").focus();
+    const schedule = vi.spyOn(app.platform.notifications!, "schedule");
+    for (const step of ["01:00", "10:00", "10:03", "10:30", "22:30"]) {
+      type("nightTime", step);
+      await app.settle(300);
+    }
+    expect(await app.get("nightTime")).toBe("21:00:00");
+    expect(schedule).not.toHaveBeenCalled();
+    await app.settle(1200);
+    expect(await app.get("nightTime")).toBe("22:30");
+    expect(schedule).toHaveBeenCalledTimes(7);
+    expect(new Set(pending(app, "4").map((n) => n.at.toISOString().slice(11, 16)))).toEqual(
+      new Set(["22:30"]),
+    );
+  });
+
+  it("stores at once when the user leaves the field", async () => {
+    const app = await phone();
+    await app.click("cigRemindersBtn");
+    type("cigTime", "08:15");
+    field("cigTime").dispatchEvent(new Event("blur"));
+    await app.settle(10);
+    expect(await app.get("cigTime")).toBe("08:15");
+  });
+
+  it("leaves an emptied start field empty until the user leaves it", async () => {
+    const app = await phone();
+    await app.click("goalRemindersBtn");
+    type("goalStartTime", "");
+    await app.settle(5000);
+    expect(field("goalStartTime").value).toBe("");
+    expect(await app.get("goalStartTime")).toBe("09:00:00");
+    type("goalStartTime", "10:00");
+    type("goalStartTime", "");
+    field("goalStartTime").dispatchEvent(new Event("blur"));
+    await app.settle(10);
+    expect(field("goalStartTime").value).toMatch(/^09:00(:00)?$/);
+    expect(await app.get("goalStartTime")).toBe("");
   });
 });
 

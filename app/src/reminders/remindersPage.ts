@@ -3,6 +3,8 @@
 // effect at once; the controls and what their changes do are in reminderControls.ts.
 
 import {
+  notificationsRefusedNote,
+  openNotificationSettings,
   type ReminderKindName,
   reminderRows,
   remindersMenuQuestion,
@@ -10,13 +12,16 @@ import {
 } from "../content/reminderContent";
 import { shellText } from "../content/texts/shell";
 import { l } from "../localization/l";
+import { getPlatform, isPhone } from "../platform";
 import { calculateFillHeightsIn, withScreenLaidOut } from "../shell/fill";
 import { backToHomeWithMenu } from "../shell/goToHomePage";
 import { changePageTo, currentPage } from "../shell/navigation";
 import { byId, el } from "../ui/dom";
 import { svgIcon } from "../ui/icons";
 import { buildScreenFrame, iconButton } from "../ui/screenFrame";
+import { followNotificationPermission } from "./permission";
 import { type ReminderControlsView, reminderControlsView } from "./reminderControls";
+import { notificationPermission, onNotificationPermission } from "./reminderScheduler";
 import { REMINDER_KINDS } from "./reminderSettings";
 import "./reminders.css";
 
@@ -28,6 +33,7 @@ interface RemindersScreen {
   back: HTMLButtonElement;
   subBack: HTMLButtonElement;
   question: HTMLElement;
+  permissionNote: HTMLElement;
   menu: HTMLElement;
   rows: Record<ReminderKindName, HTMLButtonElement>;
   view: ReminderControlsView;
@@ -47,6 +53,8 @@ export function remindersPageClick(): void {
   remindersPageQuestionOn = 0;
   updateRemindersPage();
   changePageTo("remindersPage");
+  // The user may have changed the permission in the phone's settings since the last look.
+  if (isPhone()) followNotificationPermission(false);
 }
 
 /**
@@ -55,6 +63,7 @@ export function remindersPageClick(): void {
  */
 export function updateRemindersPage(): void {
   if (!screen) screen = buildRemindersScreen();
+  showPermissionNote(screen.permissionNote);
   const kind = kindOfLevel(remindersPageQuestionOn);
   screen.question.textContent = kind ? l(reminderRows[kind].question) : l(remindersMenuQuestion);
   screen.menu.hidden = kind !== null;
@@ -85,6 +94,11 @@ export function remindersPageRegisterHandlers(): void {
       focusIfShown(shown.question);
     });
   });
+}
+
+/** The note stands only while the user refuses notifications on this phone. */
+function showPermissionNote(note: HTMLElement): void {
+  note.hidden = notificationPermission() !== "denied";
 }
 
 function kindOfLevel(level: number): ReminderKindName | null {
@@ -120,6 +134,27 @@ function buildRemindersScreen(): RemindersScreen {
     className: "reminders-question",
     attrs: { tabindex: "-1" },
   });
+  const permissionNote = el("p", {
+    id: "notificationPermissionNote",
+    className: "reminders-permission-note",
+    text: l(notificationsRefusedNote),
+    attrs: { role: "status" },
+  });
+  const notifications = getPlatform().notifications;
+  if (notifications?.openSettings) {
+    const openSettings = notifications.openSettings.bind(notifications);
+    permissionNote.append(
+      " ",
+      el("button", {
+        id: "notificationSettingsBtn",
+        className: "reminders-permission-settings",
+        text: l(openNotificationSettings),
+        attrs: { type: "button" },
+        on: { click: () => void openSettings().catch(() => {}) },
+      }),
+    );
+  }
+  onNotificationPermission(() => showPermissionNote(permissionNote));
   const rows = {} as Record<ReminderKindName, HTMLButtonElement>;
   const menu = el("ul", { id: "remindersMenu", className: "reminders-menu" });
   for (const kind of REMINDER_KINDS) {
@@ -132,8 +167,8 @@ function buildRemindersScreen(): RemindersScreen {
     menu.append(el("li", {}, rows[kind]));
   }
   frame.content.classList.add("reminders-content");
-  frame.content.append(question, menu, ...REMINDER_KINDS.map((kind) => view.areas[kind]));
-  return { title: frame.title, back: frame.back!, subBack, question, menu, rows, view };
+  frame.content.append(question, permissionNote, menu, ...REMINDER_KINDS.map((kind) => view.areas[kind]));
+  return { title: frame.title, back: frame.back!, subBack, question, permissionNote, menu, rows, view };
 }
 
 export const remindersScreen = {

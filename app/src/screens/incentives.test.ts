@@ -97,6 +97,21 @@ describe("the nightly award", () => {
     expect(await app.get("incentivePoints")).toBe(String(total));
   });
 
+  it.each([
+    ["no user name", { username: undefined }],
+    ["the user name undefined", { username: "undefined" }],
+    ["an empty user name", { username: "" }],
+  ])(
+    "is off with the campaign's coupon but %s: not signed in, the night reflection earns nothing",
+    async (_name, who) => {
+      const { app, incentives, goHome } = await boot(who);
+      expect(incentives.isPointsProgrammeOn()).toBe(false);
+      incentives.nightReflectionCompletionHook();
+      await goHome();
+      expect(await app.get("incentivePoints")).toBeUndefined();
+    },
+  );
+
   it("treats a day map holding null as empty and writes it back as a map", async () => {
     const { app, incentives, goHome } = await boot({ nightReflectionDays: "null" });
     incentives.nightReflectionCompletionHook();

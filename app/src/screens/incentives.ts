@@ -10,7 +10,7 @@ import { INCENTIVE_CAMPAIGN_CODE } from "../settings";
 import { type DialogHandle, showDialogMessage } from "../shell/dialogs";
 import type { DayMapKey } from "../state/keys";
 import { readKey, writeKey } from "../state/keys";
-import { getCompletedActivityDate, getDayMap } from "../state/records";
+import { getCompletedActivityDate, getDayMap, isSignedIn } from "../state/records";
 import { dateString } from "../state/timeTexts";
 import { daysBetweenDates, localMidnightOf } from "../tracking/allowance";
 import { escapeHtml } from "../ui/dom";
@@ -26,10 +26,15 @@ const MAX_DAYS_BETWEEN_PROGRAM_DAYS = 2;
 let nightReflectionJustCompleted = false;
 let programDayJustCompleted = false;
 
-/** The programme is on for an account whose coupon is the campaign's code. */
+/** The programme is on for a signed-in account whose coupon is the campaign's code. */
 export function isPointsProgrammeOn(): boolean {
   const coupon = readKey("coupon_id");
-  return INCENTIVE_CAMPAIGN_CODE !== "" && typeof coupon === "string" && coupon === INCENTIVE_CAMPAIGN_CODE;
+  return (
+    INCENTIVE_CAMPAIGN_CODE !== "" &&
+    typeof coupon === "string" &&
+    coupon === INCENTIVE_CAMPAIGN_CODE &&
+    isSignedIn()
+  );
 }
 
 /** The night reflection's Done, before it returns home: arms the nightly award once a day. */

@@ -45,12 +45,14 @@ export function setToQuittingPactContent(region: HTMLElement): void {
   region.replaceChildren(el("div", { className: "pact-summary" }, ...rows));
 }
 
-/** A stored pact answer as text; undefined when there is none or it is empty. */
+/**
+ * A stored pact answer as text; undefined when there is none: nothing stored, an empty text, the
+ * texts "undefined" and "null" that an absent answer is stored as, or anything but a text.
+ */
 export function storedPactAnswerText(key: string): string | undefined {
   const stored = getPactAnswer(key);
-  if (stored === undefined || stored === null) return undefined;
-  const text = typeof stored === "string" ? stored : String(stored);
-  return text === "" ? undefined : text;
+  if (typeof stored !== "string") return undefined;
+  return stored === "" || stored === "undefined" || stored === "null" ? undefined : stored;
 }
 
 /** The monthly savings as computed, in the chosen currency (in dollars until its formatter is here). */

@@ -46,6 +46,17 @@ describe("the quitting pact screen", () => {
     }
   });
 
+  it.each([
+    ["the text undefined", "undefined"],
+    ["the text null", "null"],
+    ["a number", { "2026-03-01-10-00-00-000": 42 }],
+    ["an object", { "2026-03-01-10-00-00-000": { goals: ["health"] } }],
+  ])("counts a stored answer that is %s as missing", async (_name, stored) => {
+    await openPact({ "pact#pactGoals": stored, "pact#pactMantra": stored });
+    expect(value("PactGoals").textContent).toBe("You will fill this in on Day 2");
+    expect(value("PactMantra").textContent).toBe("You will fill this in on Day 20");
+  });
+
   it("shows the stored answers as written, markup as its characters, an empty answer as missing", async () => {
     await openPact({
       "pact#pactStartDate": "Wed Mar 05 2014",

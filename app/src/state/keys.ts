@@ -101,6 +101,9 @@ export const STATE_KEYS = {
   UUID: "text",
   /** "true" once the anonymous state document is gone from the sync service after the first sign-in. */
   isUUIDAppDataRemoved: "flag",
+  /** A guest's last tracker and log records the sync service acknowledged (guests keep theirs). */
+  trackerUploadedUpTo: "text",
+  consoleLogUploadedUpTo: "text",
   /** Members of a pulled state document that the device did not have. */
   _id: "text",
   _time: "text",

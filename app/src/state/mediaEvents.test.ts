@@ -51,4 +51,14 @@ describe("media events", () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(trackerValues()).toEqual(["{2-1Lesson:Video#Pause#1.250}", "{Breath:Audio#Begin#Play#0.000}"]);
   });
+
+  it("record no pause for a player that pauses because it has reached its end", async () => {
+    const audio = document.createElement("audio");
+    audio.src = "/media/en-US/Bonus/Breath.wav.mp3";
+    Object.defineProperty(audio, "ended", { value: true });
+    trackMediaEvent(audio, "Audio", "Pause");
+    trackMediaEvent(audio, "Audio", "End");
+    await vi.advanceTimersByTimeAsync(0);
+    expect(trackerValues()).toEqual([expect.stringMatching(/^\{Breath:Audio#End#/)]);
+  });
 });

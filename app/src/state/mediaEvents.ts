@@ -7,6 +7,8 @@ export type PlayerKind = "Video" | "Audio";
 
 /** Records a player's event, as in "Video#Pause#1.250" for a pause after 75 seconds. */
 export function trackMediaEvent(player: HTMLMediaElement, kind: PlayerKind, event: string): void {
+  // A player that reaches its end pauses first; that pause is the end, which is recorded as such.
+  if (event === "Pause" && player.ended) return;
   activityTrack(mediaBaseName(currentSource(player)), kind + "#" + event + "#" + positionMinutes(player));
 }
 

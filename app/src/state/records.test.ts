@@ -7,6 +7,7 @@ import { createWebPlatform } from "../platform/web";
 import { getDaysGoal, setDaysGoal } from "../programme/dayClock";
 import { getTodaysRemainingCigaretteCount } from "../tracking/allowance";
 import { setTodaysCigarettesSmoked } from "../tracking/smokeFree";
+import { readCounter } from "./counters";
 import {
   checkActiveOnDate,
   getAllCompletedActivities,
@@ -114,6 +115,24 @@ describe("today's cigarette count", () => {
     expect(getTodaysCigarettesSmoked()).toBe(0);
   });
 
+  it.each([
+    [200, 81],
+    [2.5, 2],
+    ["7", 7],
+    [-3, 0],
+    ["three", 0],
+    [null, 0],
+    [{ n: 1 }, 0],
+  ])("reads a stored %j for today as %i", (stored, expected) => {
+    setStoredObject("todaysCigaretteCount", { "Wed Mar 05 2014": stored });
+    expect(getTodaysCigarettesSmoked()).toBe(expected);
+  });
+
+  it("is 0 when the stored count is no map", () => {
+    setStoredObject("todaysCigaretteCount", "12");
+    expect(getTodaysCigarettesSmoked()).toBe(0);
+  });
+
   it("never leaves fewer than 0 cigarettes for today", () => {
     setStoredObject("cigarettesPerDay", "2");
     setTodaysCigarettesSmoked(40);
@@ -161,5 +180,26 @@ describe("reset and start over", () => {
     startOverApp();
     expect(getStoredObject("username")).toBe("ana@example.org");
     expect(restarts).toBe(0);
+  });
+});
+
+describe("a stored counter", () => {
+  it.each([
+    ["4", 4],
+    ["0", 0],
+    ["-5", 0],
+    ["2.5", 0],
+    ["banana", 0],
+    ["undefined", 0],
+    [{ n: 3 }, 0],
+  ])("reads %j as %i", (stored, expected) => {
+    setStoredObject("checkInCounter", stored);
+    expect(readCounter("checkInCounter")).toBe(expected);
+  });
+
+  it("counts a number beyond its range as 0", () => {
+    setStoredObject("checkInCounter", "12");
+    expect(readCounter("checkInCounter", 10)).toBe(0);
+    expect(readCounter("checkInCounter")).toBe(12);
   });
 });

@@ -29,11 +29,14 @@ export function getAllCompletedActivities(): CompletedActivity[] | undefined {
   return Array.isArray(stored) ? (stored as CompletedActivity[]) : undefined;
 }
 
-/** A stored per-day map (or any map) as a fresh copy; anything else reads as an empty map. */
+/**
+ * A stored per-day map (or any map); anything else reads as an empty map. Every read parses the
+ * stored text afresh, so the map is the caller's own to change: it is not copied again.
+ */
 export function getDayMap(key: StoredKey): Record<string, unknown> {
   const stored = readKey(key);
   return stored !== null && typeof stored === "object" && !Array.isArray(stored)
-    ? { ...(stored as Record<string, unknown>) }
+    ? (stored as Record<string, unknown>)
     : {};
 }
 
@@ -72,10 +75,22 @@ export function setPactAnswer(key: string, value: StoredValue): void {
   writeKey(`pact#${key}`, value);
 }
 
+/** Today's count is a whole number of cigarettes up to this; the tracker's spinners go no higher. */
+export const MAX_TODAYS_CIGARETTES = 81;
+
+/**
+ * Today's member of the per-day count, read without copying the years of days around it. A
+ * stored value that is no number counts as 0; a fraction drops its fraction and a count out of
+ * range is held at its nearest end.
+ */
 export function getTodaysCigarettesSmoked(): number {
-  const count = getDayMap("todaysCigaretteCount")[dateString()];
-  const value = typeof count === "number" ? count : Number(count);
-  return Number.isFinite(value) && value > 0 ? value : 0;
+  const stored = readKey("todaysCigaretteCount");
+  if (stored === null || typeof stored !== "object" || Array.isArray(stored)) return 0;
+  const today = dateString();
+  const count = Object.hasOwn(stored, today) ? (stored as Record<string, unknown>)[today] : undefined;
+  const value = typeof count === "number" ? count : typeof count === "string" ? Number(count) : Number.NaN;
+  if (!Number.isFinite(value) || value <= 0) return 0;
+  return Math.min(Math.trunc(value), MAX_TODAYS_CIGARETTES);
 }
 
 export function getCigarettePackCost(): string | undefined {

@@ -187,3 +187,44 @@ describe("the saved-state store", () => {
     expect(getStoredObject("count")).toBeUndefined();
   });
 });
+
+describe("a write of the value already stored", () => {
+  let device: ReturnType<typeof createMemoryStore>;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+    device = createMemoryStore();
+    useStore(device);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["a text", "09:00:00", "09:30:00"],
+    ["a number written as text", 5, 6],
+    ["a flag", true, false],
+    ["a map", { "Wed Mar 05 2014": 3 }, { "Wed Mar 05 2014": 4 }],
+    ["a list", [{ a: 1 }], [{ a: 2 }]],
+  ])("keeps the stored stamp for %s, and a changed value gets a new one", (_name, value, changed) => {
+    setStoredObject("key", value);
+    const first = device.getItem("key");
+    vi.setSystemTime(new Date(NOW.getTime() + 60_000));
+    setStoredObject("key", value);
+    expect(device.getItem("key")).toBe(first);
+    setStoredObject("key", changed);
+    expect(device.getItem("key")).toMatch(/^\{"2014-03-05-14-08-09-123":/);
+  });
+
+  it("stores the text form of a number equal to a stored text under the old stamp", () => {
+    setStoredObject("count", "5");
+    const first = device.getItem("count");
+    vi.setSystemTime(new Date(NOW.getTime() + 1000));
+    setStoredObject("count", 5);
+    expect(device.getItem("count")).toBe(first);
+  });
+
+  it("writes over a value stored without a stamp", () => {
+    device.setItem("plain", '"09:00:00"');
+    setStoredObject("plain", "09:00:00");
+    expect(device.getItem("plain")).toBe('{"2014-03-05-14-07-09-123":"09:00:00"}');
+  });
+});

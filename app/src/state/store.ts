@@ -214,8 +214,11 @@ export function setStoredObject(key: string, value: StoredValue): void {
     consoleLog(`nothing to store under ${key}`);
     return;
   }
-  writeRaw(key, text);
+  if (text !== UNCHANGED) writeRaw(key, text);
 }
+
+/** What `storedText` gives for a value equal to the one stored: nothing is written. */
+const UNCHANGED = Symbol("unchanged");
 
 /** The stored form of a value: tracker records bare, everything else a StampedValue. */
 export function wrapForStore(key: string, value: StoredValue, stamp: string = utcStamp()): unknown {
@@ -230,17 +233,30 @@ export function wrapForStore(key: string, value: StoredValue, stamp: string = ut
 /**
  * The JSON text of the stored form. An object is serialised once and its first member name read
  * from the text, so a map of years of days is neither listed nor copied just to learn whether it
- * is already stamped.
+ * is already stamped. A value equal to the one stored keeps the stored text and so its stamp:
+ * stamps say when the user changed a value, and a refresh that writes what is there already
+ * must not win a merge over another device's newer change.
  */
-function storedText(key: string, value: StoredValue): string | undefined {
+function storedText(key: string, value: StoredValue): string | typeof UNCHANGED | undefined {
   if (firstWord(key) === TRACKER_PREFIX) return JSON.stringify(value);
+  let inner: string | undefined;
   if (value !== null && typeof value === "object") {
     const text = JSON.stringify(value);
     if (text === undefined) return JSON.stringify({ [utcStamp()]: value });
     if (beginsWithStamp(text)) return text;
-    return `{"${utcStamp()}":${text}}`;
+    inner = text;
+  } else {
+    inner = JSON.stringify(valueText(value));
   }
-  return JSON.stringify({ [utcStamp()]: valueText(value) });
+  const stored = readRaw(key);
+  if (stored !== null && storedInnerText(stored) === inner) return UNCHANGED;
+  return `{"${utcStamp()}":${inner}}`;
+}
+
+/** The JSON text of the value under a stored StampedValue's stamp, or null for any other text. */
+function storedInnerText(stored: string): string | null {
+  if (!beginsWithStamp(stored) || stored.charAt(26) !== ":" || !stored.endsWith("}")) return null;
+  return stored.slice(27, -1);
 }
 
 /** Whether JSON text is an object whose first member name is a stamp (stamps need no escapes). */

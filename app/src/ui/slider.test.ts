@@ -72,6 +72,33 @@ describe("the slider", () => {
     expect(seen).toEqual([-0.25, -0.25]);
   });
 
+  it("answers a touch when the finger lifts, and a touch the page takes for a scroll not at all", () => {
+    const seen: number[] = [];
+    const slider = createSlider(document.body, {
+      id: "swipe",
+      min: 0,
+      max: 1,
+      step: 0.01,
+      value: 0.5,
+      onInput: (value) => seen.push(value),
+    });
+    const press = (type: string) =>
+      slider.input.dispatchEvent(new PointerEvent(type, { pointerType: "touch", bubbles: true }));
+    press("pointerdown");
+    slide(slider.input, 0.9);
+    press("pointercancel");
+    expect(seen).toEqual([]);
+    expect(slider.value()).toBe(0.5);
+    expect(slider.input.value).toBe("0.5");
+
+    press("pointerdown");
+    slide(slider.input, 0.2);
+    slide(slider.input, 0.3);
+    expect(seen).toEqual([]);
+    press("pointerup");
+    expect(seen).toEqual([0.3]);
+  });
+
   it("snaps a dragged value, keeps a stop past the track's end, and steps stop by stop by key", () => {
     const seen: number[] = [];
     const slider = createSlider(document.body, {

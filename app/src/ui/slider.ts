@@ -94,16 +94,31 @@ export function createSlider(container: HTMLElement, options: SliderOptions): Sl
 
   // A press that ends without any movement still counts as touching the slider.
   let movedDuringPress = false;
-  input.addEventListener("pointerdown", () => {
+  // A touch may turn out to be a vertical swipe that scrolls the page (the browser then cancels
+  // the press): until the finger lifts, the handle follows it but nothing is answered, and a
+  // cancelled press puts the handle back where it was.
+  let touchPress: { before: number } | null = null;
+  input.addEventListener("pointerdown", (event) => {
     movedDuringPress = false;
+    touchPress = event.pointerType === "touch" ? { before: current } : null;
   });
   input.addEventListener("input", () => {
     movedDuringPress = true;
     const raw = input.valueAsNumber;
-    take(options.snap ? snapToStep(raw, min, max, step) : raw);
+    const value = options.snap ? snapToStep(raw, min, max, step) : raw;
+    if (touchPress) show(value);
+    else take(value);
   });
   input.addEventListener("pointerup", () => {
+    const touched = touchPress;
+    touchPress = null;
+    if (touched && movedDuringPress) options.onInput?.(current);
     if (!movedDuringPress) options.onInput?.(current);
+    movedDuringPress = true;
+  });
+  input.addEventListener("pointercancel", () => {
+    if (touchPress) show(touchPress.before);
+    touchPress = null;
     movedDuringPress = true;
   });
 

@@ -5,6 +5,8 @@
 
 import { feedTitles } from "../feedContent";
 import {
+  notificationsRefusedNote,
+  openNotificationSettings,
   reminderControlLabels,
   reminderDayLabels,
   reminderRows,
@@ -18,6 +20,8 @@ const listedElsewhere: readonly string[] = [menuText.nightReflection, feedTitles
 export const reminderTexts: readonly string[] = [
   remindersTitle,
   remindersMenuQuestion,
+  notificationsRefusedNote,
+  openNotificationSettings,
   ...Object.values(reminderRows).flatMap((row) => [row.label, row.question]),
   ...Object.values(reminderControlLabels),
   ...reminderDayLabels,

@@ -16,6 +16,10 @@ export interface ScheduledNotification {
 
 export type NotificationEvent = "trigger" | "click";
 
+/**
+ * Whether the user lets the app show notifications: "prompt" until the user has been asked,
+ * then "granted" or "denied" (which the user can change only in the phone's settings).
+ */
 export type NotificationPermissionState = "prompt" | "granted" | "denied";
 
 export interface Notifications {
@@ -28,7 +32,9 @@ export interface Notifications {
   getPending(): Promise<ScheduledNotification[]>;
   on(event: NotificationEvent, handler: (notification: ScheduledNotification) => void): void;
   vibrate(milliseconds: number): void;
+  /** The permission as it stands, without asking the user. */
   permission(): Promise<NotificationPermissionState>;
+  /** Asks the user when the permission is "prompt"; answers the permission as it then stands. */
   requestPermission(): Promise<NotificationPermissionState>;
   /** Leads the user to the system's settings for the app's notifications, where the platform has a way there. */
   openSettings?(): Promise<void>;

@@ -141,3 +141,31 @@ describe("the simulated phone's notification scheduler", () => {
     }
   });
 });
+
+describe("the simulated phone's notification permission", () => {
+  it("starts at prompt, asks once with the user's answer, and then answers without asking", async () => {
+    const simulated = createSimulatedNotifications([], { permissionAnswer: "denied" });
+    const answers: string[] = [];
+    void simulated.notifications.permission().then((state) => answers.push(state));
+    void simulated.notifications.requestPermission().then((state) => answers.push(state));
+    void simulated.notifications.requestPermission().then((state) => answers.push(state));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(answers).toEqual(["prompt", "denied", "denied"]);
+    expect(simulated.permissionRequests()).toBe(1);
+  });
+
+  it("shows nothing while refused, and delivers again once allowed", async () => {
+    const simulated = createSimulatedNotifications([], { permission: "denied" });
+    const delivered: string[] = [];
+    simulated.notifications.on("trigger", (n) => delivered.push(n.id));
+    void simulated.notifications.schedule([
+      { id: "11", title: "", text: "a", at: new Date(Date.now() + HOUR), every: "week" },
+    ]);
+    await vi.advanceTimersByTimeAsync(2 * HOUR);
+    expect(delivered).toEqual([]);
+    expect(simulated.delivered()).toEqual([]);
+    simulated.setPermission("granted");
+    await vi.advanceTimersByTimeAsync(WEEK);
+    expect(delivered).toEqual(["11"]);
+  });
+});

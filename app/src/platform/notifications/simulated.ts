@@ -5,7 +5,12 @@
 // the notifications that come soonest and drops the rest. Requests are taken in the order they are
 // made; their answers come back in a later step, as a native plugin's do.
 
-import type { NotificationEvent, Notifications, ScheduledNotification } from "./index";
+import type {
+  NotificationEvent,
+  NotificationPermissionState,
+  Notifications,
+  ScheduledNotification,
+} from "./index";
 
 const WEEK_MS = 7 * 24 * 3600 * 1000;
 /** Timers cannot wait longer than this; a later time is reached in several waits. */
@@ -17,6 +22,10 @@ export const IOS_PENDING_LIMIT = 64;
 export interface SimulatedNotificationOptions {
   /** At most this many stay pending; the ones that come latest are dropped. None by default. */
   pendingLimit?: number;
+  /** The permission at the start: "prompt" by default, as on a phone the app has not asked yet. */
+  permission?: NotificationPermissionState;
+  /** What the user answers when the app asks: "granted" by default. */
+  permissionAnswer?: "granted" | "denied";
 }
 
 export interface SimulatedNotifications {
@@ -35,6 +44,14 @@ export interface SimulatedNotifications {
   dismiss(id: string): void;
   /** Runs after every change of the pending list or the tray (the tray's view listens). */
   onChange(listener: () => void): void;
+  /** The permission now. */
+  permissionState(): NotificationPermissionState;
+  /** Sets the permission, as the user does in the phone's settings (or answering its prompt). */
+  setPermission(state: NotificationPermissionState): void;
+  /** What the user answers the next time the app asks. */
+  setPermissionAnswer(answer: "granted" | "denied"): void;
+  /** How often the app has asked for the permission. */
+  permissionRequests(): number;
 }
 
 interface Pending {
@@ -56,6 +73,9 @@ export function createSimulatedNotifications(
   const pending = new Map<string, Pending>();
   let tray: ScheduledNotification[] = [];
   const dropped: string[] = [];
+  let permission: NotificationPermissionState = options.permission ?? "prompt";
+  let permissionAnswer: "granted" | "denied" = options.permissionAnswer ?? "granted";
+  let requests = 0;
 
   function changed(): void {
     for (const listener of changeListeners) listener();
@@ -99,6 +119,8 @@ export function createSimulatedNotifications(
   }
 
   function announce(notification: ScheduledNotification): void {
+    // A phone shows nothing of an app whose notifications the user has refused.
+    if (permission === "denied") return;
     // Each delivery is an entry of its own; delivered again, it replaces its earlier entry.
     tray = [{ ...notification }, ...tray.filter((shown) => shown.id !== notification.id)];
     for (const handler of handlers.trigger) handler(notification);
@@ -177,8 +199,21 @@ export function createSimulatedNotifications(
     vibrate(milliseconds) {
       vibrations.push(milliseconds);
     },
-    permission: async () => "granted",
-    requestPermission: async () => "granted",
+    async permission() {
+      const state = permission;
+      await later();
+      return state;
+    },
+    async requestPermission() {
+      if (permission === "prompt") {
+        requests += 1;
+        permission = permissionAnswer;
+        changed();
+      }
+      const state = permission;
+      await later();
+      return state;
+    },
   };
 
   function copies(): ScheduledNotification[] {
@@ -205,6 +240,15 @@ export function createSimulatedNotifications(
     onChange(listener) {
       changeListeners.push(listener);
     },
+    permissionState: () => permission,
+    setPermission(state) {
+      permission = state;
+      changed();
+    },
+    setPermissionAnswer(answer) {
+      permissionAnswer = answer;
+    },
+    permissionRequests: () => requests,
   };
 }
 

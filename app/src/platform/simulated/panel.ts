@@ -58,8 +58,23 @@ function render(phone: SimulatedPhone): void {
   if (!panel) return;
   const pending = phone.pendingNotifications();
   const close = button("Close", closePanel);
+  const permission = phone.notificationPermission();
   panel.replaceChildren(
     heading(`Simulated ${phone.options.kind} phone`, close),
+    section(`Notification permission: ${permission}`, [
+      row(
+        "Set as in the phone's settings",
+        ...(["prompt", "granted", "denied"] as const).map((state) => {
+          const choice = button(state, () => {
+            phone.setPermission(state);
+            render(phone);
+          });
+          choice.id = `simulatedPermission-${state}`;
+          choice.setAttribute("aria-pressed", String(state === permission));
+          return choice;
+        }),
+      ),
+    ]),
     section(
       `Pending notifications (${pending.length})`,
       pending.map((notification) =>

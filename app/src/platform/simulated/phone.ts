@@ -20,7 +20,14 @@ import {
 } from "../files/simulated";
 import { createSimulatedGeolocation, type SimulatedPosition } from "../geolocation/simulated";
 import { createFetchHttp } from "../http/web";
-import type { ConnectionType, Http, KeyValueStore, Platform, ScheduledNotification } from "../index";
+import type {
+  ConnectionType,
+  Http,
+  KeyValueStore,
+  NotificationPermissionState,
+  Platform,
+  ScheduledNotification,
+} from "../index";
 import { createSimulatedLifecycle } from "../lifecycle/simulated";
 import { createRecordingMail, type MailCall } from "../mail/simulated";
 import { createSimulatedNetwork } from "../network/simulated";
@@ -68,6 +75,10 @@ export interface SimulatedPhoneOptions {
   fetchMedia?: (url: string) => Promise<Response>;
   /** What a restart does once it is counted; by default the page loads again. */
   reload?: () => void;
+  /** The notification permission at the start ("prompt" by default: the app has not asked yet). */
+  notificationPermission?: NotificationPermissionState;
+  /** What the user answers when the app asks for the permission ("granted" by default). */
+  permissionAnswer?: "granted" | "denied";
 }
 
 /** The handle a test or the phone's on-page panel uses to look at and drive the phone. */
@@ -105,6 +116,14 @@ export interface SimulatedPhone {
   dismissNotification(id: string): void;
   /** Runs after every change of the pending notifications or the tray. */
   onNotificationsChange(listener: () => void): void;
+  /** The notification permission now. */
+  notificationPermission(): NotificationPermissionState;
+  /** Sets the notification permission, as the user does in the phone's settings. */
+  setPermission(state: NotificationPermissionState): void;
+  /** What the user answers the next time the app asks for the permission. */
+  setPermissionAnswer(answer: "granted" | "denied"): void;
+  /** How often the app has asked the user for the permission. */
+  permissionRequests(): number;
   setConnection(type: ConnectionType): void;
   /** Native-part answers that a test may change: the version flag and the media path. */
   native: NativeAnswers;
@@ -145,6 +164,8 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
   const network = createSimulatedNetwork(options.connection ?? "wifi");
   const notifications = createSimulatedNotifications(vibrations, {
     pendingLimit: kind === "iOS" ? IOS_PENDING_LIMIT : undefined,
+    permission: options.notificationPermission,
+    permissionAnswer: options.permissionAnswer,
   });
   const reload = options.reload ?? (() => typeof window !== "undefined" && window.location.reload());
   const lifecycle = createSimulatedLifecycle({
@@ -205,6 +226,12 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
     tap: notifications.tap,
     dismissNotification: notifications.dismiss,
     onNotificationsChange: notifications.onChange,
+    notificationPermission: notifications.permissionState,
+    setPermission: (state) => {
+      if (state === "prompt" || state === "granted" || state === "denied") notifications.setPermission(state);
+    },
+    setPermissionAnswer: notifications.setPermissionAnswer,
+    permissionRequests: notifications.permissionRequests,
     setConnection: network.setConnection,
     native,
     failingDownloads,

@@ -1,7 +1,7 @@
 // The page's start of a simulated phone (?platform=Android or ?platform=iOS). The entry loads
 // this module only when asked, so the desktop build carries none of the phone.
 
-import type { Platform } from "../index";
+import type { NotificationPermissionState, Platform } from "../index";
 import { SIMULATED_KEY_PREFIX } from "../store";
 import { createPrefixedStore } from "../store/simulated";
 import { installPhonePanel } from "./panel";
@@ -21,9 +21,12 @@ export function startSimulatedPhone(kind: PhoneKind, search: string): Platform {
     readyDelayMs: 30,
     uuid: simulatedDeviceId(kind),
     deviceStorage: "browser",
+    notificationPermission: storedPermission(kind),
   });
+  // Like a phone's settings, the permission outlives the app: a reload finds it as it was left.
+  phone.onNotificationsChange(() => keepPermission(kind, phone.notificationPermission()));
   // Browser tests and a developer's console look at the phone through this (its notifications:
-  // pendingNotifications(), trigger(id), tap(id)).
+  // pendingNotifications(), trigger(id), tap(id), setPermission(state)).
   (window as unknown as { lumoraPhone: unknown }).lumoraPhone = phone;
   installPhonePanel(phone, new URLSearchParams(search).has("phonePanel"));
   installNotificationTray(phone);
@@ -41,5 +44,27 @@ function simulatedDeviceId(kind: PhoneKind): string {
     return id;
   } catch {
     return crypto.randomUUID();
+  }
+}
+
+function permissionKey(kind: PhoneKind): string {
+  return `${SIMULATED_KEY_PREFIX}${kind}-notification-permission`;
+}
+
+function storedPermission(kind: PhoneKind): NotificationPermissionState | undefined {
+  try {
+    const stored = window.localStorage.getItem(permissionKey(kind));
+    return stored === "prompt" || stored === "granted" || stored === "denied" ? stored : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function keepPermission(kind: PhoneKind, state: NotificationPermissionState): void {
+  try {
+    if (window.localStorage.getItem(permissionKey(kind)) !== state)
+      window.localStorage.setItem(permissionKey(kind), state);
+  } catch {
+    // A browser that keeps nothing starts the phone at "prompt" again.
   }
 }
