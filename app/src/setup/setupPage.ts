@@ -48,7 +48,7 @@ import {
 } from "../ui/dateField";
 import { el, escapeHtml } from "../ui/dom";
 import { buildScreenFrame, setButtonCaption, setCountedTitle } from "../ui/screenFrame";
-import welcomePicture from "./welcome.svg";
+import welcomePicture from "./welcome.svg?no-inline";
 
 /** The id of the home screen's More button, which the first-run dialog presses. */
 const HOME_MORE_BUTTON_ID = "moreBtn";
