@@ -385,8 +385,10 @@ function damagedDatabase(file: string): void {
 
 function writeDocuments(dataDirectory: string): void {
   const store = openSqliteStore(dataDirectory);
-  const insert = store.db.prepare("INSERT INTO documents (kind, id, body, updated_at) VALUES (0, ?, ?, '')");
-  for (let i = 0; i < 300; i++) insert.run(`device-${i}`, JSON.stringify({ filler: "x".repeat(2000) }));
+  const insert = store.db.prepare(
+    "INSERT INTO document_members (kind, id, name, value, bytes) VALUES (0, ?, 'filler', ?, 2010)",
+  );
+  for (let i = 0; i < 300; i++) insert.run(`device-${i}`, JSON.stringify("x".repeat(2000)));
   store.db.pragma("wal_checkpoint(TRUNCATE)");
   store.db.close();
   for (const extra of ["-wal", "-shm"])
