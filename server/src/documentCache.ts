@@ -74,7 +74,9 @@ export function createDocumentCache(store: Store, maxBytes: number): DocumentCac
       return fresh;
     },
     encoded(document, encoding) {
-      const made = (document.copies[encoding] ??=
+      const held = document.copies[encoding];
+      if (held) return held;
+      const made =
         encoding === "br"
           ? brotli(document.body, {
               params: {
@@ -83,7 +85,8 @@ export function createDocumentCache(store: Store, maxBytes: number): DocumentCac
                 [zlib.constants.BROTLI_PARAM_SIZE_HINT]: document.body.length,
               },
             })
-          : gzip(document.body, { level: 6 }));
+          : gzip(document.body, { level: 6 });
+      document.copies[encoding] = made;
       // A failed compression is tried again at the next read.
       made.catch(() => {
         if (document.copies[encoding] === made) delete document.copies[encoding];
