@@ -174,6 +174,7 @@ function postgresStore(pool: pg.Pool, bounds: DocumentBounds): PostgresStore {
     }
   }
 
+  /** Upserts the members; what that adds to the document's bytes and members. */
   async function writeMembers(client: pg.PoolClient, kind: number, id: string, members: MemberText[]) {
     const { rows } = await client.query<{ bytes: string; members: string }>(
       `WITH incoming AS (
@@ -183,15 +184,10 @@ function postgresStore(pool: pg.Pool, bounds: DocumentBounds): PostgresStore {
          SELECT m.name, m.bytes FROM document_members m
          WHERE m.kind = $1 AND m.id = $2 AND m.name = ANY($3::text[])
        ),
-       written AS (
-         INSERT INTO document_members (kind, id, name, value, bytes)
-           SELECT $1, $2, name, value, bytes FROM incoming ORDER BY place
-         ON CONFLICT (kind, id, name) DO UPDATE SET value = excluded.value, bytes = excluded.bytes
-         RETURNING 1
-       )
+       written AS (${UPSERT_MEMBERS} RETURNING 1)
        SELECT (SELECT coalesce(sum(bytes), 0) FROM incoming) - (SELECT coalesce(sum(bytes), 0) FROM old) AS bytes,
-              (SELECT count(*) FROM written) - (SELECT count(*) FROM old) AS members`,
-      [kind, id, members.map((m) => m.name), members.map((m) => m.text), members.map((m) => m.bytes)],
+              (SELECT count(*) FROM incoming) - (SELECT count(*) FROM old) AS members`,
+      memberParameters(kind, id, members),
     );
     return { bytes: Number(rows[0]!.bytes), members: Number(rows[0]!.members) };
   }
@@ -248,8 +244,18 @@ function postgresStore(pool: pg.Pool, bounds: DocumentBounds): PostgresStore {
             "member_bytes = excluded.member_bytes, members = excluded.members, updated_at = excluded.updated_at",
           [kind, id, bytes, members.length],
         );
-        await client.query("DELETE FROM document_members WHERE kind = $1 AND id = $2", [kind, id]);
-        await writeMembers(client, kind, id, members);
+        // A device pushes its whole state again and again, most of it unchanged since the last
+        // time: only the members that changed are written, and those it no longer holds removed.
+        await client.query(
+          "DELETE FROM document_members WHERE kind = $1 AND id = $2 AND name <> ALL($3::text[])",
+          [kind, id, members.map((m) => m.name)],
+        );
+        await client.query(
+          `WITH incoming AS (
+             SELECT * FROM unnest($3::text[], $4::text[], $5::int[]) WITH ORDINALITY AS t(name, value, bytes, place)
+           ) ${UPSERT_MEMBERS}`,
+          memberParameters(kind, id, members),
+        );
       });
     },
     async deleteDocument(kind, id) {
@@ -385,6 +391,17 @@ function postgresStore(pool: pg.Pool, bounds: DocumentBounds): PostgresStore {
       await pool.end();
     },
   };
+}
+
+/** Writes the members of `incoming`, in their order; a member whose text is unchanged is not written again. */
+const UPSERT_MEMBERS = `
+  INSERT INTO document_members (kind, id, name, value, bytes)
+    SELECT $1, $2, name, value, bytes FROM incoming ORDER BY place
+  ON CONFLICT (kind, id, name) DO UPDATE SET value = excluded.value, bytes = excluded.bytes
+    WHERE document_members.value <> excluded.value`;
+
+function memberParameters(kind: number, id: string, members: MemberText[]): unknown[] {
+  return [kind, id, members.map((m) => m.name), members.map((m) => m.text), members.map((m) => m.bytes)];
 }
 
 /** A database failure as the services see it. */

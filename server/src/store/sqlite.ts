@@ -221,9 +221,14 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
     memberBytes: db.prepare<[number, string, string], { bytes: number }>(
       "SELECT bytes FROM document_members WHERE kind = ? AND id = ? AND name = ?",
     ),
+    // A member whose text has not changed is not written again.
     setMember: db.prepare(
       "INSERT INTO document_members (kind, id, name, value, bytes) VALUES (?, ?, ?, ?, ?) " +
-        "ON CONFLICT (kind, id, name) DO UPDATE SET value = excluded.value, bytes = excluded.bytes",
+        "ON CONFLICT (kind, id, name) DO UPDATE SET value = excluded.value, bytes = excluded.bytes " +
+        "WHERE value <> excluded.value",
+    ),
+    deleteMembersBut: db.prepare(
+      "DELETE FROM document_members WHERE kind = ? AND id = ? AND name NOT IN (SELECT value FROM json_each(?))",
     ),
     writeDocumentRow: db.prepare(
       "INSERT INTO documents (kind, id, version, member_bytes, members, updated_at) VALUES (?, ?, ?, ?, ?, ?) " +
@@ -268,10 +273,46 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
   };
   const nextVersion = () => statements.nextVersion.get()!.value;
 
+  // Writes that arrive together share one transaction, and so one wait for the disk: each runs
+  // in a savepoint of its own, so that one refused write leaves the others standing, and every
+  // answer waits until the whole transaction is on the disk.
+  const queued: { work: () => unknown; resolve: (value: never) => void; reject: (error: unknown) => void }[] =
+    [];
+  const commitQueued = () => {
+    const batch = queued.splice(0);
+    const outcomes: ({ value: unknown } | { error: unknown })[] = [];
+    try {
+      db.transaction(() => {
+        for (const { work } of batch) {
+          try {
+            outcomes.push({ value: work() });
+          } catch (error) {
+            outcomes.push({ error });
+          }
+        }
+      }).immediate();
+    } catch (error) {
+      for (const job of batch) job.reject(error);
+      return;
+    }
+    batch.forEach((job, i) => {
+      const outcome = outcomes[i]!;
+      if ("error" in outcome) job.reject(outcome.error);
+      else job.resolve(outcome.value as never);
+    });
+  };
+  const write = <T>(work: () => T): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      if (queued.length === 0) setImmediate(commitQueued);
+      queued.push({ work, resolve: resolve as (value: never) => void, reject });
+    });
+
+  // A device pushes its whole state again and again, most of it unchanged since the last time:
+  // only the members that changed are written, and those it no longer holds removed.
   const putDocument = db.transaction((kind: number, id: string, document: SyncDocument) => {
-    statements.deleteMembers.run(kind, id);
-    let bytes = 0;
     const members = memberTexts(document);
+    statements.deleteMembersBut.run(kind, id, JSON.stringify(members.map((member) => member.name)));
+    let bytes = 0;
     for (const member of members) {
       statements.setMember.run(kind, id, member.name, member.text, member.bytes);
       bytes += member.bytes;
@@ -338,16 +379,11 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
     async getDocument(kind, id) {
       return readDocument(kind, id)?.text ?? null;
     },
-    async putDocument(kind, id, document) {
-      putDocument.immediate(kind, id, document);
-    },
-    async deleteDocument(kind, id) {
-      return deleteDocument.immediate(kind, id);
-    },
-    async setMembers(kind, id, members, create) {
-      // IMMEDIATE takes the write lock before reading, so another process cannot slip in between.
-      return setMembers.immediate(kind, id, members, create);
-    },
+    // The queue's transaction is IMMEDIATE: it takes the write lock before reading, so the
+    // accounts command cannot slip in between.
+    putDocument: (kind, id, document) => write(() => putDocument(kind, id, document)),
+    deleteDocument: (kind, id) => write(() => deleteDocument(kind, id)),
+    setMembers: (kind, id, members, create) => write(() => setMembers(kind, id, members, create)),
     async findAccount(email) {
       const row = statements.findAccount.get(email);
       return row ? account(row) : null;
@@ -393,9 +429,7 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
     async revokeTokens(email) {
       return statements.revokeTokens.run(email).changes;
     },
-    async addCompletionNotice(notice) {
-      addNotice.immediate(notice);
-    },
+    addCompletionNotice: (notice) => write(() => addNotice(notice)),
     async completionNotices() {
       return statements.notices.all();
     },
