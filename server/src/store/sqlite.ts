@@ -273,9 +273,9 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
   };
   const nextVersion = () => statements.nextVersion.get()!.value;
 
-  // Writes that arrive together share one transaction, and so one wait for the disk: each runs
-  // in a savepoint of its own, so that one refused write leaves the others standing, and every
-  // answer waits until the whole transaction is on the disk.
+  // Writes that arrive together share one transaction, and so one wait for the disk; every
+  // answer waits until the whole transaction is on the disk. A write refused for its size is
+  // refused before it writes anything, and the others stand; any other failure fails them all.
   const queued: { work: () => unknown; resolve: (value: never) => void; reject: (error: unknown) => void }[] =
     [];
   const commitQueued = () => {
@@ -287,6 +287,7 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
           try {
             outcomes.push({ value: work() });
           } catch (error) {
+            if (!(error instanceof DocumentTooLarge)) throw error;
             outcomes.push({ error });
           }
         }
@@ -309,7 +310,7 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
 
   // A device pushes its whole state again and again, most of it unchanged since the last time:
   // only the members that changed are written, and those it no longer holds removed.
-  const putDocument = db.transaction((kind: number, id: string, document: SyncDocument) => {
+  const putDocument = (kind: number, id: string, document: SyncDocument) => {
     const members = memberTexts(document);
     statements.deleteMembersBut.run(kind, id, JSON.stringify(members.map((member) => member.name)));
     let bytes = 0;
@@ -318,34 +319,33 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
       bytes += member.bytes;
     }
     statements.writeDocumentRow.run(kind, id, nextVersion(), bytes, members.length, now());
-  });
-  const setMembers = db.transaction(
-    (kind: number, id: string, members: SyncDocument, create: SyncDocument | null) => {
-      const row = statements.documentRow.get(kind, id);
-      if (!row && !create) return "missing" as const;
-      let bytes = row?.member_bytes ?? 0;
-      let count = row?.members ?? 0;
-      for (const member of memberTexts(row ? members : create!)) {
-        const old = row ? statements.memberBytes.get(kind, id, member.name) : undefined;
-        statements.setMember.run(kind, id, member.name, member.text, member.bytes);
-        bytes += member.bytes - (old?.bytes ?? 0);
-        if (!old) count++;
-      }
-      // Thrown inside the transaction, so the document stays as it was.
-      if (exceedsBounds(bytes, count, bounds)) throw new DocumentTooLarge();
-      statements.writeDocumentRow.run(kind, id, nextVersion(), bytes, count, now());
-      return row ? ("updated" as const) : ("created" as const);
-    },
-  );
+  };
+  const setMembers = (kind: number, id: string, members: SyncDocument, create: SyncDocument | null) => {
+    const row = statements.documentRow.get(kind, id);
+    if (!row && !create) return "missing" as const;
+    let bytes = row?.member_bytes ?? 0;
+    let count = row?.members ?? 0;
+    const written = memberTexts(row ? members : create!);
+    for (const member of written) {
+      const old = row ? statements.memberBytes.get(kind, id, member.name) : undefined;
+      bytes += member.bytes - (old?.bytes ?? 0);
+      if (!old) count++;
+    }
+    // Refused before anything is written, so the writes sharing its transaction stand.
+    if (exceedsBounds(bytes, count, bounds)) throw new DocumentTooLarge();
+    for (const member of written) statements.setMember.run(kind, id, member.name, member.text, member.bytes);
+    statements.writeDocumentRow.run(kind, id, nextVersion(), bytes, count, now());
+    return row ? ("updated" as const) : ("created" as const);
+  };
   const readDocument = db.transaction((kind: number, id: string) => {
     const row = statements.documentRow.get(kind, id);
     if (!row) return null;
     return { version: String(row.version), text: documentText(statements.members.iterate(kind, id)) };
   });
-  const deleteDocument = db.transaction((kind: number, id: string) => {
+  const deleteDocument = (kind: number, id: string) => {
     statements.deleteMembers.run(kind, id);
     return statements.deleteDocument.run(kind, id).changes > 0;
-  });
+  };
   const addToken = db.transaction((email: string, hash: string) => {
     statements.addToken.run(hash, email, now());
     statements.trimTokens.run(email, email, TOKENS_KEPT);
@@ -358,10 +358,10 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
     }
     return removed;
   });
-  const addNotice = db.transaction((notice: CompletionNotice) => {
+  const addNotice = (notice: CompletionNotice) => {
     statements.addNotice.run(notice.user, notice.dateFinished, notice.receivedAt);
     statements.trimNotices.run(notice.user, notice.user, NOTICES_KEPT_PER_USER);
-  });
+  };
 
   return {
     engine: "sqlite",
