@@ -11,7 +11,6 @@ import type { RateLimiterAbstract } from "rate-limiter-flexible";
 
 /** Which document of an identifier: 0 the saved state, 1 the tracker records, 2 the console log. */
 export type DocumentKind = 0 | 1 | 2;
-export const DOCUMENT_KINDS: readonly DocumentKind[] = [0, 1, 2];
 
 /** A sync document: its members by name, each any JSON value. */
 export type SyncDocument = Record<string, unknown>;
