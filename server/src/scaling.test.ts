@@ -180,3 +180,38 @@ describe("connections per address", () => {
     for (const socket of sockets) socket.destroy();
   }, 30000);
 });
+
+describe("slow readers", () => {
+  it("of a large document share one copy of it: 300 that never read add less than 100 MB", async () => {
+    const { base, app } = await listening(openSqliteStore(temporaryFolder("data")), { apiRateLimit: 0 });
+    const port = (app.server.address() as net.AddressInfo).port;
+    const url = "/api.php?id=slow-device&status_val=0&token=null";
+    const document = {
+      _id: "slow-device",
+      filler: { "2026-01-01-00-00-00-000": "x".repeat(4.9 * 1024 * 1024) },
+    };
+    const put = await fetch(base + url, {
+      method: "PUT",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ document }),
+    });
+    expect(put.status).toBe(200);
+    await (await fetch(base + url)).arrayBuffer();
+    const before = process.memoryUsage().rss;
+    const sockets = Array.from({ length: 300 }, () => {
+      const socket = net.connect({ port, host: "127.0.0.1" }, () =>
+        socket.write(`GET ${url} HTTP/1.1\r\nHost: x\r\n\r\n`),
+      );
+      socket.pause();
+      socket.on("error", () => {});
+      return socket;
+    });
+    let most = before;
+    for (let i = 0; i < 6; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      most = Math.max(most, process.memoryUsage().rss);
+    }
+    for (const socket of sockets) socket.destroy();
+    expect((most - before) / 1024 / 1024).toBeLessThan(100);
+  }, 30000);
+});
