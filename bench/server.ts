@@ -9,8 +9,10 @@ import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import autocannon from "autocannon";
+import { build } from "esbuild";
 import { setPlatform } from "../app/src/platform";
 import { checkStoreAvailable, resetStoreCheck, setStoredObject } from "../app/src/state/store";
+import { buildServerBundle, COMPILED_SERVER } from "../scripts/buildServer.mjs";
 import { freePort, waitForAnswer } from "../scripts/localServer";
 import { median } from "./stats";
 import { mapStore, twoYearsOfUse } from "./store";
@@ -70,14 +72,24 @@ export async function benchServer(): Promise<void> {
 
   const ourPort = await freePort();
   const barePort = await freePort();
-  const ours = spawnServer(["server/src/main.ts"], {
+  // Both run as compiled JavaScript, as npm start runs the server.
+  await buildServerBundle();
+  const bareScript = path.join(folder, "serverBare.mjs");
+  await build({
+    entryPoints: [path.join(root, "bench", "serverBare.ts")],
+    outfile: bareScript,
+    platform: "node",
+    format: "esm",
+    logLevel: "warning",
+  });
+  const ours = spawnCompiled(COMPILED_SERVER, [], {
     PORT: String(ourPort),
     LUMORA_APP_DIR: MEDIA_ROOT,
     LUMORA_DATA_DIR: path.join(folder, "data"),
     // One client address sends everything here; the per-client limit would measure itself.
     LUMORA_API_RATE_LIMIT: "0",
   });
-  const bare = spawnServer(["bench/serverBare.ts", String(barePort), documentFile, MEDIA_ROOT], {});
+  const bare = spawnCompiled(bareScript, [String(barePort), documentFile, MEDIA_ROOT], {});
   try {
     const api = (port: number) => `http://127.0.0.1:${port}/api.php?id=${DEVICE_ID}&status_val=0&token=null`;
     await waitForAnswer(`http://127.0.0.1:${ourPort}${MEDIUM}`);
@@ -209,6 +221,14 @@ function processorMs(pid: number | undefined): number | null {
   } catch {
     return null;
   }
+}
+
+function spawnCompiled(script: string, args: string[], env: Record<string, string>): ChildProcess {
+  return spawn(process.execPath, [script, ...args], {
+    cwd: root,
+    env: { ...process.env, HOST: "127.0.0.1", LOG_LEVEL: "info", ...env },
+    stdio: ["ignore", "ignore", "inherit"],
+  });
 }
 
 export function spawnServer(args: string[], env: Record<string, string>): ChildProcess {

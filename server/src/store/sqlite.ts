@@ -4,6 +4,7 @@
 
 import fs from "node:fs";
 import path from "node:path";
+import { setImmediate as nextTurn } from "node:timers/promises";
 import Database from "better-sqlite3";
 import { RateLimiterMemory } from "rate-limiter-flexible";
 import {
@@ -304,7 +305,8 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
   };
   const write = <T>(work: () => T): Promise<T> =>
     new Promise<T>((resolve, reject) => {
-      if (queued.length === 0) setImmediate(commitQueued);
+      // Those that come in the same turn of the event loop join this one.
+      if (queued.length === 0) void nextTurn().then(commitQueued);
       queued.push({ work, resolve: resolve as (value: never) => void, reject });
     });
 
