@@ -156,12 +156,13 @@ export async function benchServer(): Promise<void> {
       console.log(
         `  ${name}: ${Math.round((ourRate / bareRate) * 100)}% of the bare server's throughput${cost}`,
       );
-      if (!name.includes("medium"))
-        console.log("    (target for GET and PATCH: at least 50 %, p99 under 50 ms)");
       console.log(
         `    ours ${Math.round(ourRate)} req/s, p50 ${p(figures.ours, "p50")}, p99 ${p(figures.ours, "p99")}, errors ${errors(figures.ours)}` +
           `   bare ${Math.round(bareRate)} req/s, p50 ${p(figures.bare, "p50")}, p99 ${p(figures.bare, "p99")}, errors ${errors(figures.bare)}`,
       );
+      if (name.startsWith("GET of the state") || name.startsWith("PATCH")) {
+        console.log("    (target: at least 50% of the bare server's throughput, p99 under 50 ms)");
+      }
     }
 
     // The same PATCH on a small and a large document, rounds alternating.
