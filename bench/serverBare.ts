@@ -3,6 +3,8 @@
 // it stats and streams a file), with no framework, storage, headers or logging.
 //
 //   node --import tsx bench/serverBare.ts <port> <state document file> <media folder>
+//
+// (The benchmark runs it compiled, as it runs the server.)
 
 import fs from "node:fs";
 import http from "node:http";

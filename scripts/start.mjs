@@ -1,11 +1,13 @@
-// npm start: builds the app when its sources are newer than the build, then runs the server in
-// this same process, so that a stop signal reaches the server itself and nothing is left behind.
+// npm start: builds the app and compiles the server when their sources are newer than their
+// builds, then runs the compiled server in this same process, so that a stop signal reaches the
+// server itself and nothing is left behind.
 
 import { spawn } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
-import { register } from "tsx/esm/api";
+import { pathToFileURL } from "node:url";
+import { buildServerBundle, COMPILED_SERVER, serverBuildIsStale } from "./buildServer.mjs";
 
 const root = path.resolve(import.meta.dirname, "..");
 // The folder the server serves (LUMORA_APP_DIR, as the server reads it) is the one kept up to date.
@@ -68,6 +70,7 @@ const parentWatch = setInterval(() => {
 }, 500);
 parentWatch.unref();
 
+if (serverBuildIsStale()) await buildServerBundle();
+
 process.env.LUMORA_APP_DIR = outDir;
-register();
-await import("../server/src/main.ts");
+await import(pathToFileURL(COMPILED_SERVER).href);

@@ -5,7 +5,6 @@
 import fs from "node:fs";
 import http, { type IncomingMessage } from "node:http";
 import formBody from "@fastify/formbody";
-import rateLimit from "@fastify/rate-limit";
 import Fastify, {
   type FastifyBaseLogger,
   type FastifyInstance,
@@ -16,6 +15,7 @@ import Fastify, {
 import { answerFrameworkError, installErrorAnswers } from "./answers";
 import { completionNotice } from "./completionNotice";
 import type { ServerConfig } from "./config";
+import { createDocumentCache } from "./documentCache";
 import { registerDocuments } from "./documents";
 import { createLog, type LogSink, loggableUrl } from "./log";
 import { allowPhoneOrigins } from "./phoneOrigins";
@@ -24,6 +24,7 @@ import { registerSignIn } from "./signIn";
 import { registerSignUp } from "./signUp";
 import { createStaticFiles } from "./staticFiles";
 import type { Store } from "./store";
+import { clientKey, requestLimit } from "./throttle";
 
 export interface ServerParts {
   config: ServerConfig;
@@ -61,6 +62,8 @@ export async function buildServer({ config, store, logSink }: ServerParts): Prom
       );
       server.setTimeout(config.idleTimeoutMs);
       server.maxConnections = config.maxConnections;
+      // Behind a proxy of one's own every connection comes from the proxy, which limits them.
+      if (!config.trustProxy) limitConnectionsPerAddress(server, config.maxConnectionsPerAddress);
       return server;
     },
     loggerInstance: log.logger as FastifyBaseLogger,
@@ -87,23 +90,44 @@ export async function buildServer({ config, store, logSink }: ServerParts): Prom
 
   installSecurityHeaders(app);
   await allowPhoneOrigins(app);
-  await app.register(rateLimit, {
-    global: false,
-    // Only the refusal's fixed text leaves the server.
-    errorResponseBuilder: (_request, context) =>
-      Object.assign(new Error("too many requests"), { statusCode: context.statusCode }),
-  });
   await app.register(formBody, { bodyLimit: 16 * 1024 });
 
   if (!fs.existsSync(config.appDirectory)) {
     app.log.warn(`the built app is missing at ${config.appDirectory}; run npm run build`);
   }
-  await app.register(completionNotice, { dataDirectory: config.dataDirectory });
-  registerDocuments(app, store, config.apiRateLimit);
+  await app.register(completionNotice, { store });
+  registerDocuments(
+    app,
+    store,
+    createDocumentCache(store, config.documentCacheBytes),
+    config.apiRateLimit ? requestLimit(store, "sync-requests", config.apiRateLimit) : null,
+  );
   registerSignIn(app, store, config.passwordHashing);
   registerSignUp(app, store, config.passwordHashing);
   staticFiles.register(app);
   return app;
+}
+
+/**
+ * Closes a new connection at once when its address holds `limit` open already, so that one
+ * client cannot take every connection the server allows.
+ */
+function limitConnectionsPerAddress(server: http.Server, limit: number): void {
+  const open = new Map<string, number>();
+  server.on("connection", (socket) => {
+    const key = clientKey(socket.remoteAddress ?? "");
+    const count = (open.get(key) ?? 0) + 1;
+    if (count > limit) {
+      socket.destroy();
+      return;
+    }
+    open.set(key, count);
+    socket.once("close", () => {
+      const left = open.get(key)! - 1;
+      if (left > 0) open.set(key, left);
+      else open.delete(key);
+    });
+  });
 }
 
 /** The one log line of a request, once it is answered. */

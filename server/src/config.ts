@@ -23,6 +23,10 @@ export interface ServerConfig {
   trustProxy: boolean;
   /** Open connections beyond this are refused, so stalled clients cannot use up the descriptors. */
   maxConnections: number;
+  /** Open connections from one client address (an IPv6 /64) beyond this are closed at once. */
+  maxConnectionsPerAddress: number;
+  /** The documents kept ready for GET, at most this many bytes of them. */
+  documentCacheBytes: number;
   /** Sync requests per client and minute; 0 turns the limit off. */
   apiRateLimit: number;
   /** A request must arrive whole within this time; its headers within `headersTimeoutMs`. */
@@ -49,6 +53,8 @@ export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
     logLevel: logLevel(env),
     trustProxy: flag(env, "LUMORA_TRUST_PROXY", false),
     maxConnections: integer(env, "LUMORA_MAX_CONNECTIONS", 1024, 1, 1_000_000),
+    maxConnectionsPerAddress: integer(env, "LUMORA_MAX_CONNECTIONS_PER_ADDRESS", 256, 1, 1_000_000),
+    documentCacheBytes: 64 * 1024 * 1024,
     apiRateLimit: integer(env, "LUMORA_API_RATE_LIMIT", 1200, 0, 10_000_000),
     requestTimeoutMs: integer(env, "LUMORA_REQUEST_TIMEOUT_MS", 60_000, 100, 3_600_000),
     headersTimeoutMs: 10_000,

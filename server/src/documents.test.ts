@@ -1,5 +1,6 @@
 // @vitest-environment node
 // The sync and account services as the app speaks to them, against both storage engines.
+import zlib from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createAccount } from "./accounts";
@@ -148,6 +149,63 @@ describe.each(ENGINES)("the sync and account services on $name", (engine) => {
       expect((await get(`/api.php?id=ANN%40Example.com&status_val=0&token=${token}`)).json()._id).toBe(
         "ann@example.com",
       );
+    });
+  });
+
+  describe("answers", () => {
+    it("refuse other methods with 405 and Allow, and every answer says no-store", async () => {
+      for (const method of ["POST", "OPTIONS"] as const) {
+        const answer = await app.inject({ method, url: api("device-405", 0) });
+        expect(answer.statusCode).toBe(405);
+        expect(answer.headers.allow).toBe("GET, HEAD, PUT, PATCH, DELETE");
+        expect(answer.headers["cache-control"]).toBe("no-store");
+      }
+      for (const answer of [await get(api("device-405", 0)), await get("/api.php?id=&status_val=0")]) {
+        expect(answer.headers["cache-control"]).toBe("no-store");
+      }
+    });
+
+    it.each([
+      ["br", "br"],
+      ["gzip, deflate", "gzip"],
+      ["br;q=0, gzip", "gzip"],
+      ["identity", undefined],
+    ])("send a document compressed as Accept-Encoding %j allows (%s)", async (accepted, encoding) => {
+      const url = api("device-zip", 0);
+      const document = {
+        ...stateDocument("device-zip"),
+        filler: { "2026-01-01-00-00-00-000": "ab".repeat(2000) },
+      };
+      await put(url, document);
+      const answer = await app.inject({ method: "GET", url, headers: { "accept-encoding": accepted } });
+      expect(answer.headers["content-encoding"]).toBe(encoding);
+      expect(answer.headers.vary).toBe("accept-encoding");
+      const body =
+        encoding === "br"
+          ? zlib.brotliDecompressSync(answer.rawPayload)
+          : encoding === "gzip"
+            ? zlib.gunzipSync(answer.rawPayload)
+            : answer.rawPayload;
+      expect(JSON.parse(body.toString())).toEqual(document);
+      if (encoding) expect(answer.rawPayload.length).toBeLessThan(body.length / 4);
+    });
+
+    it("give the document as written last, after every kind of write", async () => {
+      const url = api("device-fresh", 1);
+      const read = async () =>
+        (await app.inject({ method: "GET", url, headers: { "accept-encoding": "br" } })).rawPayload;
+      const text = async () => JSON.parse(zlib.brotliDecompressSync(await read()).toString());
+      const filler = "x".repeat(2000);
+      await patch(url, "device-fresh", { a: filler });
+      expect(await text()).toEqual({ _id: "device-fresh", a: filler });
+      await patch(url, "device-fresh", { b: "2" });
+      expect(await text()).toEqual({ _id: "device-fresh", a: filler, b: "2" });
+      await put(url, { _id: "device-fresh", c: filler });
+      expect(await text()).toEqual({ _id: "device-fresh", c: filler });
+      await app.inject({ method: "DELETE", url });
+      expect((await get(url)).body).toBe("null");
+      await patch(url, "device-fresh", { d: filler });
+      expect(await text()).toEqual({ _id: "device-fresh", d: filler });
     });
   });
 

@@ -5,12 +5,13 @@
 // owns is refused altogether. Any other identifier (a device or browser identifier) is a
 // capability: whoever knows it may use it, and its token is not looked at.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import { clientError, sendJson } from "./answers";
+import { type DocumentCache, encodingFor } from "./documentCache";
 import { tokenMatches } from "./passwords";
 import { type DocumentKind, DocumentTooLarge, type Store, type SyncDocument, setMember } from "./store";
 import { isPlainText } from "./text";
-import { clientKey } from "./throttle";
+import type { Limit } from "./throttle";
 
 /** A request body, JSON, at most this large. */
 export const MAX_REQUEST_BYTES = 5 * 1024 * 1024;
@@ -25,32 +26,42 @@ export interface SyncAddress {
   token: string | null;
 }
 
-export function registerDocuments(app: FastifyInstance, store: Store, rateLimitPerMinute: number): void {
+export function registerDocuments(
+  app: FastifyInstance,
+  store: Store,
+  documents: DocumentCache,
+  rateLimit: Limit | null,
+): void {
   app.route({
     method: ["GET", "HEAD", "PUT", "PATCH", "DELETE", "POST", "OPTIONS"],
     url: "/api.php",
     bodyLimit: MAX_REQUEST_BYTES,
-    config: {
-      rateLimit: rateLimitPerMinute
-        ? {
-            max: rateLimitPerMinute,
-            timeWindow: 60_000,
-            keyGenerator: (request: FastifyRequest) => clientKey(request.ip),
-          }
-        : false,
+    // Documents are personal: no cache on the way keeps one, whatever the answer.
+    onRequest: async (_request, reply) => {
+      reply.header("cache-control", "no-store");
     },
+    preHandler: rateLimit ? async (request, reply) => rateLimit.check(request, reply) : undefined,
     handler: async (request, reply) => {
       if (!METHODS.includes(request.method)) {
         reply.header("allow", METHODS.join(", "));
-        return clientError(reply, 400, "method not allowed here");
+        return clientError(reply, 405, "method not allowed here");
       }
       const address = parseSyncQuery(request.raw.url ?? "");
       if (typeof address === "string") return clientError(reply, 400, address);
       if (!(await mayUse(store, address))) return clientError(reply, 401, "unauthorized");
       switch (request.method) {
         case "GET":
-        case "HEAD":
-          return sendJson(reply, 200, (await store.getDocument(address.kind, address.id)) ?? "null");
+        case "HEAD": {
+          const answer = await documents.read(address.kind, address.id);
+          if (!answer) return sendJson(reply, 200, "null");
+          reply.header("vary", "accept-encoding");
+          const encoding = encodingFor(request.headers["accept-encoding"], answer.body.length);
+          if (encoding) reply.header("content-encoding", encoding);
+          return reply
+            .code(200)
+            .type("application/json; charset=utf-8")
+            .send(encoding ? await documents.encoded(answer, encoding) : answer.body);
+        }
         case "PUT":
           return put(store, address, request.body, reply);
         case "PATCH":

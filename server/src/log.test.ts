@@ -1,6 +1,10 @@
 // @vitest-environment node
+import net, { type AddressInfo } from "node:net";
 import { describe, expect, it } from "vitest";
-import { redact } from "./log";
+import { buildServer } from "./app";
+import { loggableUrl, redact } from "./log";
+import { openSqliteStore } from "./store/sqlite";
+import { temporaryFolder, testConfig } from "./testSupport";
 
 describe("redact", () => {
   it.each([
@@ -30,5 +34,51 @@ describe("redact", () => {
   it("leaves a line without secrets as it is", () => {
     const line = '{"level":30,"method":"GET","url":"/media/en-US/Day1/1-1Intro.mp4?v=2","status":206}';
     expect(redact(line)).toBe(line);
+  });
+});
+
+describe("loggableUrl", () => {
+  it.each([
+    ["/api.php?id=Ann@Example.com&status_val=0&token=abc", "ann@example.com"],
+    ["/api.php?status_val=0&id=ann%40example.com", "ann@example.com"],
+  ])("shows an account's id in %s only as a tag", (url, email) => {
+    const line = loggableUrl(url);
+    expect(line).not.toMatch(/ann|example/i);
+    expect(line).toMatch(/id=account-[0-9a-f]{12}/);
+    expect(line).toBe(loggableUrl(url.replace(/id=[^&]*/, `id=${email}`)));
+    expect(line).not.toContain("abc");
+  });
+
+  it("leaves a device's id as it is", () => {
+    expect(loggableUrl("/api.php?id=0d4c-11&status_val=1&token=null")).toBe(
+      "/api.php?id=0d4c-11&status_val=1&token=[hidden]",
+    );
+  });
+});
+
+describe("the log at trace level", () => {
+  it("holds no token from a request the server could not parse", async () => {
+    const lines: string[] = [];
+    const config = testConfig({ logLevel: "trace" });
+    const app = await buildServer({
+      config,
+      store: openSqliteStore(temporaryFolder("data")),
+      logSink: { write: (line: string) => lines.push(line) },
+    });
+    await app.listen({ port: 0, host: "127.0.0.1" });
+    const { port } = app.server.address() as AddressInfo;
+    await new Promise<void>((resolve) => {
+      const socket = net.connect(port, "127.0.0.1", () =>
+        socket.write("GET /api.php?id=a&status_val=0&token=SECRET-TRACE HTTP/1.1\r\nHost x\r\n\r\n"),
+      );
+      socket.on("data", () => {});
+      socket.on("close", () => resolve());
+      socket.on("error", () => resolve());
+    });
+    await app.close();
+    const log = lines.join("");
+    expect(log).toContain("client error");
+    expect(log).not.toContain("rawPacket");
+    expect(log).not.toContain("SECRET-TRACE");
   });
 });

@@ -1,6 +1,7 @@
 // The server's log: one JSON line per event, every line passed through `redact` on its way out,
 // whoever wrote it (our handlers, Fastify, a plugin), so that no password or token reaches it.
 
+import crypto from "node:crypto";
 import pino from "pino";
 import type { LogLevel } from "./config";
 
@@ -43,10 +44,32 @@ function isSecretName(name: string): boolean {
   return SECRET_NAME.test(decoded) || SECRET_NAME.test(name);
 }
 
-/** A request's address as it may be logged: the path, and the query with secrets hidden. */
-export function loggableUrl(url: string): string {
-  return redact(url.length > 2048 ? url.slice(0, 2048) + "..." : url);
+function withoutRawPacket(error: Error): pino.SerializedError {
+  const { rawPacket: _, ...serialised } = pino.stdSerializers.err(error) as pino.SerializedError & {
+    rawPacket?: unknown;
+  };
+  return serialised as pino.SerializedError;
 }
+
+/** A request's address as it may be logged: the path, and the query with secrets and e-mail addresses hidden. */
+export function loggableUrl(url: string): string {
+  const shown = redact(url.length > 2048 ? url.slice(0, 2048) + "..." : url);
+  return shown.replace(ACCOUNT_ID, (_whole, name: string, value: string) => `${name}=${accountTag(value)}`);
+}
+
+/** The same short tag for every spelling of one account name, so that its lines can be followed. */
+function accountTag(id: string): string {
+  let decoded = id;
+  try {
+    decoded = decodeURIComponent(id);
+  } catch {
+    // Tagged as written.
+  }
+  return `account-${crypto.createHash("sha256").update(decoded.toLowerCase()).digest("hex").slice(0, 12)}`;
+}
+
+// An id (the query's account name) holding an e-mail address, its "@" raw or percent-encoded.
+const ACCOUNT_ID = /(?<=[?&])(id)=([^&#]*(?:@|%40)[^&#]*)/gi;
 
 export interface LogSink {
   write(line: string): unknown;
@@ -66,7 +89,13 @@ export function createLog(level: LogLevel, sink?: LogSink): ServerLog {
   const boom = out as { flush?: () => void; flushSync?: () => void };
   if (boom.flush) setInterval(() => boom.flush!(), 1000).unref();
   const logger = pino(
-    { level, base: { pid: process.pid }, timestamp: pino.stdTimeFunctions.isoTime },
+    {
+      level,
+      base: { pid: process.pid },
+      timestamp: pino.stdTimeFunctions.isoTime,
+      // A client error carries the bytes the client sent (its token too) as `rawPacket`.
+      serializers: { err: withoutRawPacket },
+    },
     { write: (line: string) => out.write(redact(line)) },
   );
   return {

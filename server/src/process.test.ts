@@ -324,7 +324,7 @@ describe("stopping", () => {
     socket.destroy();
   }, 30000);
 
-  it("leaves nothing running when npm start is stopped", async () => {
+  it("runs the compiled server, and leaves nothing running when npm start is stopped", async () => {
     const port = await freePort();
     const npm = spawn("npm", ["start"], {
       cwd: root,
@@ -345,6 +345,9 @@ describe("stopping", () => {
     await waitForAnswer(`http://127.0.0.1:${port}/`, 20000);
     const serverPid = Number(/"pid":(\d+)/.exec(output)?.[1]);
     expect(serverPid).toBeGreaterThan(0);
+    // It runs the server compiled to JavaScript, made afresh when the sources are newer.
+    const compiled = path.join(root, "server", "dist", "main.js");
+    expect(fs.statSync(compiled).mtimeMs).toBeGreaterThanOrEqual(fs.statSync(MAIN).mtimeMs);
     npm.kill("SIGTERM");
     for (let i = 0; i < 100 && alive(serverPid); i++)
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -385,8 +388,10 @@ function damagedDatabase(file: string): void {
 
 function writeDocuments(dataDirectory: string): void {
   const store = openSqliteStore(dataDirectory);
-  const insert = store.db.prepare("INSERT INTO documents (kind, id, body, updated_at) VALUES (0, ?, ?, '')");
-  for (let i = 0; i < 300; i++) insert.run(`device-${i}`, JSON.stringify({ filler: "x".repeat(2000) }));
+  const insert = store.db.prepare(
+    "INSERT INTO document_members (kind, id, name, value, bytes) VALUES (0, ?, 'filler', ?, 2010)",
+  );
+  for (let i = 0; i < 300; i++) insert.run(`device-${i}`, JSON.stringify("x".repeat(2000)));
   store.db.pragma("wal_checkpoint(TRUNCATE)");
   store.db.close();
   for (const extra of ["-wal", "-shm"])

@@ -300,7 +300,7 @@ describe("bounds on requests", () => {
     expect(answer.json()).toEqual({ error: "storage is unavailable; try again later" });
   });
 
-  it("slows sign-ins for one address after a burst of failures, and then even the right password waits", async () => {
+  it("slows sign-ins for an address from one client after a burst of failures, and never the owner elsewhere", async () => {
     const store = openSqliteStore(temporaryFolder("data"));
     const server = await buildServer({ config: testConfig(), store });
     const fields = {
@@ -311,12 +311,13 @@ describe("bounds on requests", () => {
       onboardingComplete: true,
     };
     await createAccount(store, fields, TEST_HASHING);
-    const attempt = (password: string) =>
+    const attempt = (password: string, remoteAddress = "203.0.113.9") =>
       server.inject({
         method: "POST",
         url: "/api/token",
         headers: form,
         payload: `email=eve@example.com&password=${password}`,
+        remoteAddress,
       });
     const statuses = [];
     for (let i = 0; i < 6; i++) statuses.push((await attempt("wrong-password-" + i)).statusCode);
@@ -324,6 +325,8 @@ describe("bounds on requests", () => {
     const blocked = await attempt(encodeURIComponent(PASSWORD));
     expect(blocked.statusCode).toBe(429);
     expect(Number(blocked.headers["retry-after"])).toBeGreaterThan(0);
+    // The owner, from another address, is not held up by someone else's guesses.
+    expect((await attempt(encodeURIComponent(PASSWORD), "198.51.100.7")).statusCode).toBe(200);
     await server.close();
   });
 });

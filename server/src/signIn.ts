@@ -1,27 +1,29 @@
 // The account service's sign-in, /api/token: a form POST of email and password, answered with a
-// token for this device. Failures are counted per address and per client; after a burst the
-// answer is 429 until the window has passed, before any password is checked.
+// token for this device. Failures are counted per client and per client and address together;
+// after a burst that client gets 429 until the window has passed, before any password is
+// checked. Nothing counts an address on its own, so someone guessing from elsewhere cannot lock
+// the owner out: the owner's own client still signs in.
 
-import type { FastifyInstance, FastifyRequest } from "fastify";
+import type { FastifyInstance } from "fastify";
 import { signIn } from "./accounts";
 import { clientError, sendJson } from "./answers";
 import type { PasswordHashing } from "./passwords";
 import type { Store } from "./store";
-import { clientKey, createThrottle } from "./throttle";
+import { clientKey, createThrottle, requestLimit } from "./throttle";
 
 const WINDOW_MS = 15 * 60 * 1000;
-const FAILURES_PER_ADDRESS = 5;
+const FAILURES_PER_ADDRESS_AND_CLIENT = 5;
 const FAILURES_PER_CLIENT = 20;
+const SIGN_INS_PER_MINUTE = 60;
 
 export function registerSignIn(app: FastifyInstance, store: Store, hashing: PasswordHashing): void {
-  const byAddress = createThrottle(FAILURES_PER_ADDRESS, WINDOW_MS);
-  const byClient = createThrottle(FAILURES_PER_CLIENT, WINDOW_MS);
+  const byAddress = createThrottle(store, "sign-in-failures", FAILURES_PER_ADDRESS_AND_CLIENT, WINDOW_MS);
+  const byClient = createThrottle(store, "sign-in-failures-of-client", FAILURES_PER_CLIENT, WINDOW_MS);
+  const perMinute = requestLimit(store, "sign-ins", SIGN_INS_PER_MINUTE);
 
   app.post("/api/token", {
     bodyLimit: 16 * 1024,
-    config: {
-      rateLimit: { max: 60, timeWindow: 60_000, keyGenerator: (r: FastifyRequest) => clientKey(r.ip) },
-    },
+    preHandler: async (request, reply) => perMinute.check(request, reply),
     handler: async (request, reply) => {
       reply.header("cache-control", "no-store");
       const body = (request.body ?? {}) as Record<string, unknown>;
@@ -31,7 +33,8 @@ export function registerSignIn(app: FastifyInstance, store: Store, hashing: Pass
       // As the app sends it: lower case, without any blank.
       const email = body.email.replace(/\s+/g, "").toLowerCase().slice(0, 320);
       const client = clientKey(request.ip);
-      const wait = Math.max(byAddress.retryAfter(email), byClient.retryAfter(client));
+      const pair = `${client} ${email}`;
+      const wait = Math.max(await byAddress.retryAfter(pair), await byClient.retryAfter(client));
       if (wait > 0) {
         reply.header("retry-after", String(wait));
         return clientError(reply, 429, "too_many_attempts");
@@ -39,14 +42,14 @@ export function registerSignIn(app: FastifyInstance, store: Store, hashing: Pass
       const result = await signIn(store, email, body.password.slice(0, 4096), hashing);
       switch (result.outcome) {
         case "invalid":
-          byAddress.count(email);
-          byClient.count(client);
+          await byAddress.count(pair);
+          await byClient.count(client);
           request.log.info("sign-in refused");
           return clientError(reply, 401, "invalid_credentials");
         case "onboarding-incomplete":
           return clientError(reply, 401, "user_onboarding_incomplete");
         case "signed-in": {
-          byAddress.clear(email);
+          await byAddress.clear(pair);
           const { account, token } = result;
           return sendJson(
             reply,

@@ -2,7 +2,7 @@
 // email, password, password2 and an optional campaign code. A web sign-up is the account's whole
 // on-line onboarding, so the new account may sign in from the app at once.
 
-import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import {
   campaignProblem,
   createAccount,
@@ -13,11 +13,12 @@ import {
 } from "./accounts";
 import type { PasswordHashing } from "./passwords";
 import type { Store } from "./store";
-import { clientKey, createThrottle } from "./throttle";
+import { clientKey, createThrottle, requestLimit } from "./throttle";
 
 const PAGE = "/sign_up/1";
 const STYLESHEET = "/sign_up/sign-up.css";
 const SIGN_UPS_PER_CLIENT = 10;
+const POSTS_PER_MINUTE = 30;
 const WINDOW_MS = 15 * 60 * 1000;
 
 interface Fields {
@@ -30,7 +31,8 @@ type FieldName = keyof Fields | "password" | "password2";
 type Problems = Partial<Record<FieldName, string>>;
 
 export function registerSignUp(app: FastifyInstance, store: Store, hashing: PasswordHashing): void {
-  const attempts = createThrottle(SIGN_UPS_PER_CLIENT, WINDOW_MS);
+  const attempts = createThrottle(store, "sign-ups", SIGN_UPS_PER_CLIENT, WINDOW_MS);
+  const perMinute = requestLimit(store, "sign-up-posts", POSTS_PER_MINUTE);
   const htmlRefusal = (reply: FastifyReply, status: number, message: string) =>
     sendPage(reply, status, formPage(emptyFields(), {}, capitalise(message) + "."));
 
@@ -43,10 +45,8 @@ export function registerSignUp(app: FastifyInstance, store: Store, hashing: Pass
 
   app.post(PAGE, {
     bodyLimit: 16 * 1024,
-    config: {
-      htmlRefusal,
-      rateLimit: { max: 30, timeWindow: 60_000, keyGenerator: (r: FastifyRequest) => clientKey(r.ip) },
-    },
+    config: { htmlRefusal },
+    preHandler: async (request, reply) => perMinute.check(request, reply),
     handler: async (request, reply) => {
       const body = (request.body ?? {}) as Record<string, unknown>;
       const field = (name: FieldName) => (typeof body[name] === "string" ? (body[name] as string) : "");
@@ -57,7 +57,7 @@ export function registerSignUp(app: FastifyInstance, store: Store, hashing: Pass
       };
       const password = field("password");
       const client = clientKey(request.ip);
-      const wait = attempts.retryAfter(client);
+      const wait = await attempts.retryAfter(client);
       if (wait > 0) {
         reply.header("retry-after", String(wait));
         return sendPage(
@@ -66,7 +66,7 @@ export function registerSignUp(app: FastifyInstance, store: Store, hashing: Pass
           formPage(fields, {}, "Too many sign-ups from here. Please try again later."),
         );
       }
-      attempts.count(client);
+      await attempts.count(client);
 
       const problems: Problems = {};
       const firstName =

@@ -1,48 +1,79 @@
-// Counting of failed attempts (sign-ins, sign-ups) per address and per client, so that guessing
-// passwords or creating accounts in bulk is slowed to a few tries per window. Kept in memory:
-// each server process counts its own clients.
+// Rate limits and the counting of failed attempts, kept in the store: on PostgreSQL every server
+// process counts against the same numbers, so a client spreading its requests over several
+// processes is limited as one. Keys are hashed before they are stored, so the counts name no
+// address or e-mail in the clear.
+
+import crypto from "node:crypto";
+import type { FastifyReply, FastifyRequest } from "fastify";
+import { RateLimiterRes } from "rate-limiter-flexible";
+import { StorageError, type Store } from "./store";
+
+/** A limit on requests per client in a window: over it, the request is refused with 429. */
+export interface Limit {
+  /** Counts the request; throws the 429 refusal when the client is over the limit. */
+  check(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+}
 
 export interface Throttle {
   /** Seconds until `key` may try again, or 0 when it may now. */
-  retryAfter(key: string): number;
+  retryAfter(key: string): Promise<number>;
   /** Counts one attempt against `key`. */
-  count(key: string): void;
-  /** Forgets `key`'s attempts (a successful sign-in for an address). */
-  clear(key: string): void;
+  count(key: string): Promise<void>;
+  /** Forgets `key`'s attempts. */
+  clear(key: string): Promise<void>;
 }
 
-/** The most keys held; beyond it the oldest are dropped, so rotating keys cannot exhaust memory. */
-const MAX_KEYS = 100_000;
+export function requestLimit(store: Store, name: string, perMinute: number): Limit {
+  const limiter = store.limiter({ name, points: perMinute, windowSeconds: 60 });
+  return {
+    async check(request, reply) {
+      try {
+        await limiter.consume(hashed(clientKey(request.ip)));
+      } catch (outcome) {
+        if (!(outcome instanceof RateLimiterRes)) throw countFailure(outcome);
+        reply.header("retry-after", String(Math.max(1, Math.ceil(outcome.msBeforeNext / 1000))));
+        // Answered by the error handler, as a page where the route answers with pages.
+        throw Object.assign(new Error("too many requests"), { statusCode: 429 });
+      }
+    },
+  };
+}
 
-export function createThrottle(allowed: number, windowMs: number, now = () => Date.now()): Throttle {
-  const windows = new Map<string, { since: number; attempts: number }>();
-  const current = (key: string) => {
-    const entry = windows.get(key);
-    if (entry && now() - entry.since >= windowMs) {
-      windows.delete(key);
-      return undefined;
+export function createThrottle(store: Store, name: string, allowed: number, windowMs: number): Throttle {
+  const limiter = store.limiter({ name, points: allowed, windowSeconds: Math.ceil(windowMs / 1000) });
+  const guarded = async <T>(work: () => Promise<T>): Promise<T> => {
+    try {
+      return await work();
+    } catch (error) {
+      throw countFailure(error);
     }
-    return entry;
   };
   return {
-    retryAfter(key) {
-      const entry = current(key);
-      if (!entry || entry.attempts < allowed) return 0;
-      return Math.max(1, Math.ceil((entry.since + windowMs - now()) / 1000));
-    },
-    count(key) {
-      const entry = current(key);
-      if (entry) {
-        entry.attempts++;
-        return;
-      }
-      if (windows.size >= MAX_KEYS) windows.delete(windows.keys().next().value!);
-      windows.set(key, { since: now(), attempts: 1 });
-    },
-    clear(key) {
-      windows.delete(key);
-    },
+    retryAfter: (key) =>
+      guarded(async () => {
+        const counted = await limiter.get(hashed(key));
+        if (!counted || counted.consumedPoints < allowed) return 0;
+        return Math.max(1, Math.ceil(counted.msBeforeNext / 1000));
+      }),
+    count: (key) =>
+      guarded(async () => {
+        await limiter.penalty(hashed(key), 1);
+      }),
+    clear: (key) =>
+      guarded(async () => {
+        await limiter.delete(hashed(key));
+      }),
   };
+}
+
+function hashed(key: string): string {
+  return crypto.createHash("sha256").update(key).digest("base64url");
+}
+
+function countFailure(error: unknown): StorageError {
+  return error instanceof StorageError
+    ? error
+    : new StorageError("the rate limits cannot be counted", { cause: error });
 }
 
 /**

@@ -1,10 +1,16 @@
 // Storage behind one interface, with two engines: SQLite (embedded default) and PostgreSQL.
-// The services keep no state of their own, so any number of server processes can share one
-// PostgreSQL database.
+// Everything a server process remembers between requests (documents, accounts, sign-ins,
+// completion notices, the counts of the rate limits) lives here, so any number of server
+// processes can share one PostgreSQL database.
+//
+// A document is kept as one row per member, holding the member's JSON text, and a row of its
+// own with its version and its size. A PATCH writes only the members it sets, and a reader can
+// ask for the version alone to learn whether the text it holds is still current.
+
+import type { RateLimiterAbstract } from "rate-limiter-flexible";
 
 /** Which document of an identifier: 0 the saved state, 1 the tracker records, 2 the console log. */
 export type DocumentKind = 0 | 1 | 2;
-export const DOCUMENT_KINDS: readonly DocumentKind[] = [0, 1, 2];
 
 /** A sync document: its members by name, each any JSON value. */
 export type SyncDocument = Record<string, unknown>;
@@ -15,6 +21,13 @@ export interface DocumentBounds {
   maxMembers: number;
 }
 export const DOCUMENT_BOUNDS: DocumentBounds = { maxBytes: 32 * 1024 * 1024, maxMembers: 200_000 };
+
+/** A document as stored: its JSON text and the version that text belongs to. */
+export interface StoredDocument {
+  /** Changes with every write of the document, and never comes back after a delete. */
+  version: string;
+  text: string;
+}
 
 export interface Account {
   /** The user name: an e-mail address in lower case. */
@@ -31,15 +44,36 @@ export interface AccountSummary extends Omit<Account, "passwordHash"> {
   devicesSignedIn: number;
 }
 
+/** A programme-completion notice as the app posts it, and when it arrived. */
+export interface CompletionNotice {
+  user: string;
+  dateFinished: string;
+  receivedAt: string;
+}
+
 /** Sign-ins kept per account (one per device); the oldest go first. */
 export const TOKENS_KEPT = 25;
 
+/** Completion notices kept per user name: the app repeats a notice until one is accepted. */
+export const NOTICES_KEPT_PER_USER = 5;
+
 export type PatchOutcome = "created" | "updated" | "missing";
+
+/** A count of attempts per key in a window, shared by every process on the same store. */
+export interface LimiterOptions {
+  /** Tells this count's keys from every other's. */
+  name: string;
+  points: number;
+  windowSeconds: number;
+}
 
 export interface Store {
   readonly engine: "sqlite" | "postgres";
-  /** Creates the tables and proves the storage can be read and written; safe at every start. */
+  /** Brings the tables to the current version and proves the storage can be written; safe at every start. */
   migrate(): Promise<void>;
+  /** The version of the document, or null when there is none. */
+  documentVersion(kind: DocumentKind, id: string): Promise<string | null>;
+  readDocument(kind: DocumentKind, id: string): Promise<StoredDocument | null>;
   /** The document's JSON text, or null when there is none. */
   getDocument(kind: DocumentKind, id: string): Promise<string | null>;
   putDocument(kind: DocumentKind, id: string, document: SyncDocument): Promise<void>;
@@ -69,6 +103,14 @@ export interface Store {
   tokenHashes(email: string): Promise<string[]>;
   /** Signs every device of the account out; the number of sign-ins removed. */
   revokeTokens(email: string): Promise<number>;
+
+  /** Keeps the notice, and of one user's notices only the newest `NOTICES_KEPT_PER_USER`. */
+  addCompletionNotice(notice: CompletionNotice): Promise<void>;
+  /** Every notice kept, oldest first. */
+  completionNotices(): Promise<CompletionNotice[]>;
+
+  /** A rate limiter counting in this store (in the process, for the embedded engine). */
+  limiter(options: LimiterOptions): RateLimiterAbstract;
   close(): Promise<void>;
 }
 
@@ -78,16 +120,39 @@ export class DocumentTooLarge extends Error {}
 /** The storage cannot be used; the message names the file or setting to look at. */
 export class StorageError extends Error {}
 
-/** Member texts of a document, in order, and their total size as the document's JSON text. */
-export function serialiseMembers(document: SyncDocument): { members: [string, string][]; bytes: number } {
-  const members: [string, string][] = [];
-  let bytes = 2;
-  for (const [name, value] of Object.entries(document)) {
+/** A member ready to store: its name, its JSON text, and what it adds to the document's JSON text. */
+export interface MemberText {
+  name: string;
+  text: string;
+  bytes: number;
+}
+
+/**
+ * The members of a document as stored. A document's JSON text is "{", its members as
+ * `"name":text` joined by ",", and "}": `documentBytes` gives its size from the members' bytes,
+ * the one size check of both engines.
+ */
+export function memberTexts(document: SyncDocument): MemberText[] {
+  return Object.entries(document).map(([name, value]) => {
     const text = JSON.stringify(value) ?? "null";
-    members.push([name, text]);
-    bytes += Buffer.byteLength(name) + Buffer.byteLength(text) + 4;
-  }
-  return { members, bytes };
+    return { name, text, bytes: Buffer.byteLength(JSON.stringify(name)) + 1 + Buffer.byteLength(text) };
+  });
+}
+
+/** The size of a document's JSON text from the sum of its members' bytes and their number. */
+export function documentBytes(memberBytes: number, members: number): number {
+  return 2 + memberBytes + Math.max(0, members - 1);
+}
+
+export function exceedsBounds(memberBytes: number, members: number, bounds: DocumentBounds): boolean {
+  return members > bounds.maxMembers || documentBytes(memberBytes, members) > bounds.maxBytes;
+}
+
+/** The document's JSON text from its members in order. */
+export function documentText(members: Iterable<{ name: string; text: string }>): string {
+  const parts: string[] = [];
+  for (const { name, text } of members) parts.push(JSON.stringify(name) + ":" + text);
+  return "{" + parts.join(",") + "}";
 }
 
 /** Sets an own member even for names such as "__proto__", which plain assignment would not. */

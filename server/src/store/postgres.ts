@@ -1,10 +1,14 @@
 // The engine for deployments that outgrow one machine: PostgreSQL, shared by any number of
-// server processes. A document is one JSONB object with a member per document member, holding
-// that member's JSON text. JSONB would reorder the keys of nested maps and cannot hold every
-// string; keeping each member's text gives back exactly what was stored, while a PATCH still
-// sets its members in one statement (`||`) that concurrent PATCHes cannot undo.
+// server processes. A document is a row of its own (version and size) and one row per member
+// holding that member's JSON text, which gives back exactly what was stored; a PATCH locks the
+// document's row and writes only the members it sets, so concurrent PATCHes lose nothing.
+//
+// Every failure of the database (a connection that drops, a server that is away) reaches the
+// caller as a StorageError, which the services answer with 503; a connection that failed is
+// closed rather than reused, and the pool opens new ones once the database is back.
 
 import pg from "pg";
+import { type RateLimiterAbstract, RateLimiterPostgres } from "rate-limiter-flexible";
 import { describeAddress } from "../config";
 import {
   type Account,
@@ -12,15 +16,20 @@ import {
   DOCUMENT_BOUNDS,
   type DocumentBounds,
   DocumentTooLarge,
+  documentText,
+  exceedsBounds,
+  type MemberText,
+  memberTexts,
+  NOTICES_KEPT_PER_USER,
   type PatchOutcome,
   StorageError,
   type Store,
-  type SyncDocument,
-  serialiseMembers,
   TOKENS_KEPT,
 } from "./index";
 
-const SCHEMA = `
+/** The steps from an empty database to the current tables, in order; `schema_version` counts those taken. */
+const MIGRATIONS: readonly string[] = [
+  `
   CREATE TABLE IF NOT EXISTS meta (key text PRIMARY KEY, value text NOT NULL);
   CREATE TABLE IF NOT EXISTS documents (
     kind smallint NOT NULL,
@@ -44,7 +53,53 @@ const SCHEMA = `
     created_at timestamptz NOT NULL DEFAULT clock_timestamp()
   );
   CREATE INDEX IF NOT EXISTS tokens_by_email ON tokens (email, created_at);
-`;
+  `,
+  // A document becomes one row per member, so that a PATCH writes only what it sets; each
+  // member's text is taken over as stored, _id first and _time last as they were read.
+  `
+  CREATE SEQUENCE document_versions;
+  CREATE TABLE document_members (
+    kind smallint NOT NULL,
+    id text NOT NULL,
+    name text NOT NULL,
+    value text NOT NULL,
+    bytes integer NOT NULL,
+    seq bigserial NOT NULL,
+    PRIMARY KEY (kind, id, name)
+  );
+  CREATE INDEX document_members_in_order ON document_members (kind, id, seq);
+  INSERT INTO document_members (kind, id, name, value, bytes)
+    SELECT d.kind, d.id, e.name, e.value, octet_length(to_json(e.name)::text) + 1 + octet_length(e.value)
+    FROM documents d, jsonb_each_text(d.body) WITH ORDINALITY AS e(name, value, place)
+    ORDER BY d.kind, d.id, CASE e.name WHEN '_id' THEN 0 WHEN '_time' THEN 2 ELSE 1 END, e.place;
+  ALTER TABLE documents
+    ADD COLUMN version bigint NOT NULL DEFAULT nextval('document_versions'),
+    ADD COLUMN member_bytes bigint NOT NULL DEFAULT 0,
+    ADD COLUMN members integer NOT NULL DEFAULT 0;
+  UPDATE documents d SET
+    member_bytes = coalesce((SELECT sum(m.bytes) FROM document_members m WHERE m.kind = d.kind AND m.id = d.id), 0),
+    members = (SELECT count(*) FROM document_members m WHERE m.kind = d.kind AND m.id = d.id);
+  ALTER TABLE documents DROP COLUMN body;
+  `,
+  // Completion notices, and the counts of the rate limits (in the form the limiter reads).
+  `
+  CREATE TABLE completion_notices (
+    seq bigserial PRIMARY KEY,
+    user_name text NOT NULL,
+    date_finished text NOT NULL,
+    received_at timestamptz NOT NULL
+  );
+  CREATE INDEX completion_notices_by_user ON completion_notices (user_name, seq);
+  CREATE TABLE rate_limits (
+    key varchar(255) PRIMARY KEY,
+    points integer NOT NULL DEFAULT 0,
+    expire bigint
+  );
+  `,
+];
+
+export const POSTGRES_SCHEMA_VERSION = MIGRATIONS.length;
+const RATE_LIMITS_TABLE = "rate_limits";
 
 export interface PostgresStore extends Store {
   pool: pg.Pool;
@@ -79,22 +134,62 @@ export async function openPostgresStore(
 }
 
 function postgresStore(pool: pg.Pool, bounds: DocumentBounds): PostgresStore {
-  const query = <Row extends pg.QueryResultRow>(text: string, values: unknown[] = []) =>
-    pool.query<Row>(text, values);
+  async function query<Row extends pg.QueryResultRow>(text: string, values: unknown[] = []) {
+    try {
+      return await pool.query<Row>(text, values);
+    } catch (error) {
+      throw storageFailure(error);
+    }
+  }
 
   async function inTransaction<T>(work: (client: pg.PoolClient) => Promise<T>): Promise<T> {
-    const client = await pool.connect();
+    let client: pg.PoolClient;
+    try {
+      client = await pool.connect();
+    } catch (error) {
+      throw storageFailure(error);
+    }
+    // While a request holds the connection, a drop is reported here; unheard, it would end the process.
+    let lost: Error | undefined;
+    const onError = (error: Error) => {
+      lost = error;
+    };
+    client.on("error", onError);
     try {
       await client.query("BEGIN");
       const result = await work(client);
       await client.query("COMMIT");
       return result;
     } catch (error) {
-      await client.query("ROLLBACK").catch(() => {});
-      throw error;
+      if (!lost) {
+        await client.query("ROLLBACK").catch((rollbackError: Error) => {
+          lost = rollbackError;
+        });
+      }
+      throw error instanceof DocumentTooLarge ? error : storageFailure(error);
     } finally {
-      client.release();
+      client.off("error", onError);
+      // A connection that failed is closed, not handed to the next request.
+      client.release(lost);
     }
+  }
+
+  /** Upserts the members; what that adds to the document's bytes and members. */
+  async function writeMembers(client: pg.PoolClient, kind: number, id: string, members: MemberText[]) {
+    const { rows } = await client.query<{ bytes: string; members: string }>(
+      `WITH incoming AS (
+         SELECT * FROM unnest($3::text[], $4::text[], $5::int[]) WITH ORDINALITY AS t(name, value, bytes, place)
+       ),
+       old AS (
+         SELECT m.name, m.bytes FROM document_members m
+         WHERE m.kind = $1 AND m.id = $2 AND m.name = ANY($3::text[])
+       ),
+       written AS (${UPSERT_MEMBERS} RETURNING 1)
+       SELECT (SELECT coalesce(sum(bytes), 0) FROM incoming) - (SELECT coalesce(sum(bytes), 0) FROM old) AS bytes,
+              (SELECT count(*) FROM incoming) - (SELECT count(*) FROM old) AS members`,
+      memberParameters(kind, id, members),
+    );
+    return { bytes: Number(rows[0]!.bytes), members: Number(rows[0]!.members) };
   }
 
   return {
@@ -102,53 +197,104 @@ function postgresStore(pool: pg.Pool, bounds: DocumentBounds): PostgresStore {
     pool,
     async migrate() {
       await inTransaction(async (client) => {
-        // Several processes may start at once; one of them creates the tables.
+        // Several processes may start at once; one of them takes the steps.
         await client.query("SELECT pg_advisory_xact_lock(7165023)");
-        await client.query(SCHEMA);
+        await client.query("CREATE TABLE IF NOT EXISTS schema_version (version integer NOT NULL)");
+        const { rows } = await client.query<{ version: number }>("SELECT version FROM schema_version");
+        if (!rows[0]) await client.query("INSERT INTO schema_version (version) VALUES (0)");
+        for (let step = rows[0]?.version ?? 0; step < MIGRATIONS.length; step++) {
+          await client.query(MIGRATIONS[step]!);
+          await client.query("UPDATE schema_version SET version = $1", [step + 1]);
+        }
         await client.query(
           "INSERT INTO meta (key, value) VALUES ('started_at', now()::text) " +
             "ON CONFLICT (key) DO UPDATE SET value = excluded.value",
         );
       });
     },
-    async getDocument(kind, id) {
-      const { rows } = await query<{ body: Record<string, string> }>(
-        "SELECT body FROM documents WHERE kind = $1 AND id = $2",
+    async documentVersion(kind, id) {
+      const { rows } = await query<{ version: string }>(
+        "SELECT version::text AS version FROM documents WHERE kind = $1 AND id = $2",
         [kind, id],
       );
-      return rows[0] ? documentText(rows[0].body) : null;
+      return rows[0]?.version ?? null;
+    },
+    async readDocument(kind, id) {
+      // One statement, so the version and the members come from the same moment.
+      const { rows } = await query<{ version: string; name: string | null; text: string | null }>(
+        "SELECT d.version::text AS version, m.name, m.value AS text FROM documents d " +
+          "LEFT JOIN document_members m ON m.kind = d.kind AND m.id = d.id " +
+          "WHERE d.kind = $1 AND d.id = $2 ORDER BY m.seq",
+        [kind, id],
+      );
+      if (!rows[0]) return null;
+      const members = rows[0].name === null ? [] : (rows as { name: string; text: string }[]);
+      return { version: rows[0].version, text: documentText(members) };
+    },
+    async getDocument(kind, id) {
+      return (await this.readDocument(kind, id))?.text ?? null;
     },
     async putDocument(kind, id, document) {
-      await query(
-        "INSERT INTO documents (kind, id, body, updated_at) VALUES ($1, $2, $3, now()) " +
-          "ON CONFLICT (kind, id) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at",
-        [kind, id, memberTexts(document)],
-      );
+      const members = memberTexts(document);
+      const bytes = members.reduce((sum, m) => sum + m.bytes, 0);
+      await inTransaction(async (client) => {
+        await client.query(
+          "INSERT INTO documents (kind, id, member_bytes, members, updated_at) VALUES ($1, $2, $3, $4, now()) " +
+            "ON CONFLICT (kind, id) DO UPDATE SET version = nextval('document_versions'), " +
+            "member_bytes = excluded.member_bytes, members = excluded.members, updated_at = excluded.updated_at",
+          [kind, id, bytes, members.length],
+        );
+        // A device pushes its whole state again and again, most of it unchanged since the last
+        // time: only the members that changed are written, and those it no longer holds removed.
+        await client.query(
+          "DELETE FROM document_members WHERE kind = $1 AND id = $2 AND name <> ALL($3::text[])",
+          [kind, id, members.map((m) => m.name)],
+        );
+        await client.query(
+          `WITH incoming AS (
+             SELECT * FROM unnest($3::text[], $4::text[], $5::int[]) WITH ORDINALITY AS t(name, value, bytes, place)
+           ) ${UPSERT_MEMBERS}`,
+          memberParameters(kind, id, members),
+        );
+      });
     },
     async deleteDocument(kind, id) {
-      const { rowCount } = await query("DELETE FROM documents WHERE kind = $1 AND id = $2", [kind, id]);
-      return (rowCount ?? 0) > 0;
+      return inTransaction(async (client) => {
+        const { rowCount } = await client.query("DELETE FROM documents WHERE kind = $1 AND id = $2", [
+          kind,
+          id,
+        ]);
+        await client.query("DELETE FROM document_members WHERE kind = $1 AND id = $2", [kind, id]);
+        return (rowCount ?? 0) > 0;
+      });
     },
     async setMembers(kind, id, members, create): Promise<PatchOutcome> {
       return inTransaction(async (client) => {
-        const sizes =
-          "(SELECT count(*) FROM jsonb_object_keys(body))::int AS members, octet_length(body::text) AS bytes";
-        const result = create
-          ? await client.query<Sizes & { created: boolean }>(
-              "INSERT INTO documents AS d (kind, id, body) VALUES ($1, $2, $4) " +
-                "ON CONFLICT (kind, id) DO UPDATE SET body = d.body || $3::jsonb, updated_at = now() " +
-                `RETURNING ${sizes}, (xmax = 0) AS created`,
-              [kind, id, memberTexts(members), memberTexts(create)],
-            )
-          : await client.query<Sizes & { created: boolean }>(
-              "UPDATE documents SET body = body || $3::jsonb, updated_at = now() WHERE kind = $1 AND id = $2 " +
-                `RETURNING ${sizes}, false AS created`,
-              [kind, id, memberTexts(members)],
-            );
-        const row = result.rows[0];
+        const created = create
+          ? ((
+              await client.query(
+                "INSERT INTO documents (kind, id) VALUES ($1, $2) ON CONFLICT (kind, id) DO NOTHING",
+                [kind, id],
+              )
+            ).rowCount ?? 0) > 0
+          : false;
+        // The document's row is the lock that puts the PATCHes of one document in a row.
+        const { rows } = await client.query<{ member_bytes: string; members: number }>(
+          "SELECT member_bytes, members FROM documents WHERE kind = $1 AND id = $2 FOR UPDATE",
+          [kind, id],
+        );
+        const row = rows[0];
         if (!row) return "missing";
-        if (row.members > bounds.maxMembers || row.bytes > bounds.maxBytes) throw new DocumentTooLarge();
-        return row.created ? "created" : "updated";
+        const change = await writeMembers(client, kind, id, memberTexts(created ? create! : members));
+        const bytes = Number(row.member_bytes) + change.bytes;
+        const count = row.members + change.members;
+        if (exceedsBounds(bytes, count, bounds)) throw new DocumentTooLarge();
+        await client.query(
+          "UPDATE documents SET version = nextval('document_versions'), member_bytes = $3, members = $4, " +
+            "updated_at = now() WHERE kind = $1 AND id = $2",
+          [kind, id, bytes, count],
+        );
+        return created ? "created" : "updated";
       });
     },
     async findAccount(email) {
@@ -176,6 +322,7 @@ function postgresStore(pool: pg.Pool, bounds: DocumentBounds): PostgresStore {
         const { rowCount } = await client.query("DELETE FROM accounts WHERE email = $1", [email]);
         if (!rowCount) return false;
         await client.query("DELETE FROM documents WHERE id = $1", [email]);
+        await client.query("DELETE FROM document_members WHERE id = $1", [email]);
         return true;
       });
     },
@@ -209,15 +356,57 @@ function postgresStore(pool: pg.Pool, bounds: DocumentBounds): PostgresStore {
       const { rowCount } = await query("DELETE FROM tokens WHERE email = $1", [email]);
       return rowCount ?? 0;
     },
+    async addCompletionNotice(notice) {
+      await inTransaction(async (client) => {
+        await client.query(
+          "INSERT INTO completion_notices (user_name, date_finished, received_at) VALUES ($1, $2, $3)",
+          [notice.user, notice.dateFinished, notice.receivedAt],
+        );
+        await client.query(
+          "DELETE FROM completion_notices WHERE user_name = $1 AND seq NOT IN " +
+            "(SELECT seq FROM completion_notices WHERE user_name = $1 ORDER BY seq DESC LIMIT $2)",
+          [notice.user, NOTICES_KEPT_PER_USER],
+        );
+      });
+    },
+    async completionNotices() {
+      const { rows } = await query<{ user: string; dateFinished: string; receivedAt: Date }>(
+        'SELECT user_name AS "user", date_finished AS "dateFinished", received_at AS "receivedAt" ' +
+          "FROM completion_notices ORDER BY seq",
+      );
+      return rows.map((row) => ({ ...row, receivedAt: new Date(row.receivedAt).toISOString() }));
+    },
+    limiter: ({ name, points, windowSeconds }): RateLimiterAbstract =>
+      new RateLimiterPostgres({
+        storeClient: pool,
+        storeType: "pool",
+        tableName: RATE_LIMITS_TABLE,
+        // The table is one of ours, made by the steps above.
+        tableCreated: true,
+        keyPrefix: name,
+        points,
+        duration: windowSeconds,
+      }),
     async close() {
       await pool.end();
     },
   };
 }
 
-interface Sizes {
-  members: number;
-  bytes: number;
+/** Writes the members of `incoming`, in their order; a member whose text is unchanged is not written again. */
+const UPSERT_MEMBERS = `
+  INSERT INTO document_members (kind, id, name, value, bytes)
+    SELECT $1, $2, name, value, bytes FROM incoming ORDER BY place
+  ON CONFLICT (kind, id, name) DO UPDATE SET value = excluded.value, bytes = excluded.bytes
+    WHERE document_members.value <> excluded.value`;
+
+function memberParameters(kind: number, id: string, members: MemberText[]): unknown[] {
+  return [kind, id, members.map((m) => m.name), members.map((m) => m.text), members.map((m) => m.bytes)];
+}
+
+/** A database failure as the services see it. */
+function storageFailure(error: unknown): StorageError {
+  return new StorageError(`the database failed (${firstLine(error)})`, { cause: error });
 }
 
 interface AccountRow {
@@ -238,21 +427,6 @@ function account(row: AccountRow): Account {
     onboardingComplete: row.onboarding_complete,
     createdAt: new Date(row.created_at).toISOString(),
   };
-}
-
-/** The JSONB parameter for a document: each member's JSON text under its name. */
-function memberTexts(document: SyncDocument): string {
-  return JSON.stringify(Object.fromEntries(serialiseMembers(document).members));
-}
-
-/** The document's JSON text from its member texts; `_id` first and `_time` last, as clients write them. */
-function documentText(body: Record<string, string>): string {
-  const names = Object.keys(body).sort((a, b) => rank(a) - rank(b));
-  return "{" + names.map((name) => JSON.stringify(name) + ":" + body[name]).join(",") + "}";
-}
-
-function rank(name: string): number {
-  return name === "_id" ? -1 : name === "_time" ? 1 : 0;
 }
 
 function firstLine(error: unknown): string {

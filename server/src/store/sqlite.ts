@@ -1,48 +1,138 @@
 // The embedded engine: one SQLite file under the data directory, in WAL mode so that the
-// accounts command can work on it while the server runs.
+// accounts command can work on it while the server runs. The file and its companions are
+// readable by the server's own user only: they hold password and token hashes.
 
 import fs from "node:fs";
 import path from "node:path";
+import { setImmediate as nextTurn } from "node:timers/promises";
 import Database from "better-sqlite3";
+import { RateLimiterMemory } from "rate-limiter-flexible";
 import {
   type Account,
   type AccountSummary,
+  type CompletionNotice,
   DOCUMENT_BOUNDS,
   type DocumentBounds,
   DocumentTooLarge,
+  documentText,
+  exceedsBounds,
+  memberTexts,
+  NOTICES_KEPT_PER_USER,
   StorageError,
   type Store,
   type SyncDocument,
-  setMember,
   TOKENS_KEPT,
 } from "./index";
 
 export const DATABASE_FILE = "lumora.sqlite";
+/** Where notices were kept before they moved into the database; read once, then renamed. */
+const OLD_NOTICE_FILE = "completion-notices.jsonl";
 
-const SCHEMA = `
-  CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
-  CREATE TABLE IF NOT EXISTS documents (
-    kind INTEGER NOT NULL,
-    id TEXT NOT NULL,
-    body TEXT NOT NULL,
-    updated_at TEXT NOT NULL,
-    PRIMARY KEY (kind, id)
-  );
-  CREATE TABLE IF NOT EXISTS accounts (
-    email TEXT PRIMARY KEY,
-    first_name TEXT NOT NULL,
-    coupon_id TEXT,
-    password_hash TEXT NOT NULL,
-    onboarding_complete INTEGER NOT NULL,
-    created_at TEXT NOT NULL
-  );
-  CREATE TABLE IF NOT EXISTS tokens (
-    token_hash TEXT PRIMARY KEY,
-    email TEXT NOT NULL REFERENCES accounts (email) ON DELETE CASCADE,
-    created_at TEXT NOT NULL
-  );
-  CREATE INDEX IF NOT EXISTS tokens_by_email ON tokens (email, created_at);
-`;
+/** The steps from an empty file to the current tables, in order; `schema_version` counts those taken. */
+const MIGRATIONS: readonly ((db: Database.Database, dataDirectory: string) => void)[] = [
+  (db) =>
+    db.exec(`
+      CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+      CREATE TABLE IF NOT EXISTS documents (
+        kind INTEGER NOT NULL,
+        id TEXT NOT NULL,
+        body TEXT NOT NULL,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (kind, id)
+      );
+      CREATE TABLE IF NOT EXISTS accounts (
+        email TEXT PRIMARY KEY,
+        first_name TEXT NOT NULL,
+        coupon_id TEXT,
+        password_hash TEXT NOT NULL,
+        onboarding_complete INTEGER NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE IF NOT EXISTS tokens (
+        token_hash TEXT PRIMARY KEY,
+        email TEXT NOT NULL REFERENCES accounts (email) ON DELETE CASCADE,
+        created_at TEXT NOT NULL
+      );
+      CREATE INDEX IF NOT EXISTS tokens_by_email ON tokens (email, created_at);
+    `),
+  // A document becomes one row per member, so that a PATCH writes only what it sets; each
+  // member's text is taken over as stored, in its order.
+  (db) => {
+    db.exec(`
+      CREATE TABLE document_members (
+        kind INTEGER NOT NULL,
+        id TEXT NOT NULL,
+        name TEXT NOT NULL,
+        value TEXT NOT NULL,
+        bytes INTEGER NOT NULL,
+        PRIMARY KEY (kind, id, name)
+      );
+      CREATE INDEX document_members_in_order ON document_members (kind, id);
+      INSERT INTO document_members (kind, id, name, value, bytes)
+        SELECT kind, id, name, value, length(CAST(json_quote(name) AS BLOB)) + 1 + length(CAST(value AS BLOB))
+        FROM (
+          SELECT d.kind, d.id, j.key AS name, j.id AS place,
+            CASE j.type
+              WHEN 'true' THEN 'true' WHEN 'false' THEN 'false' WHEN 'null' THEN 'null'
+              WHEN 'text' THEN json_quote(j.value)
+              ELSE CAST(j.value AS TEXT)
+            END AS value
+          FROM documents d, json_each(d.body) j
+        )
+        ORDER BY kind, id, place;
+      CREATE TABLE documents_by_member (
+        kind INTEGER NOT NULL,
+        id TEXT NOT NULL,
+        version INTEGER NOT NULL,
+        member_bytes INTEGER NOT NULL,
+        members INTEGER NOT NULL,
+        updated_at TEXT NOT NULL,
+        PRIMARY KEY (kind, id)
+      );
+      INSERT INTO documents_by_member (kind, id, version, member_bytes, members, updated_at)
+        SELECT d.kind, d.id, 1, coalesce(sum(m.bytes), 0), count(m.name), d.updated_at
+        FROM documents d LEFT JOIN document_members m ON m.kind = d.kind AND m.id = d.id
+        GROUP BY d.kind, d.id;
+      DROP TABLE documents;
+      ALTER TABLE documents_by_member RENAME TO documents;
+      INSERT INTO meta (key, value) VALUES ('document_version', '1')
+        ON CONFLICT (key) DO UPDATE SET value = '1';
+    `);
+  },
+  // Completion notices, from the file they were kept in before.
+  (db, dataDirectory) => {
+    db.exec(`
+      CREATE TABLE completion_notices (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT,
+        user_name TEXT NOT NULL,
+        date_finished TEXT NOT NULL,
+        received_at TEXT NOT NULL
+      );
+      CREATE INDEX completion_notices_by_user ON completion_notices (user_name, seq);
+    `);
+    const file = path.join(dataDirectory, OLD_NOTICE_FILE);
+    let lines: string[] = [];
+    try {
+      if (fs.lstatSync(file).isFile()) lines = fs.readFileSync(file, "utf8").split("\n");
+    } catch {
+      return;
+    }
+    const insert = db.prepare(
+      "INSERT INTO completion_notices (user_name, date_finished, received_at) VALUES (?, ?, ?)",
+    );
+    for (const line of lines) {
+      try {
+        const { user, dateFinished, receivedAt } = JSON.parse(line) as CompletionNotice;
+        if ([user, dateFinished, receivedAt].every((field) => typeof field === "string")) {
+          insert.run(user, dateFinished, receivedAt);
+        }
+      } catch {
+        // A line cut off by a crash is no notice.
+      }
+    }
+    fs.renameSync(file, `${file}.imported`);
+  },
+];
 
 export interface SqliteStore extends Store {
   db: Database.Database;
@@ -67,6 +157,11 @@ export function openSqliteStore(
   if (fs.existsSync(file) && !fs.statSync(file).isFile()) fail("is not a file", "it is a folder or device");
   let db: Database.Database;
   try {
+    // SQLite gives the -wal and -shm files the database file's own permissions.
+    fs.closeSync(fs.openSync(file, "a", 0o600));
+    for (const companion of [file, `${file}-wal`, `${file}-shm`]) {
+      if (fs.existsSync(companion)) fs.chmodSync(companion, 0o600);
+    }
     db = new Database(file);
   } catch (error) {
     return fail("cannot be opened", error);
@@ -74,9 +169,9 @@ export function openSqliteStore(
   try {
     db.pragma("busy_timeout = 5000");
     db.pragma("journal_mode = WAL");
-    // In WAL mode this keeps the file sound through any crash; a power cut may lose the last
-    // writes, which the devices push again at their next synchronisation.
-    db.pragma("synchronous = NORMAL");
+    // A signed-in device deletes its records once the server has acknowledged them, so an
+    // acknowledged write must survive a power cut: every commit reaches the disk.
+    db.pragma("synchronous = FULL");
     db.pragma("foreign_keys = ON");
     const check = db.pragma("quick_check", { simple: true });
     if (check !== "ok") throw new Error(String(check));
@@ -86,32 +181,64 @@ export function openSqliteStore(
   }
   try {
     // The first write, at start rather than at the first user's request.
-    migrate(db);
+    migrate(db, dataDirectory);
   } catch (error) {
     db.close();
     return fail("cannot be written", error);
   }
-  return sqliteStore(db, bounds);
+  return sqliteStore(db, dataDirectory, bounds);
 }
 
-function migrate(db: Database.Database): void {
-  db.exec(SCHEMA);
-  db.prepare(
-    "INSERT INTO meta (key, value) VALUES ('started_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
-  ).run(new Date().toISOString());
+/** The steps not taken yet, each in the same transaction as its count. */
+function migrate(db: Database.Database, dataDirectory: string): void {
+  db.transaction(() => {
+    db.exec("CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)");
+    const row = db.prepare<[], { version: number }>("SELECT version FROM schema_version").get();
+    if (!row) db.prepare("INSERT INTO schema_version (version) VALUES (0)").run();
+    for (let step = row?.version ?? 0; step < MIGRATIONS.length; step++) {
+      MIGRATIONS[step]!(db, dataDirectory);
+      db.prepare("UPDATE schema_version SET version = ?").run(step + 1);
+    }
+    db.prepare(
+      "INSERT INTO meta (key, value) VALUES ('started_at', ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value",
+    ).run(new Date().toISOString());
+  }).immediate();
 }
 
-function sqliteStore(db: Database.Database, bounds: DocumentBounds): SqliteStore {
+export const SQLITE_SCHEMA_VERSION = MIGRATIONS.length;
+
+function sqliteStore(db: Database.Database, dataDirectory: string, bounds: DocumentBounds): SqliteStore {
   const now = () => new Date().toISOString();
   const statements = {
-    getDocument: db.prepare<[number, string], { body: string }>(
-      "SELECT body FROM documents WHERE kind = ? AND id = ?",
+    nextVersion: db.prepare<[], { value: string }>(
+      "UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'document_version' RETURNING value",
     ),
-    putDocument: db.prepare(
-      "INSERT INTO documents (kind, id, body, updated_at) VALUES (?, ?, ?, ?) " +
-        "ON CONFLICT (kind, id) DO UPDATE SET body = excluded.body, updated_at = excluded.updated_at",
+    documentRow: db.prepare<[number, string], { version: number; member_bytes: number; members: number }>(
+      "SELECT version, member_bytes, members FROM documents WHERE kind = ? AND id = ?",
     ),
+    members: db.prepare<[number, string], { name: string; text: string }>(
+      "SELECT name, value AS text FROM document_members WHERE kind = ? AND id = ? ORDER BY rowid",
+    ),
+    memberBytes: db.prepare<[number, string, string], { bytes: number }>(
+      "SELECT bytes FROM document_members WHERE kind = ? AND id = ? AND name = ?",
+    ),
+    // A member whose text has not changed is not written again.
+    setMember: db.prepare(
+      "INSERT INTO document_members (kind, id, name, value, bytes) VALUES (?, ?, ?, ?, ?) " +
+        "ON CONFLICT (kind, id, name) DO UPDATE SET value = excluded.value, bytes = excluded.bytes " +
+        "WHERE value <> excluded.value",
+    ),
+    deleteMembersBut: db.prepare(
+      "DELETE FROM document_members WHERE kind = ? AND id = ? AND name NOT IN (SELECT value FROM json_each(?))",
+    ),
+    writeDocumentRow: db.prepare(
+      "INSERT INTO documents (kind, id, version, member_bytes, members, updated_at) VALUES (?, ?, ?, ?, ?, ?) " +
+        "ON CONFLICT (kind, id) DO UPDATE SET version = excluded.version, member_bytes = excluded.member_bytes, " +
+        "members = excluded.members, updated_at = excluded.updated_at",
+    ),
+    deleteMembers: db.prepare("DELETE FROM document_members WHERE kind = ? AND id = ?"),
     deleteDocument: db.prepare("DELETE FROM documents WHERE kind = ? AND id = ?"),
+    deleteMembersOf: db.prepare("DELETE FROM document_members WHERE id = ?"),
     deleteDocumentsOf: db.prepare("DELETE FROM documents WHERE id = ?"),
     findAccount: db.prepare<[string], AccountRow>("SELECT * FROM accounts WHERE email = ?"),
     createAccount: db.prepare(
@@ -133,51 +260,132 @@ function sqliteStore(db: Database.Database, bounds: DocumentBounds): SqliteStore
       "SELECT token_hash FROM tokens WHERE email = ?",
     ),
     revokeTokens: db.prepare("DELETE FROM tokens WHERE email = ?"),
+    addNotice: db.prepare(
+      "INSERT INTO completion_notices (user_name, date_finished, received_at) VALUES (?, ?, ?)",
+    ),
+    trimNotices: db.prepare(
+      "DELETE FROM completion_notices WHERE user_name = ? AND seq NOT IN " +
+        "(SELECT seq FROM completion_notices WHERE user_name = ? ORDER BY seq DESC LIMIT ?)",
+    ),
+    notices: db.prepare<[], CompletionNotice>(
+      "SELECT user_name AS user, date_finished AS dateFinished, received_at AS receivedAt " +
+        "FROM completion_notices ORDER BY seq",
+    ),
   };
+  const nextVersion = () => statements.nextVersion.get()!.value;
 
-  const setMembers = db.transaction(
-    (kind: number, id: string, members: SyncDocument, create: SyncDocument | null) => {
-      const row = statements.getDocument.get(kind, id);
-      if (!row && !create) return "missing" as const;
-      const document: SyncDocument = row ? JSON.parse(row.body) : {};
-      for (const [name, value] of Object.entries(row ? members : create!)) setMember(document, name, value);
-      const body = JSON.stringify(document);
-      if (Buffer.byteLength(body) > bounds.maxBytes || Object.keys(document).length > bounds.maxMembers) {
-        throw new DocumentTooLarge();
-      }
-      statements.putDocument.run(kind, id, body, now());
-      return row ? ("updated" as const) : ("created" as const);
-    },
-  );
+  // Writes that arrive together share one transaction, and so one wait for the disk; every
+  // answer waits until the whole transaction is on the disk. A write refused for its size is
+  // refused before it writes anything, and the others stand; any other failure fails them all.
+  const queued: { work: () => unknown; resolve: (value: never) => void; reject: (error: unknown) => void }[] =
+    [];
+  const commitQueued = () => {
+    const batch = queued.splice(0);
+    const outcomes: ({ value: unknown } | { error: unknown })[] = [];
+    try {
+      db.transaction(() => {
+        for (const { work } of batch) {
+          try {
+            outcomes.push({ value: work() });
+          } catch (error) {
+            if (!(error instanceof DocumentTooLarge)) throw error;
+            outcomes.push({ error });
+          }
+        }
+      }).immediate();
+    } catch (error) {
+      for (const job of batch) job.reject(error);
+      return;
+    }
+    batch.forEach((job, i) => {
+      const outcome = outcomes[i]!;
+      if ("error" in outcome) job.reject(outcome.error);
+      else job.resolve(outcome.value as never);
+    });
+  };
+  const write = <T>(work: () => T): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      // Those that come in the same turn of the event loop join this one.
+      if (queued.length === 0) void nextTurn().then(commitQueued);
+      queued.push({ work, resolve: resolve as (value: never) => void, reject });
+    });
+
+  // A device pushes its whole state again and again, most of it unchanged since the last time:
+  // only the members that changed are written, and those it no longer holds removed.
+  const putDocument = (kind: number, id: string, document: SyncDocument) => {
+    const members = memberTexts(document);
+    statements.deleteMembersBut.run(kind, id, JSON.stringify(members.map((member) => member.name)));
+    let bytes = 0;
+    for (const member of members) {
+      statements.setMember.run(kind, id, member.name, member.text, member.bytes);
+      bytes += member.bytes;
+    }
+    statements.writeDocumentRow.run(kind, id, nextVersion(), bytes, members.length, now());
+  };
+  const setMembers = (kind: number, id: string, members: SyncDocument, create: SyncDocument | null) => {
+    const row = statements.documentRow.get(kind, id);
+    if (!row && !create) return "missing" as const;
+    let bytes = row?.member_bytes ?? 0;
+    let count = row?.members ?? 0;
+    const written = memberTexts(row ? members : create!);
+    for (const member of written) {
+      const old = row ? statements.memberBytes.get(kind, id, member.name) : undefined;
+      bytes += member.bytes - (old?.bytes ?? 0);
+      if (!old) count++;
+    }
+    // Refused before anything is written, so the writes sharing its transaction stand.
+    if (exceedsBounds(bytes, count, bounds)) throw new DocumentTooLarge();
+    for (const member of written) statements.setMember.run(kind, id, member.name, member.text, member.bytes);
+    statements.writeDocumentRow.run(kind, id, nextVersion(), bytes, count, now());
+    return row ? ("updated" as const) : ("created" as const);
+  };
+  const readDocument = db.transaction((kind: number, id: string) => {
+    const row = statements.documentRow.get(kind, id);
+    if (!row) return null;
+    return { version: String(row.version), text: documentText(statements.members.iterate(kind, id)) };
+  });
+  const deleteDocument = (kind: number, id: string) => {
+    statements.deleteMembers.run(kind, id);
+    return statements.deleteDocument.run(kind, id).changes > 0;
+  };
   const addToken = db.transaction((email: string, hash: string) => {
     statements.addToken.run(hash, email, now());
     statements.trimTokens.run(email, email, TOKENS_KEPT);
   });
   const removeAccount = db.transaction((email: string) => {
     const removed = statements.removeAccount.run(email).changes > 0;
-    if (removed) statements.deleteDocumentsOf.run(email);
+    if (removed) {
+      statements.deleteMembersOf.run(email);
+      statements.deleteDocumentsOf.run(email);
+    }
     return removed;
   });
+  const addNotice = (notice: CompletionNotice) => {
+    statements.addNotice.run(notice.user, notice.dateFinished, notice.receivedAt);
+    statements.trimNotices.run(notice.user, notice.user, NOTICES_KEPT_PER_USER);
+  };
 
   return {
     engine: "sqlite",
     db,
     async migrate() {
-      migrate(db);
+      migrate(db, dataDirectory);
+    },
+    async documentVersion(kind, id) {
+      const row = statements.documentRow.get(kind, id);
+      return row ? String(row.version) : null;
+    },
+    async readDocument(kind, id) {
+      return readDocument(kind, id);
     },
     async getDocument(kind, id) {
-      return statements.getDocument.get(kind, id)?.body ?? null;
+      return readDocument(kind, id)?.text ?? null;
     },
-    async putDocument(kind, id, document) {
-      statements.putDocument.run(kind, id, JSON.stringify(document), now());
-    },
-    async deleteDocument(kind, id) {
-      return statements.deleteDocument.run(kind, id).changes > 0;
-    },
-    async setMembers(kind, id, members, create) {
-      // IMMEDIATE takes the write lock before reading, so another process cannot slip in between.
-      return setMembers.immediate(kind, id, members, create);
-    },
+    // The queue's transaction is IMMEDIATE: it takes the write lock before reading, so the
+    // accounts command cannot slip in between.
+    putDocument: (kind, id, document) => write(() => putDocument(kind, id, document)),
+    deleteDocument: (kind, id) => write(() => deleteDocument(kind, id)),
+    setMembers: (kind, id, members, create) => write(() => setMembers(kind, id, members, create)),
     async findAccount(email) {
       const row = statements.findAccount.get(email);
       return row ? account(row) : null;
@@ -223,6 +431,13 @@ function sqliteStore(db: Database.Database, bounds: DocumentBounds): SqliteStore
     async revokeTokens(email) {
       return statements.revokeTokens.run(email).changes;
     },
+    addCompletionNotice: (notice) => write(() => addNotice(notice)),
+    async completionNotices() {
+      return statements.notices.all();
+    },
+    // One process serves an embedded database, so its counts stay in that process.
+    limiter: ({ name, points, windowSeconds }) =>
+      new RateLimiterMemory({ keyPrefix: name, points, duration: windowSeconds }),
     async close() {
       if (db.open) db.close();
     },
@@ -284,7 +499,7 @@ export function prepareDataDirectory(directory: string): void {
   }
   for (const folder of missing) {
     try {
-      fs.mkdirSync(folder);
+      fs.mkdirSync(folder, folder === directory ? { mode: 0o700 } : {});
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== "EEXIST") fail("cannot be created", error);
     }

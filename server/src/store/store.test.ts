@@ -116,3 +116,64 @@ describe.each(ENGINES)("the $name store", (engine) => {
     expect(await store.tokenHashes("di@example.com")).toEqual([]);
   });
 });
+
+describe.each(ENGINES)("the $name store's writes", (engine) => {
+  let store: Store;
+  beforeAll(async () => {
+    store = await engine.open();
+  });
+  afterAll(() => store.close());
+
+  it("refuses only the write that would pass the bound when writes arrive together", async () => {
+    const big = "x".repeat(TEST_BOUNDS.maxBytes);
+    const outcomes = await Promise.allSettled([
+      store.setMembers(1, "together-a", { a: "1" }, { _id: "together-a", a: "1" }),
+      store.setMembers(1, "together-b", { a: big }, { _id: "together-b", a: big }),
+      store.putDocument(0, "together-c", { _id: "together-c", b: "2" }),
+    ]);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(["fulfilled", "rejected", "fulfilled"]);
+    expect((outcomes[1] as PromiseRejectedResult).reason).toBeInstanceOf(DocumentTooLarge);
+    expect(await store.getDocument(1, "together-a")).toBe('{"_id":"together-a","a":"1"}');
+    expect(await store.getDocument(1, "together-b")).toBeNull();
+    expect(await store.getDocument(0, "together-c")).toBe('{"_id":"together-c","b":"2"}');
+  });
+
+  it("bounds a document by the size of its JSON text, the same on both engines", async () => {
+    // A document exactly at the bound passes; one byte more does not.
+    const name = "n";
+    const fill = (bytes: number) => "é".repeat(Math.floor(bytes / 2)) + "x".repeat(bytes % 2);
+    const at = (id: string) => `{"_id":${JSON.stringify(id)},"n":""}`.length;
+    const exact = fill(TEST_BOUNDS.maxBytes - at("bound-a"));
+    expect(Buffer.byteLength(JSON.stringify({ _id: "bound-a", [name]: exact }))).toBe(TEST_BOUNDS.maxBytes);
+    await expect(
+      store.setMembers(1, "bound-a", { [name]: exact }, { _id: "bound-a", [name]: exact }),
+    ).resolves.toBe("created");
+    const over = fill(TEST_BOUNDS.maxBytes - at("bound-b") + 1);
+    await expect(
+      store.setMembers(1, "bound-b", { [name]: over }, { _id: "bound-b", [name]: over }),
+    ).rejects.toThrow(DocumentTooLarge);
+  });
+
+  it("changes a document's version at every write, and never gives a removed document's version again", async () => {
+    await store.putDocument(0, "versions", { _id: "versions", a: "1" });
+    const seen = [await store.documentVersion(0, "versions")];
+    await store.setMembers(0, "versions", { b: "2" }, null);
+    seen.push(await store.documentVersion(0, "versions"));
+    await store.deleteDocument(0, "versions");
+    expect(await store.documentVersion(0, "versions")).toBeNull();
+    await store.putDocument(0, "versions", { _id: "versions", a: "1" });
+    seen.push(await store.documentVersion(0, "versions"));
+    expect(new Set(seen).size).toBe(3);
+    expect((await store.readDocument(0, "versions"))?.version).toBe(seen[2]);
+  });
+
+  it("drops on PUT the members the new document no longer holds", async () => {
+    await store.putDocument(0, "replaced", { _id: "replaced", a: "1", b: "2" });
+    await store.putDocument(0, "replaced", { _id: "replaced", b: "3", c: "4" });
+    expect(JSON.parse((await store.getDocument(0, "replaced"))!)).toEqual({
+      _id: "replaced",
+      b: "3",
+      c: "4",
+    });
+  });
+});

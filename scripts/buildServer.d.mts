@@ -1,0 +1,3 @@
+export const COMPILED_SERVER: string;
+export function serverBuildIsStale(): boolean;
+export function buildServerBundle(): Promise<void>;
