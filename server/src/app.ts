@@ -13,6 +13,7 @@ import Fastify, {
   type FastifyRequest,
   LogController,
 } from "fastify";
+import { registerAccountRemoval } from "./accountRemoval";
 import { answerFrameworkError, installErrorAnswers } from "./answers";
 import { completionNotice } from "./completionNotice";
 import type { ServerConfig } from "./config";
@@ -99,6 +100,7 @@ export async function buildServer({ config, store, logSink }: ServerParts): Prom
   await app.register(completionNotice, { dataDirectory: config.dataDirectory });
   registerDocuments(app, store, config.apiRateLimit);
   registerSignIn(app, store, config.passwordHashing);
+  registerAccountRemoval(app, store, config.passwordHashing);
   registerSignUp(app, store, config.passwordHashing);
   staticFiles.register(app);
   return app;
