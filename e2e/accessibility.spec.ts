@@ -61,7 +61,7 @@ async function axeFindings(page: Page, place: string, undecided: Finding[]): Pro
 function tabbableNames(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const selector =
-      "button, input, select, textarea, a[href], audio[controls], video[controls], " +
+      "button, input, select, textarea, a[href], audio[controls], video[controls], iframe, " +
       "[tabindex]:not([tabindex='-1']), [contenteditable='true']";
     const reachable = (element: HTMLElement) =>
       !element.closest("[inert]") && element.checkVisibility({ visibilityProperty: true });
@@ -113,7 +113,7 @@ async function walkWithTab(page: Page, limit: number): Promise<KeyboardStop[]> {
       const style = getComputedStyle(element);
       const outline = style.outlineStyle !== "none" && Number.parseFloat(style.outlineWidth) > 0;
       const native =
-        ["BUTTON", "INPUT", "SELECT", "TEXTAREA", "A", "SUMMARY", "AUDIO", "VIDEO"].includes(
+        ["BUTTON", "INPUT", "SELECT", "TEXTAREA", "A", "SUMMARY", "AUDIO", "VIDEO", "IFRAME"].includes(
           element.tagName,
         ) ||
         element.isContentEditable ||

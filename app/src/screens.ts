@@ -126,6 +126,10 @@ export const SCREEN_MODULES: ScreenModules = {
     "feedbackSupportPage",
     async () => (await withTexts(import("./screens/feedbackSupportPage"), "info")).feedbackSupportScreen,
   ),
+  privacyPage: lazyScreen(
+    "privacyPage",
+    async () => (await withTexts(import("./screens/privacyPage"), "info")).privacyScreen,
+  ),
   followupPage: lazyScreen(
     "followupPage",
     async () =>

@@ -12,6 +12,7 @@ import Fastify, {
   type FastifyRequest,
   LogController,
 } from "fastify";
+import { registerAccountRemoval } from "./accountRemoval";
 import { answerFrameworkError, installErrorAnswers } from "./answers";
 import { completionNotice } from "./completionNotice";
 import type { ServerConfig } from "./config";
@@ -103,6 +104,7 @@ export async function buildServer({ config, store, logSink }: ServerParts): Prom
     config.apiRateLimit ? requestLimit(store, "sync-requests", config.apiRateLimit) : null,
   );
   registerSignIn(app, store, config.passwordHashing);
+  registerAccountRemoval(app, store, config.passwordHashing);
   registerSignUp(app, store, config.passwordHashing);
   staticFiles.register(app);
   return app;

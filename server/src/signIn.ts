@@ -9,16 +9,39 @@ import { signIn } from "./accounts";
 import { clientError, sendJson } from "./answers";
 import type { PasswordHashing } from "./passwords";
 import type { Store } from "./store";
-import { clientKey, createThrottle, requestLimit } from "./throttle";
+import { clientKey, createThrottle, requestLimit, type Throttle } from "./throttle";
 
 const WINDOW_MS = 15 * 60 * 1000;
 const FAILURES_PER_ADDRESS_AND_CLIENT = 5;
 const FAILURES_PER_CLIENT = 20;
 const SIGN_INS_PER_MINUTE = 60;
 
+export interface SignInFailures {
+  /** Failures of one client with one address, keyed `${client} ${email}`. */
+  byAddress: Throttle;
+  byClient: Throttle;
+}
+
+const failuresOfStores = new WeakMap<Store, SignInFailures>();
+
+/**
+ * The counts of failed password checks, one set per store: every route that checks a password
+ * counts against them, so that none is a way around the sign-in's limits.
+ */
+export function signInFailures(store: Store): SignInFailures {
+  let failures = failuresOfStores.get(store);
+  if (!failures) {
+    failures = {
+      byAddress: createThrottle(store, "sign-in-failures", FAILURES_PER_ADDRESS_AND_CLIENT, WINDOW_MS),
+      byClient: createThrottle(store, "sign-in-failures-of-client", FAILURES_PER_CLIENT, WINDOW_MS),
+    };
+    failuresOfStores.set(store, failures);
+  }
+  return failures;
+}
+
 export function registerSignIn(app: FastifyInstance, store: Store, hashing: PasswordHashing): void {
-  const byAddress = createThrottle(store, "sign-in-failures", FAILURES_PER_ADDRESS_AND_CLIENT, WINDOW_MS);
-  const byClient = createThrottle(store, "sign-in-failures-of-client", FAILURES_PER_CLIENT, WINDOW_MS);
+  const { byAddress, byClient } = signInFailures(store);
   const perMinute = requestLimit(store, "sign-ins", SIGN_INS_PER_MINUTE);
 
   app.post("/api/token", {

@@ -148,7 +148,8 @@ function formPage(fields: Fields, problems: Problems, notice?: string): string {
         ${input("password2", "Password again", 'type="password" autocomplete="new-password" required minlength="10"')}
         ${input("campaign", "Campaign code (optional)", 'type="text" autocomplete="off" maxlength="64" spellcheck="false"', fields.campaign, "Only if your programme gave you one.")}
         <button id="signUpBtn" type="submit">Create account</button>
-      </form>`,
+      </form>
+      <p><a id="signUpPrivacyLink" href="/privacy.html">How Lumora handles your data</a></p>`,
   );
 }
 

@@ -91,6 +91,23 @@ export function postSignIn(email: string, password: string): Promise<ServiceAnsw
   return send({ method: "POST", url: signInUrl(), form: { email, password } });
 }
 
+/**
+ * Deletes the signed-in account for good. The password proves the owner asks; the token, in the
+ * Authorization header, proves the asking device is signed in to that account.
+ */
+export function deleteAccountOnServer(
+  email: string,
+  password: string,
+  token: string,
+): Promise<ServiceAnswer> {
+  return send({
+    method: "DELETE",
+    url: `${withoutTrailingSlash(ACCOUNT_SERVICE_BASE)}/api/account`,
+    form: { email, password },
+    headers: { Authorization: `Bearer ${token}` },
+  });
+}
+
 /** A 2xx status with a JSON body: what the sync service answers when it has done as asked. */
 export function isAccepted(answer: ServiceAnswer): answer is Answered {
   return answer.answered && answer.ok && answer.isJson;

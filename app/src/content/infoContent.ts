@@ -117,3 +117,48 @@ export const supportHints: readonly { heading: string; text: string }[] = [
     text: "You can choose when each kind of reminder arrives in Reminder Settings in the side menu. Check-in reminders cannot be switched off, because the check-ins are at the heart of the training, but you can choose how often they come.",
   },
 ];
+
+/** The About screen's part on the user's own data: export, import, account deletion, privacy. */
+export const myDataText = {
+  heading: "Your data",
+  intro:
+    "Keep your own copy of everything Lumora has stored on this device, bring such a copy back, or read how your data is handled.",
+  exportData: "Export my data",
+  exportCsv: "Export daily figures (CSV)",
+  importData: "Import my data",
+  privacy: "Privacy statement",
+  exportedTitle: "Exported",
+  exported: "Your data is saved as %s.",
+  exportFailed: "Your data could not be handed over just now, so no file was made. Please try again.",
+  importDamaged:
+    "This file is damaged or incomplete, so nothing was imported. Export your data again and import the new file.",
+  importNotOurs: "This file is not a Lumora data export, so nothing was imported.",
+  importNewer:
+    "This file comes from a newer version of Lumora. Update the app, then import it again. Nothing was imported.",
+  importTooLarge: "This file is too large to be a Lumora data export, so nothing was imported.",
+  importEmpty: "This file holds no saved progress, so nothing was imported.",
+  importUnreadable: "The file could not be read, so nothing was imported.",
+  importSummary:
+    "This file holds %1$s saved values that are newer than this device's, among them %2$s days of cigarette counts and %3$s completed lesson parts. Newer values replace older ones, and nothing newer on this device is lost. Import it now? Lumora then starts again.",
+  importNothing: "This device already holds everything in this file, so nothing needs to change.",
+  deleteAccount: "Delete my account",
+  deleteIntro:
+    "Deleting your account removes it, the progress saved with it and every sign-in from our server for good. Enter your password to confirm.",
+  deletePassword: "Your password",
+  deleteConfirm: "Delete my account for good",
+  deleteCancel: "Cancel",
+  deleteBusy: "Deleting your account…",
+  deleteWrongPassword: "That password is not right, so your account was kept.",
+  deleteTooMany: "Too many tries. Please wait a few minutes, then try again.",
+  deleteFailed: "Your account could not be deleted just now. Check your connection and try again.",
+  deletedQuestion:
+    "Your account is deleted from our server. Would you like to keep your progress on this device, without an account, or start over?",
+  keepAsGuest: "Keep my progress here",
+  startOverAfterDelete: "Start over",
+} as const;
+
+/** The privacy statement's screen. */
+export const privacyText = {
+  title: "Privacy",
+  frameTitle: "Lumora's privacy statement",
+} as const;

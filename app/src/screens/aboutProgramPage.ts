@@ -1,6 +1,6 @@
 // About the Program: where the training comes from, the app's version, the web site, Start Over,
 // Sign Out, the switch that unlocks the programme days for this run, the language list and the
-// disclaimer on the research use of the data.
+// disclaimer on the research use of the data, and the user's own data: export, import, deletion.
 
 import { startOverApp } from "../account/startOver";
 import { aboutDisclaimer, aboutText, localeOptions } from "../content/infoContent";
@@ -20,6 +20,7 @@ import { svgIcon } from "../ui/icons";
 import { buildScreenFrame } from "../ui/screenFrame";
 import { openCommunity } from "./community";
 import { infoButton } from "./infoParts";
+import { myDataSection, updateMyDataSection } from "./myDataSection";
 import "./info.css";
 
 let versionLine: HTMLElement | null = null;
@@ -47,6 +48,7 @@ export function preloadAboutProgram(): void {
         infoButton("aboutSignOutBtn", l(aboutText.signOut), aboutSignOutClick),
         infoButton("aboutUnlockDaysBtn", l(aboutText.unlockDays), aboutUnlockDaysClick),
       ),
+      myDataSection(),
       languageList(),
       disclaimer(),
     ),
@@ -58,6 +60,7 @@ export function preloadAboutProgram(): void {
 export function aboutProgramClick(): void {
   // The version query answers after the screens are prepared, so the line is filled on each opening.
   fillVersion();
+  updateMyDataSection();
   changePageTo("aboutProgramPage");
 }
 

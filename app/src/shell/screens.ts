@@ -34,6 +34,7 @@ export const SCREENS = [
   { id: "myPointsPage" },
   { id: "viewAllDaysPage", afterFirstPaint: true },
   { id: "coachPage" },
+  { id: "privacyPage" },
 ] as const;
 
 type Row = (typeof SCREENS)[number];

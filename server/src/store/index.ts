@@ -96,7 +96,7 @@ export interface Store {
     email: string,
     changes: { passwordHash?: string; onboardingComplete?: boolean },
   ): Promise<boolean>;
-  /** Removes the account, its sign-ins and the documents under its address. */
+  /** Removes the account, its sign-ins, the documents under its address and its completion notices. */
   removeAccount(email: string): Promise<boolean>;
   listAccounts(): Promise<AccountSummary[]>;
   addToken(email: string, hash: string): Promise<void>;

@@ -323,6 +323,7 @@ function postgresStore(pool: pg.Pool, bounds: DocumentBounds): PostgresStore {
         if (!rowCount) return false;
         await client.query("DELETE FROM documents WHERE id = $1", [email]);
         await client.query("DELETE FROM document_members WHERE id = $1", [email]);
+        await client.query("DELETE FROM completion_notices WHERE user_name = $1", [email]);
         return true;
       });
     },

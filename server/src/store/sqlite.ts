@@ -248,6 +248,7 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
     setPassword: db.prepare("UPDATE accounts SET password_hash = ? WHERE email = ?"),
     setOnboarding: db.prepare("UPDATE accounts SET onboarding_complete = ? WHERE email = ?"),
     removeAccount: db.prepare("DELETE FROM accounts WHERE email = ?"),
+    deleteNoticesOf: db.prepare("DELETE FROM completion_notices WHERE user_name = ?"),
     listAccounts: db.prepare<[], AccountRow & { devices: number }>(
       "SELECT a.*, (SELECT count(*) FROM tokens t WHERE t.email = a.email) AS devices FROM accounts a ORDER BY a.email",
     ),
@@ -357,6 +358,7 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
     if (removed) {
       statements.deleteMembersOf.run(email);
       statements.deleteDocumentsOf.run(email);
+      statements.deleteNoticesOf.run(email);
     }
     return removed;
   });

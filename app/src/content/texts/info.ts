@@ -10,11 +10,15 @@ import {
   communityText,
   feedbackText,
   localeOptions,
+  myDataText,
+  privacyText,
   supportHints,
 } from "../infoContent";
 
 export const infoTexts: readonly string[] = [
   ...Object.values(aboutText),
+  ...Object.values(myDataText),
+  ...Object.values(privacyText),
   aboutDisclaimer.heading,
   aboutDisclaimer.termsHeading,
   aboutDisclaimer.terms,

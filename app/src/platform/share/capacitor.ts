@@ -1,6 +1,7 @@
 // The phone's own share sheet (Share plugin) and its browser (Browser plugin).
 
 import { Browser as BrowserPlugin } from "@capacitor/browser";
+import { Directory, Encoding, Filesystem } from "@capacitor/filesystem";
 import { Share as SharePlugin } from "@capacitor/share";
 import type { Browser, Share } from "./index";
 
@@ -17,6 +18,22 @@ export function createCapacitorShare(): Share {
         return true;
       } catch {
         // Dismissing the sheet counts as not shared.
+        return false;
+      }
+    },
+    async shareFile({ name, text }) {
+      try {
+        // The sheet takes files, not texts: the file is written to the cache, which the
+        // system may clear once it has been handed on.
+        const { uri } = await Filesystem.writeFile({
+          path: name,
+          data: text,
+          directory: Directory.Cache,
+          encoding: Encoding.UTF8,
+        });
+        await SharePlugin.share({ title: name, files: [uri] });
+        return true;
+      } catch {
         return false;
       }
     },

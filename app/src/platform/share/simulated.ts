@@ -5,6 +5,8 @@ export interface ShareCall {
   subject: string;
   file: string | null;
   url: string | null;
+  /** The text of a file handed over with `shareFile`. */
+  content?: string;
 }
 
 /** A share sheet that the user always completes. */
@@ -12,6 +14,10 @@ export function createRecordingShare(shares: ShareCall[]): Share {
   return {
     async share(message, subject, file, url) {
       shares.push({ message, subject, file, url });
+      return true;
+    },
+    async shareFile({ name, text }) {
+      shares.push({ message: "", subject: name, file: name, url: null, content: text });
       return true;
     },
   };

@@ -13,6 +13,19 @@ export function createWebShare(): Share {
         return false;
       }
     },
+    async shareFile({ name, type, text }) {
+      const address = URL.createObjectURL(new Blob([text], { type }));
+      const link = document.createElement("a");
+      link.href = address;
+      link.download = name;
+      link.hidden = true;
+      document.body.append(link);
+      link.click();
+      link.remove();
+      // The download has taken its copy once the click's step is over.
+      setTimeout(() => URL.revokeObjectURL(address), 0);
+      return true;
+    },
   };
 }
 
