@@ -125,7 +125,7 @@ test("on the simulated Android phone a video plays full screen and leaves full s
     .toBe(true);
   expect(await fullScreen()).toBe(false);
   expect(await exerciseActivities(page, "simulated-Android:")).toEqual([
-    "videoExercise: Wild Geese, a poem by Mary Oliver",
+    "videoExercise: Wild geese: a reflection",
   ]);
   await expect(page.locator(".dialog-title", { hasText: "Media files" })).toHaveCount(0);
 });
