@@ -26,8 +26,12 @@ function playThrough(page: Page, kind: Kind, pair: [string, string], folder: str
         player.muted = true;
         document.body.append(player);
         let readyState = 0;
+        let skipped = false;
         player.addEventListener("canplay", () => {
           readyState = player.readyState;
+          // The lessons run for minutes: the check plays their last seconds.
+          if (!skipped && player.duration > 4) player.currentTime = player.duration - 2;
+          skipped = true;
           player.play().catch(() => {});
         });
         player.addEventListener("ended", () =>
@@ -45,7 +49,7 @@ function playThrough(page: Page, kind: Kind, pair: [string, string], folder: str
 
 const mediaWarnings = (page: Page) => page.locator(".dialog-title", { hasText: "Media files" });
 
-test("on the Web a placeholder lesson video and audio track play to their end from the app's files", async ({
+test("on the Web a lesson video and audio track play to their end from the app's files", async ({
   page,
   baseURL,
 }) => {

@@ -63,7 +63,7 @@ export function addPlayerAids(options: PlayerAidsOptions): void {
     id: `${prefix}Transcript`,
     className: "player-transcript",
     // Focusable so that a keyboard can scroll it; named for screen readers.
-    attrs: { tabindex: "0", "aria-label": l(playerAidsText.transcript) },
+    attrs: { role: "region", tabindex: "0", "aria-label": l(playerAidsText.transcript) },
   });
   hide(transcript);
   const transcriptButton = el("button", {
@@ -191,7 +191,7 @@ async function transcriptSection(file: string): Promise<HTMLElement[]> {
     if (!load) throw new Error(`no script for ${file}`);
     const script = parseLessonScript(await load());
     return [
-      el("h3", { className: "player-transcript-title", text: script.title }),
+      el("h3", { className: "player-transcript-title", text: l(script.title) }),
       ...transcriptOf(script).map((paragraph) =>
         paragraph.type === "speech"
           ? el("p", { text: paragraph.text })
