@@ -127,3 +127,36 @@ test.describe("on the simulated Android phone", () => {
     await expect(mediaWarnings(page)).toHaveCount(0, { timeout: 7000 });
   });
 });
+
+test("on the simulated iOS phone the next start finds every copy complete by its size and fetches again only a cut-off one", async ({
+  page,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  await openPhoneWithMedia(page, "iOS");
+  const cut = `${baseURL}simulated-device/ios/Day1/1-3Cravings.mp4`;
+  await page.evaluate(async (address) => {
+    const cache = await caches.open("lumora-simulated-device");
+    const whole = await cache.match(address);
+    const half = (await whole!.blob()).slice(0, 1000, "video/mp4");
+    await cache.put(address, new Response(half, { headers: { "Content-Type": "video/mp4" } }));
+  }, cut);
+  await page.reload();
+  const phone = () =>
+    page.evaluate(() => {
+      const handle = (
+        window as unknown as {
+          lumoraPhone?: { folders: Set<string>; downloads: { url: string; state: string }[] };
+        }
+      ).lumoraPhone;
+      return {
+        lastFolderAsked: [...(handle?.folders ?? [])].some((folder) => folder.endsWith("/Day9")),
+        downloads: (handle?.downloads ?? []).map(
+          (download) => `${download.state} ${download.url.split("/en-US/")[1]}`,
+        ),
+      };
+    });
+  await expect
+    .poll(phone, { timeout: 30_000 })
+    .toEqual({ lastFolderAsked: true, downloads: ["done Day1/1-3Cravings.mp4"] });
+});

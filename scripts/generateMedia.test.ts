@@ -108,7 +108,7 @@ describe("the lesson media", () => {
     expect(mismatches).toEqual([]);
   });
 
-  it("every media file has captions beside it that run in order within the file", () => {
+  it("every media file has captions beside it, in order, with speech from its start to its end", () => {
     const faults = fileList.flatMap((file) => {
       const vtt = fs.readFileSync(path.join(localeRoot, file.replace(/\..*$/, ".vtt")), "utf8");
       const times = [
@@ -124,7 +124,24 @@ describe("the lesson media", () => {
         ([start, end], index) => start! < end! && (index === 0 || start! >= times[index - 1]![1]!),
       );
       const last = times.at(-1)?.[1] ?? 0;
-      return vtt.startsWith("WEBVTT") && times.length > 0 && ordered && last <= durationOf(file) + 0.05
+      // Speech runs through the file: no stretch without words is longer than its longest
+      // written silence and the gaps around it, nor is the start or the end silent for long.
+      const longestPause = Math.max(
+        0,
+        ...parseLessonScript(scriptOf(file)).blocks.map((block) =>
+          block.type === "pause" ? block.seconds : 0,
+        ),
+      );
+      const gaps = times.slice(1).map(([start], index) => start! - times[index]![1]!);
+      const spoken =
+        (times[0]?.[0] ?? 99) < 2 &&
+        Math.max(0, ...gaps) <= longestPause + 1 &&
+        durationOf(file) - last < longestPause + 3;
+      return vtt.startsWith("WEBVTT") &&
+        times.length > 0 &&
+        ordered &&
+        spoken &&
+        last <= durationOf(file) + 0.05
         ? []
         : [file];
     });
