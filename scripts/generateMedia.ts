@@ -201,7 +201,7 @@ async function main(): Promise<void> {
   };
   const cache = readCache();
   const poster = path.join(mediaRoot, "lessonPoster.jpg");
-  if (force || !fs.existsSync(poster)) await writePoster(poster);
+  await writePoster(poster);
 
   const todo = fileList.filter((file) => {
     const [folder, name] = file.split("/") as [string, string];
