@@ -98,6 +98,7 @@ async function narrate(script: LessonScript, work: string): Promise<Timeline> {
         for (const text of sentencesOf(block.text)) {
           silence(owed);
           const pcm = spoken[sentence++]!;
+          if (pcm.samples.length === 0) continue;
           if (pcm.sampleRate !== sampleRate) throw new Error("the voice changed its sample rate");
           const start = at();
           parts.push(pcm.samples);

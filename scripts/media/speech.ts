@@ -32,17 +32,20 @@ export async function synthesise(sentences: readonly string[], work: string): Pr
   const files = sentences.map((_, index) =>
     path.join(work, `sentence-${String(index).padStart(4, "0")}.wav`),
   );
+  // A sentence with nothing to say (punctuation alone) is silent; the rest are spoken in one run.
+  const said = sentences.map(speakable);
   const program = [
     `(${VOICE})`,
-    ...sentences.map(
-      (sentence, index) =>
-        `(utt.save.wave (utt.synth (Utterance Text "${speakable(sentence)}")) "${files[index]}" 'riff)`,
+    ...said.flatMap((text, index) =>
+      text === "" ? [] : [`(utt.save.wave (utt.synth (Utterance Text "${text}")) "${files[index]}" 'riff)`],
     ),
   ].join("\n");
   const programFile = path.join(work, "speak.scm");
   fs.writeFileSync(programFile, program + "\n");
   await run("festival", ["-b", programFile]);
-  return files.map((file) => readWav(fs.readFileSync(file)));
+  const spoken = said.map((text, index) => (text === "" ? null : readWav(fs.readFileSync(files[index]!))));
+  const sampleRate = spoken.find((pcm) => pcm !== null)?.sampleRate ?? 32000;
+  return spoken.map((pcm) => pcm ?? { sampleRate, samples: new Int16Array(0) });
 }
 
 /** The samples of a 16-bit mono RIFF WAVE file. */

@@ -174,7 +174,11 @@ function captionsTrack(player: HTMLMediaElement, file: string, aids: Aids): HTML
 function activeCueText(track: TextTrack | undefined): string {
   const cues = track?.activeCues;
   if (!cues) return "";
-  return Array.from(cues, (cue) => (cue as VTTCue).text ?? "").join(" ");
+  // The cue's text as the captions show it, its character references read.
+  return Array.from(
+    cues,
+    (cue) => (cue as VTTCue).getCueAsHTML?.().textContent ?? (cue as VTTCue).text ?? "",
+  ).join(" ");
 }
 
 async function fillTranscript(region: HTMLElement, files: readonly string[]): Promise<void> {
