@@ -160,3 +160,22 @@ test("on the simulated iOS phone the next start finds every copy complete by its
     .poll(phone, { timeout: 30_000 })
     .toEqual({ lastFolderAsked: true, downloads: ["done Day1/1-3Cravings.mp4"] });
 });
+
+test("on the simulated iOS phone a lesson whose copy is missing warns and plays from the fallback host", async ({
+  page,
+  baseURL,
+}) => {
+  await openPhoneWithMedia(page, "iOS");
+  await page.evaluate(async (address) => {
+    await (await caches.open("lumora-simulated-device")).delete(address);
+  }, `${baseURL}simulated-device/ios/Day13/13-2LovingkindnessPractice.wav.mp3`);
+  const audio = await playThrough(
+    page,
+    "audio",
+    ["Day13/13-2LovingkindnessPractice.wav.ogg", "Day13/13-2LovingkindnessPractice.wav.mp3"],
+    "",
+  );
+  expect(audio.src).toBe(`${baseURL}media/en-US/Day13/13-2LovingkindnessPractice.wav.mp3`);
+  expect(audio.ended).toBe(true);
+  await expect(mediaWarnings(page)).toHaveCount(1);
+});
