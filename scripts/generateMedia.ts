@@ -28,7 +28,7 @@ const tableModule = path.join(root, "app", "src", "content", "mediaSizes.ts");
 const cacheFile = path.join(root, "scripts", "mediaCache.json");
 
 /** Raised whenever the generator's output changes for the same script, so every file is made again. */
-export const RENDER_VERSION = "2";
+export const RENDER_VERSION = "3";
 
 /** The media folder at most: what the phones copy, and what the repository carries. */
 export const MEDIA_BUDGET_BYTES = 100 * 1024 * 1024;

@@ -8,7 +8,7 @@ import type { LessonScript } from "../../app/src/content/lessons/lessonScript";
 import { captionsFileOf } from "../../app/src/content/lessons/lessonScript";
 import { type Cue, sentenceCues, sentencesOf, webVtt } from "./captions";
 import { run } from "./processes";
-import { writeSlide } from "./slides";
+import { SLIDE_BACKGROUND, writeSlideFrame, writeSlidePhrase } from "./slides";
 import { type Pcm, synthesise, writeWav } from "./speech";
 
 /** Silence before the first word, between sentences, between paragraphs, and after the last word. */
@@ -18,8 +18,11 @@ const PARAGRAPH_GAP = 0.9;
 const TAIL = 2;
 
 const SAMPLE_RATE = 22050;
+/** The sound of a video part (AAC); the MP3 practices take a variable rate, so their silences cost little. */
 const AUDIO_BITRATE = "32k";
-const FRAME_RATE = 2;
+const FRAME_RATE = 8;
+/** How long a slide takes to fade out or in, at most. */
+const SLIDE_FADE = 0.45;
 
 const bitExact = [
   "-fflags",
@@ -210,17 +213,32 @@ async function encodeVideo(
       ? [...timeline.slides]
       : [{ at: 0, text: job.script.title }, ...timeline.slides];
   slides[0] = { at: 0, text: slides[0]!.text };
-  const list: string[] = ["ffconcat version 1.0"];
+  // The frame stays; each phrase is held until the next, fading out and the next fading in half
+  // a second before its words, so no two phrases ever show over each other. The video fades in
+  // from the bare background and out to it at the end.
+  const frame = path.join(job.work, "frame.png");
+  await writeSlideFrame(frame, job.heading, job.script.title);
+  const inputs = ["-loop", "1", "-framerate", String(FRAME_RATE), "-t", seconds.toFixed(3), "-i", frame];
+  const changes = slides.map((slide, index) => (index === 0 ? 0 : Math.max(0, slide.at - SLIDE_FADE)));
+  const chain: string[] = [];
   for (const [index, slide] of slides.entries()) {
-    const image = path.join(job.work, `slide-${index}.png`);
-    await writeSlide(image, { heading: job.heading, title: job.script.title, phrase: slide.text });
-    const until = slides[index + 1]?.at ?? seconds;
-    list.push(`file '${image}'`, `duration ${(until - slide.at).toFixed(3)}`);
+    const image = path.join(job.work, `phrase-${index}.png`);
+    await writeSlidePhrase(image, slide.text);
+    const length = (changes[index + 1] ?? seconds) - changes[index]!;
+    const fade = Math.min(SLIDE_FADE, length / 4).toFixed(3);
+    inputs.push("-loop", "1", "-framerate", String(FRAME_RATE), "-t", length.toFixed(3), "-i", image);
+    chain.push(
+      `[${index + 1}:v]format=rgba,fade=t=in:st=0:d=${fade}:alpha=1,` +
+        `fade=t=out:st=${(length - Number(fade)).toFixed(3)}:d=${fade}:alpha=1[p${index}]`,
+    );
   }
-  // The concat demuxer needs the last picture named once more to hold it for its duration.
-  list.push(`file '${path.join(job.work, `slide-${slides.length - 1}.png`)}'`);
-  const listFile = path.join(job.work, "slides.txt");
-  fs.writeFileSync(listFile, list.join("\n") + "\n");
+  const background = SLIDE_BACKGROUND.replace("#", "0x");
+  chain.push(
+    `${slides.map((_, index) => `[p${index}]`).join("")}concat=n=${slides.length}:v=1:a=0[phrases]`,
+    `[0:v][phrases]overlay=eof_action=repeat,fade=t=in:st=0:d=0.8:color=${background},` +
+      `fade=t=out:st=${Math.max(0, seconds - 1).toFixed(3)}:d=1:color=${background},` +
+      `fps=${FRAME_RATE},format=yuv420p[video]`,
+  );
   await run("ffmpeg", [
     "-hide_banner",
     "-loglevel",
@@ -228,20 +246,17 @@ async function encodeVideo(
     "-y",
     "-threads",
     "1",
-    "-f",
-    "concat",
-    "-safe",
-    "0",
-    "-i",
-    listFile,
+    "-filter_threads",
+    "1",
+    ...inputs,
     "-i",
     normalised,
+    "-filter_complex",
+    chain.join(";"),
     "-map",
-    "0:v",
+    "[video]",
     "-map",
-    "1:a",
-    "-vf",
-    `fps=${FRAME_RATE},format=yuv420p`,
+    `${slides.length + 1}:a`,
     "-c:v",
     "libx264",
     "-preset",
