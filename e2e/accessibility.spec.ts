@@ -235,6 +235,10 @@ for (const [viewport, colorScheme] of [
       await page.locator("#beginBtn").click();
       await expect(page.locator("#dailyPage")).toBeVisible();
       await visit(page, "lesson", sweep);
+      await page.locator("#dailyCaptionsBtn").click();
+      await page.locator("#dailyTranscriptBtn").click();
+      await expect(page.locator("#dailyTranscript p").first()).toBeVisible();
+      await visit(page, "lesson with captions on and the transcript open", sweep);
       for (let part = 0; part < 5; part++) await page.locator("#dailyNextBtn").click();
       await expect(page.locator("#dailyTitle")).toHaveText("Conclusion");
       await visit(page, "lesson's conclusion", sweep);

@@ -118,6 +118,14 @@ test("on the simulated Android phone a video plays full screen and leaves full s
   await page.locator("#exerciseVideo0").click();
   await expect(page.locator("#exercisesVideoPlayer")).toBeVisible();
   await expect.poll(fullScreen).toBe(true);
+  // The reflection runs for most of a minute: once it plays, it skips to its last two seconds.
+  const video = page.locator("#exercisesVideoPlayer");
+  await expect
+    .poll(() => video.evaluate((player: HTMLVideoElement) => !player.paused && player.duration > 4))
+    .toBe(true);
+  await video.evaluate((player: HTMLVideoElement) => {
+    player.currentTime = player.duration - 2;
+  });
   await expect
     .poll(() => page.locator("#exercisesVideoPlayer").evaluate((video: HTMLVideoElement) => video.ended), {
       timeout: 20000,
@@ -125,7 +133,7 @@ test("on the simulated Android phone a video plays full screen and leaves full s
     .toBe(true);
   expect(await fullScreen()).toBe(false);
   expect(await exerciseActivities(page, "simulated-Android:")).toEqual([
-    "videoExercise: Wild Geese, a poem by Mary Oliver",
+    "videoExercise: Wild geese: a reflection",
   ]);
   await expect(page.locator(".dialog-title", { hasText: "Media files" })).toHaveCount(0);
 });

@@ -41,6 +41,13 @@ test("Day 1 plays its five parts from our files, moving on as each one ends", as
     await expect
       .poll(() => player.evaluate((media: HTMLMediaElement) => media.currentSrc))
       .toContain(`media/en-US/Day1/${DAY1_FILES[part]}.`);
+    // Each part runs for minutes: once it plays, it skips to its last two seconds.
+    await expect
+      .poll(() => player.evaluate((media: HTMLMediaElement) => !media.paused && media.duration > 4))
+      .toBe(true);
+    await player.evaluate((media: HTMLMediaElement) => {
+      media.currentTime = media.duration - 2;
+    });
   }
   await expect(title(page)).toHaveText("Conclusion", { timeout: 15_000 });
   await expect(page.locator("#dailyFooter")).toBeHidden();

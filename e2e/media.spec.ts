@@ -26,8 +26,12 @@ function playThrough(page: Page, kind: Kind, pair: [string, string], folder: str
         player.muted = true;
         document.body.append(player);
         let readyState = 0;
+        let skipped = false;
         player.addEventListener("canplay", () => {
           readyState = player.readyState;
+          // The lessons run for minutes: the check plays their last seconds.
+          if (!skipped && player.duration > 4) player.currentTime = player.duration - 2;
+          skipped = true;
           player.play().catch(() => {});
         });
         player.addEventListener("ended", () =>
@@ -45,7 +49,7 @@ function playThrough(page: Page, kind: Kind, pair: [string, string], folder: str
 
 const mediaWarnings = (page: Page) => page.locator(".dialog-title", { hasText: "Media files" });
 
-test("on the Web a placeholder lesson video and audio track play to their end from the app's files", async ({
+test("on the Web a lesson video and audio track play to their end from the app's files", async ({
   page,
   baseURL,
 }) => {
@@ -122,4 +126,56 @@ test.describe("on the simulated Android phone", () => {
     // The warning closes by itself after five seconds.
     await expect(mediaWarnings(page)).toHaveCount(0, { timeout: 7000 });
   });
+});
+
+test("on the simulated iOS phone the next start finds every copy complete by its size and fetches again only a cut-off one", async ({
+  page,
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  await openPhoneWithMedia(page, "iOS");
+  const cut = `${baseURL}simulated-device/ios/Day1/1-3Cravings.mp4`;
+  await page.evaluate(async (address) => {
+    const cache = await caches.open("lumora-simulated-device");
+    const whole = await cache.match(address);
+    const half = (await whole!.blob()).slice(0, 1000, "video/mp4");
+    await cache.put(address, new Response(half, { headers: { "Content-Type": "video/mp4" } }));
+  }, cut);
+  await page.reload();
+  const phone = () =>
+    page.evaluate(() => {
+      const handle = (
+        window as unknown as {
+          lumoraPhone?: { folders: Set<string>; downloads: { url: string; state: string }[] };
+        }
+      ).lumoraPhone;
+      return {
+        lastFolderAsked: [...(handle?.folders ?? [])].some((folder) => folder.endsWith("/Day9")),
+        downloads: (handle?.downloads ?? []).map(
+          (download) => `${download.state} ${download.url.split("/en-US/")[1]}`,
+        ),
+      };
+    });
+  await expect
+    .poll(phone, { timeout: 30_000 })
+    .toEqual({ lastFolderAsked: true, downloads: ["done Day1/1-3Cravings.mp4"] });
+});
+
+test("on the simulated iOS phone a lesson whose copy is missing warns and plays from the fallback host", async ({
+  page,
+  baseURL,
+}) => {
+  await openPhoneWithMedia(page, "iOS");
+  await page.evaluate(async (address) => {
+    await (await caches.open("lumora-simulated-device")).delete(address);
+  }, `${baseURL}simulated-device/ios/Day13/13-2LovingkindnessPractice.wav.mp3`);
+  const audio = await playThrough(
+    page,
+    "audio",
+    ["Day13/13-2LovingkindnessPractice.wav.ogg", "Day13/13-2LovingkindnessPractice.wav.mp3"],
+    "",
+  );
+  expect(audio.src).toBe(`${baseURL}media/en-US/Day13/13-2LovingkindnessPractice.wav.mp3`);
+  expect(audio.ended).toBe(true);
+  await expect(mediaWarnings(page)).toHaveCount(1);
 });

@@ -13,6 +13,7 @@ export const chunkTextLists = {
   coach: async () => (await import("./texts/coach")).coachTexts,
   reminders: async () => (await import("./texts/reminders")).reminderTexts,
   progress: async () => (await import("./texts/progress")).progressTexts,
+  playerAids: async () => (await import("./texts/playerAids")).playerAidsTexts,
 } as const satisfies Readonly<Record<string, () => Promise<readonly string[]>>>;
 
 export type ChunkTextArea = keyof typeof chunkTextLists;

@@ -1,8 +1,10 @@
 // The exercise library: five guided audio practices and three short motivational videos, each
-// with its playing time and the programme day that unlocks it. Titles are the keys shown through
-// the text table; the English title is also what the activity feed remembers.
+// with its playing time (its file's own, from the media table) and the programme day that
+// unlocks it. Titles are the keys shown through the text table; the English title is also what
+// the activity feed remembers.
 
 import { bonusMediaFiles, lessonMediaFiles, mediaPair } from "./mediaNames";
+import { bonusMediaTimes, lessonMediaTimes } from "./mediaSizes";
 
 type Pair = readonly [string, string];
 
@@ -19,7 +21,13 @@ export const audioExerciseTitles: readonly string[] = [
   "Resting in Open Awareness",
 ];
 
-export const audioExerciseLengths: readonly string[] = ["9:13", "6:05", "6:53", "8:22", "7:42"];
+export const audioExerciseLengths: readonly string[] = [
+  lessonMediaTimes[2]?.[1] ?? "",
+  lessonMediaTimes[12]?.[1] ?? "",
+  bonusMediaTimes.sittingMeditation ?? "",
+  bonusMediaTimes.mountainMeditation ?? "",
+  lessonMediaTimes[16]?.[1] ?? "",
+];
 
 /** Each pair names its folder already, so no folder is passed with it. */
 export const audioExerciseFiles: readonly Pair[] = [
@@ -34,12 +42,16 @@ export const audioExerciseFiles: readonly Pair[] = [
 export const audioLockedUntilDay: readonly number[] = [0, 0, 0, 1, 17];
 
 export const videoExerciseTitles: readonly string[] = [
-  "Wild Geese, a poem by Mary Oliver",
+  "Wild geese: a reflection",
   "The Attitude You Bring",
   "Rooted Like a Tree",
 ];
 
-export const videoExerciseLengths: readonly string[] = ["1:02", "4:19", "3:47"];
+export const videoExerciseLengths: readonly string[] = [
+  bonusMediaTimes.wildGeese ?? "",
+  bonusMediaTimes.attitude ?? "",
+  bonusMediaTimes.tree ?? "",
+];
 
 /** All three live in the "Bonus" folder, passed with them. */
 export const videoExerciseFiles: readonly Pair[] = [

@@ -1,118 +1,97 @@
-// Written by scripts/generateMedia.ts: the size in bytes of every shipped media file, and what
-// its title card says (so a changed title shows up as placeholders in need of a new run).
+// Written by scripts/generateMedia.ts (npm run media): the size in bytes of every shipped media
+// file, and the playing time of each as the catalogue and the exercise list show it.
 
-export const mediaSizes: Readonly<Record<string, number>> = {
-  "Day1/1-1Intro.mp4": 32388,
-  "Day1/1-2HabitLoop.mov.mp4": 33489,
-  "Day1/1-3Cravings.mp4": 32679,
-  "Day1/1-4MindfulSmoking.wav.mp3": 28567,
-  "Day1/1-5Outtro.mp4": 32047,
-  "Day3/3-2BodyScan.wav.mp3": 28537,
-  "Day13/13-2LovingkindnessPractice.wav.mp3": 28567,
-  "Day4/4-4RAINExercise.wav.mp3": 28545,
-  "Bonus/SittingMeditation.wav.mp3": 28518,
-  "Bonus/WildGeeseProRes.mov.mp4": 32235,
-  "Day2/2-1Goals.mov.mp4": 32538,
-  "Day3/3-1Intro.mp4": 33260,
-  "Day3/3-3Outtro.mp4": 32956,
-  "Bonus/MountainMeditation.wav.mp3": 28519,
-  "Bonus/BonusModule--Attitude.mp4": 31622,
-  "Bonus/BonusModule--Tree.mp4": 30630,
-  "Bonus/BonusModule--Welcome.mp4": 31890,
-  "Day10/10-1Intro.mp4": 33220,
-  "Day11/11-1Intro.mp4": 33016,
-  "Day11/11-2Urges.mov.mp4": 33294,
-  "Day11/11-3Outtro.mp4": 31628,
-  "Day12/12-1Intro.mp4": 33364,
-  "Day13/13-1Intro.mp4": 32908,
-  "Day14/14-1QuitPlan.mp4": 32773,
-  "Day15/15-1Intro.mp4": 33610,
-  "Day16/16-1Intro.mp4": 33056,
-  "Day16/16-2BreathAwareness.wav.mp3": 28553,
-  "Day16/16-3Outtro.mp4": 32240,
-  "Day17/17-1Intro.mp4": 33587,
-  "Day17/17-2NotingExercise.wav.mp3": 28561,
-  "Day17/17-3Outtro.mp4": 32112,
-  "Day18/18-1Intro.mp4": 33451,
-  "Day18/18-2Relapse.mp4": 31471,
-  "Day18/18-3Support.mp4": 32678,
-  "Day18/18-4Outtro.mp4": 32125,
-  "Day19/19-1Intro.mp4": 33287,
-  "Day20/20-1Mantra.mp4": 32654,
-  "Day20/20-2MoreTips.mp4": 33398,
-  "Day21/21-1QuitDay.mp4": 32946,
-  "Day21/21-2Ceremony.mp4": 32755,
-  "Day22/22-1Farewell.mp4": 33290,
-  "Day4/4-1Intro.mp4": 33241,
-  "Day4/4-2Curiosity.mp4": 32911,
-  "Day4/4-3DaraDAvuru.mp4": 32936,
-  "Day4/4-5Outtro.mp4": 32798,
-  "Day5/5-1Intro.mp4": 32894,
-  "Day5/5-2Stress.mp4": 33516,
-  "Day5/5-3Outtro.mp4": 31770,
-  "Day6/6-1Triggers.mp4": 33203,
-  "Day6/6-2Outtro.mp4": 31986,
-  "Day7/7-1Intro.mp4": 32551,
-  "Day7/7-2NotingPractice.mp4": 32311,
-  "Day7/7-3Outtro.mp4": 32533,
-  "Day8/8-1Intro.mp4": 33261,
-  "Day9/9-1Intro.mp4": 33140,
-};
+/** The size in bytes of each file of the download list, in its order. */
+export const mediaSizeList: readonly number[] = [
+  654192, // Day1/1-1Intro.mp4
+  1331325, // Day1/1-2HabitLoop.mov.mp4
+  1093589, // Day1/1-3Cravings.mp4
+  1345664, // Day1/1-4MindfulSmoking.wav.mp3
+  366676, // Day1/1-5Outtro.mp4
+  1428668, // Day3/3-2BodyScan.wav.mp3
+  911051, // Day13/13-2LovingkindnessPractice.wav.mp3
+  1562231, // Day4/4-4RAINExercise.wav.mp3
+  919378, // Bonus/SittingMeditation.wav.mp3
+  243695, // Bonus/WildGeeseProRes.mov.mp4
+  1097823, // Day2/2-1Goals.mov.mp4
+  745669, // Day3/3-1Intro.mp4
+  332302, // Day3/3-3Outtro.mp4
+  1128442, // Bonus/MountainMeditation.wav.mp3
+  770839, // Bonus/BonusModule--Attitude.mp4
+  670904, // Bonus/BonusModule--Tree.mp4
+  333348, // Bonus/BonusModule--Welcome.mp4
+  1161561, // Day10/10-1Intro.mp4
+  331326, // Day11/11-1Intro.mp4
+  1329058, // Day11/11-2Urges.mov.mp4
+  269511, // Day11/11-3Outtro.mp4
+  1063848, // Day12/12-1Intro.mp4
+  884901, // Day13/13-1Intro.mp4
+  1151457, // Day14/14-1QuitPlan.mp4
+  1162798, // Day15/15-1Intro.mp4
+  355806, // Day16/16-1Intro.mp4
+  1117194, // Day16/16-2BreathAwareness.wav.mp3
+  301617, // Day16/16-3Outtro.mp4
+  378062, // Day17/17-1Intro.mp4
+  980243, // Day17/17-2NotingExercise.wav.mp3
+  284307, // Day17/17-3Outtro.mp4
+  325009, // Day18/18-1Intro.mp4
+  1007286, // Day18/18-2Relapse.mp4
+  879594, // Day18/18-3Support.mp4
+  281104, // Day18/18-4Outtro.mp4
+  999519, // Day19/19-1Intro.mp4
+  930885, // Day20/20-1Mantra.mp4
+  1014241, // Day20/20-2MoreTips.mp4
+  972587, // Day21/21-1QuitDay.mp4
+  1326247, // Day21/21-2Ceremony.mp4
+  1157273, // Day22/22-1Farewell.mp4
+  333259, // Day4/4-1Intro.mp4
+  1216236, // Day4/4-2Curiosity.mp4
+  820277, // Day4/4-3DaraDAvuru.mp4
+  336153, // Day4/4-5Outtro.mp4
+  270818, // Day5/5-1Intro.mp4
+  1204385, // Day5/5-2Stress.mp4
+  306912, // Day5/5-3Outtro.mp4
+  1107686, // Day6/6-1Triggers.mp4
+  279259, // Day6/6-2Outtro.mp4
+  282772, // Day7/7-1Intro.mp4
+  1301753, // Day7/7-2NotingPractice.mp4
+  347515, // Day7/7-3Outtro.mp4
+  1210050, // Day8/8-1Intro.mp4
+  1186753, // Day9/9-1Intro.mp4
+];
 
-export const mediaCards: Readonly<Record<string, string>> = {
-  "Day1/1-1Intro.mp4": "Day 1 · Part 1: Welcome to Lumora",
-  "Day1/1-2HabitLoop.mov.mp4": "Day 1 · Part 2: How the habit loop works",
-  "Day1/1-3Cravings.mp4": "Day 1 · Part 3: Getting curious about cravings",
-  "Day1/1-4MindfulSmoking.wav.mp3": "Day 1 · Part 4: Mindful smoking exercise",
-  "Day1/1-5Outtro.mp4": "Day 1 · Part 5: Until tomorrow",
-  "Day3/3-2BodyScan.wav.mp3": "Day 3 · Part 2: Body scan",
-  "Day13/13-2LovingkindnessPractice.wav.mp3": "Day 13 · Part 2: Lovingkindness practice",
-  "Day4/4-4RAINExercise.wav.mp3": "Day 4 · Part 4: RAIN exercise",
-  "Bonus/SittingMeditation.wav.mp3": "Bonus exercise: Sitting Meditation",
-  "Bonus/WildGeeseProRes.mov.mp4": "Bonus exercise: Wild Geese",
-  "Day2/2-1Goals.mov.mp4": "Day 2 · Part 1: Your reasons for quitting",
-  "Day3/3-1Intro.mp4": "Day 3 · Part 1: Why the body matters",
-  "Day3/3-3Outtro.mp4": "Day 3 · Part 3: See you tomorrow",
-  "Bonus/MountainMeditation.wav.mp3": "Bonus exercise: Mountain Meditation",
-  "Bonus/BonusModule--Attitude.mp4": "Bonus exercise: Attitude",
-  "Bonus/BonusModule--Tree.mp4": "Bonus exercise: Tree",
-  "Bonus/BonusModule--Welcome.mp4": "Bonus exercise: Welcome",
-  "Day10/10-1Intro.mp4": "Day 10 · Part 1: Watching your thoughts",
-  "Day11/11-1Intro.mp4": "Day 11 · Part 1: Today's theme: urges",
-  "Day11/11-2Urges.mov.mp4": "Day 11 · Part 2: Riding the wave of an urge",
-  "Day11/11-3Outtro.mp4": "Day 11 · Part 3: Keep surfing",
-  "Day12/12-1Intro.mp4": "Day 12 · Part 1: Mindful moments in your day",
-  "Day13/13-1Intro.mp4": "Day 13 · Part 1: Why kindness helps",
-  "Day14/14-1QuitPlan.mp4": "Day 14 · Part 1: Making your quit plan",
-  "Day15/15-1Intro.mp4": "Day 15 · Part 1: Noticing how cravings change",
-  "Day16/16-1Intro.mp4": "Day 16 · Part 1: Today's theme: the breath",
-  "Day16/16-2BreathAwareness.wav.mp3": "Day 16 · Part 2: Breath awareness",
-  "Day16/16-3Outtro.mp4": "Day 16 · Part 3: Breathe easy",
-  "Day17/17-1Intro.mp4": "Day 17 · Part 1: Today's theme: awareness",
-  "Day17/17-2NotingExercise.wav.mp3": "Day 17 · Part 2: Resting in awareness",
-  "Day17/17-3Outtro.mp4": "Day 17 · Part 3: Let it come, let it go",
-  "Day18/18-1Intro.mp4": "Day 18 · Part 1: Today's theme: staying on track",
-  "Day18/18-2Relapse.mp4": "Day 18 · Part 2: If you slip",
-  "Day18/18-3Support.mp4": "Day 18 · Part 3: Finding support",
-  "Day18/18-4Outtro.mp4": "Day 18 · Part 4: You are not alone",
-  "Day19/19-1Intro.mp4": "Day 19 · Part 1: Coming back to the present",
-  "Day20/20-1Mantra.mp4": "Day 20 · Part 1: Finding your mantra",
-  "Day20/20-2MoreTips.mp4": "Day 20 · Part 3: More tips for the days ahead",
-  "Day21/21-1QuitDay.mp4": "Day 21 · Part 1: Your quit day has come",
-  "Day21/21-2Ceremony.mp4": "Day 21 · Part 2: Quit-day ceremony",
-  "Day22/22-1Farewell.mp4": "Day 22 · Part 1: Moving on with mindfulness",
-  "Day4/4-1Intro.mp4": "Day 4 · Part 1: Today's theme: curiosity",
-  "Day4/4-2Curiosity.mp4": "Day 4 · Part 2: The power of curiosity",
-  "Day4/4-3DaraDAvuru.mp4": "Day 4 · Part 3: Meet the Dara-D-Avuru",
-  "Day4/4-5Outtro.mp4": "Day 4 · Part 5: Ready for tomorrow",
-  "Day5/5-1Intro.mp4": "Day 5 · Part 1: Today's theme: stress",
-  "Day5/5-2Stress.mp4": "Day 5 · Part 2: What smoking does to stress",
-  "Day5/5-3Outtro.mp4": "Day 5 · Part 3: Take it easy",
-  "Day6/6-1Triggers.mp4": "Day 6 · Part 1: What sets off a craving",
-  "Day6/6-2Outtro.mp4": "Day 6 · Part 3: Well spotted",
-  "Day7/7-1Intro.mp4": "Day 7 · Part 1: Today's theme: noting",
-  "Day7/7-2NotingPractice.mp4": "Day 7 · Part 2: Noting practice",
-  "Day7/7-3Outtro.mp4": "Day 7 · Part 3: One week done",
-  "Day8/8-1Intro.mp4": "Day 8 · Part 1: Looking closely at the reward",
-  "Day9/9-1Intro.mp4": "Day 9 · Part 1: Sitting with discomfort",
+/** The playing time of each day's media files, in the order of `lessonMediaFiles`. */
+export const lessonMediaTimes: readonly (readonly string[])[] = [
+  ["2:08", "4:17", "3:57", "9:17", "1:13"],
+  ["4:09"],
+  ["2:28", "9:04", "1:05"],
+  ["1:03", "4:31", "2:41", "11:22", "1:05"],
+  ["0:53", "4:53", "1:00"],
+  ["4:05", "0:58"],
+  ["0:56", "8:15", "1:08"],
+  ["5:03"],
+  ["5:35"],
+  ["5:48"],
+  ["1:06", "7:41", "0:53"],
+  ["4:15"],
+  ["2:52", "6:23"],
+  ["3:44"],
+  ["4:55"],
+  ["1:08", "9:41", "1:00"],
+  ["1:13", "7:53", "0:58"],
+  ["1:02", "4:02", "3:19", "0:57"],
+  ["4:22"],
+  ["3:43", "3:14"],
+  ["3:09", "8:26"],
+  ["3:43"],
+];
+
+/** The playing time of each bonus file, by its name in `bonusMediaFiles`. */
+export const bonusMediaTimes: Readonly<Record<string, string>> = {
+  sittingMeditation: "6:35",
+  wildGeese: "0:48",
+  mountainMeditation: "8:03",
+  attitude: "2:42",
+  tree: "3:30",
+  welcome: "1:03",
 };

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type BootedApp, type BootPlatform, bootApp } from "../../test/boot";
+import { bonusMediaFiles, lessonMediaFiles } from "../content/mediaNames";
+import { bonusMediaTimes, lessonMediaTimes } from "../content/mediaSizes";
 
 type Exercises = typeof import("./exercisesPage");
 type Clock = typeof import("../programme/dayClock");
@@ -83,16 +85,25 @@ describe("the exercise library", () => {
       const entry = document.getElementById(id)!;
       return `${entry.querySelector(".exercise-title")!.textContent} ${entry.querySelector(".exercise-length")!.textContent}`;
     });
+    // The lengths are the files' own playing times, from the media table.
+    const length = (file: string) => {
+      const [folder, name] = file.split("/") as [string, string];
+      const day = Number(folder.slice(3)) - 1;
+      return folder === "Bonus"
+        ? bonusMediaTimes[Object.entries(bonusMediaFiles).find(([, bonus]) => bonus === name)![0]]
+        : lessonMediaTimes[day]![lessonMediaFiles[day]!.indexOf(name)];
+    };
     expect(rows).toEqual([
-      "Body Scan Meditation 9:13",
-      "Lovingkindness Meditation 6:05",
-      "Sitting Meditation 6:53",
-      "Mountain Meditation 8:22",
-      "Resting in Open Awareness 7:42",
-      "Wild Geese, a poem by Mary Oliver 1:02",
-      "The Attitude You Bring 4:19",
-      "Rooted Like a Tree 3:47",
+      `Body Scan Meditation ${length("Day3/3-2BodyScan.wav.mp3")}`,
+      `Lovingkindness Meditation ${length("Day13/13-2LovingkindnessPractice.wav.mp3")}`,
+      `Sitting Meditation ${length("Bonus/SittingMeditation.wav.mp3")}`,
+      `Mountain Meditation ${length("Bonus/MountainMeditation.wav.mp3")}`,
+      `Resting in Open Awareness ${length("Day17/17-2NotingExercise.wav.mp3")}`,
+      `Wild geese: a reflection ${length("Bonus/WildGeeseProRes.mov.mp4")}`,
+      `The Attitude You Bring ${length("Bonus/BonusModule--Attitude.mp4")}`,
+      `Rooted Like a Tree ${length("Bonus/BonusModule--Tree.mp4")}`,
     ]);
+    expect(rows.every((row) => /\d:\d\d$/.test(row))).toBe(true);
     expect(document.getElementById("exercisesCurrentMedia")!.textContent).toBe("Body Scan Meditation");
     await app.settle(4000);
     expect(app.trackerRecords()).toContain("{Exercise#Page:Click}");
@@ -159,7 +170,7 @@ describe("the exercise library", () => {
     expect(await activities()).toEqual([
       "audioExercise: Body Scan Meditation",
       "audioExercise: Lovingkindness Meditation",
-      "videoExercise: Wild Geese, a poem by Mary Oliver",
+      "videoExercise: Wild geese: a reflection",
     ]);
     // Coming back to an audio exercise after the video counts as a new choice.
     await app.click("exerciseAudio1");

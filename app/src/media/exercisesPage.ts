@@ -29,6 +29,7 @@ import { byId, el, escapeHtml, hide, show } from "../ui/dom";
 import { svgIcon } from "../ui/icons";
 import { buildScreenFrame } from "../ui/screenFrame";
 import { setAudioSource, setVideoSource } from "./mediaSources";
+import { addPlayerAids } from "./playerAids";
 import "./exercises.css";
 
 export {
@@ -127,6 +128,7 @@ export function preloadExercisesPage(): void {
     pauseQuietly(videoPlayer);
     hide(videoPlayer);
   }
+  addPlayerAids({ prefix: "exercises", area: players, captions: true });
   // Whatever takes the user away (a reminder tap, the home screen), the practice stops with it.
   new MutationObserver(() => {
     if (page.hidden) pausePlayers();

@@ -2,7 +2,7 @@
 // then the first exercises of the library, so that what a newcomer plays soonest lands soonest.
 
 import { bonusMediaFiles, lessonMediaFiles } from "../content/mediaNames";
-import { mediaSizes } from "../content/mediaSizes";
+import { mediaSizeList } from "../content/mediaSizes";
 
 /** The folder of each programme day's lesson media, by day index. */
 export function dayFolder(dayIndex: number): string {
@@ -44,4 +44,6 @@ export const fileList: readonly string[] = downloadOrder();
 export const folderList: readonly string[] = fileList.map((path) => path.slice(0, path.indexOf("/")));
 
 /** The exact size in bytes of each file we ship, by "folder/file name". */
-export const fileSizes: Readonly<Record<string, number>> = mediaSizes;
+export const fileSizes: Readonly<Record<string, number>> = Object.fromEntries(
+  fileList.map((path, index) => [path, mediaSizeList[index] ?? 0]),
+);

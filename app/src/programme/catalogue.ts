@@ -2,6 +2,7 @@
 // fixed here; their words come from the programme content and their files from the media names.
 
 import { lessonMediaFiles, mediaPair } from "../content/mediaNames";
+import { lessonMediaTimes } from "../content/mediaSizes";
 import { type PartContent, programmeDays } from "../content/programmeContent";
 
 export type PartType = "video" | "audio" | "pactGoals" | "pactTriggers" | "quitPact" | "pactMantra";
@@ -9,7 +10,7 @@ export type PartType = "video" | "audio" | "pactGoals" | "pactTriggers" | "quitP
 export interface PartRecord {
   type: PartType;
   title: string;
-  /** Playing time of a media part, as "9:13". */
+  /** Playing time of a media part, as "9:13": its file's own duration. */
   time?: string;
   /** Media parts: the never-played alternative, then the played file. */
   src?: readonly [string, string];
@@ -67,9 +68,10 @@ function buildDay(day: number): DayRecord {
     const words: PartContent | undefined = content.parts[index];
     if (!words) throw new Error(`programme day ${day + 1} part ${index + 1} has no title`);
     if (isMediaPart(type)) {
+      const time = lessonMediaTimes[day]?.[file] ?? "";
       const played = files[file++];
       if (!played) throw new Error(`programme day ${day + 1} part ${index + 1} has no media file`);
-      return { type, title: words.title, time: words.time ?? "", src: mediaPair(played) };
+      return { type, title: words.title, time, src: mediaPair(played) };
     }
     if (type === "quitPact") return { type, title: words.title, pactMessage: words.pactMessage ?? "" };
     return { type, title: words.title };

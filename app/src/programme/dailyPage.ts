@@ -160,9 +160,22 @@ export function toDailyPagePart(part: number): void {
   }
 }
 
+let aidsRequested = false;
+
 function openPart(day: number, part: number): void {
   const record = daysActivitiesSet[day];
   if (!record || part < 0 || part >= record.parts.length) return;
+  if (!aidsRequested && screen) {
+    aidsRequested = true;
+    // Captions and the transcript arrive in a chunk of their own, on the player's first opening.
+    const area = screen.media;
+    import("../media/playerAids").then(
+      (aids) => aids.addPlayerAids({ prefix: "daily", area, captions: true }),
+      () => {
+        aidsRequested = false;
+      },
+    );
+  }
   dailyPartOn = part;
   dailyDayOn = day;
   dailyActivity = record;

@@ -17,6 +17,7 @@ import {
 } from "../content/nightReflectionContent";
 import { l } from "../localization/l";
 import { setAudioSource } from "../media/mediaSources";
+import { addPlayerAids } from "../media/playerAids";
 import { daysActivitiesSet } from "../programme/catalogue";
 import { openCommunity } from "../screens/community";
 import { nightReflectionCompletionHook } from "../screens/incentives";
@@ -107,6 +108,7 @@ export function nightReflectionPageDoneClick(): void {
 export function updatenightReflectionPage(): void {
   const s = nightScreen();
   const page = nightReflectionPageQuestionOn;
+  addPlayerAids({ prefix: "nightReflection", area: s.body, captions: false });
   s.body.replaceChildren();
   spinner = null;
   questionNumber = null;

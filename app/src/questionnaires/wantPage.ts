@@ -23,6 +23,7 @@ import {
 } from "../content/wantContent";
 import { l } from "../localization/l";
 import { setAudioSource } from "../media/mediaSources";
+import { addPlayerAids } from "../media/playerAids";
 import { daysActivitiesSet } from "../programme/catalogue";
 import { setToCongratsContent } from "../programme/congrats";
 import { isHelpModeOn } from "../programme/helpMode";
@@ -117,6 +118,7 @@ export function preloadWantPage(): void {
   const question = el("p", { id: "wantQuestion", className: "want-question" });
   const area = el("div", { id: "wantContentArea", className: "want-content-area" });
   frame.content.append(question, area);
+  addPlayerAids({ prefix: "want", area, captions: false });
   frame.footer!.id = "wantFooter";
   screen = {
     page,

@@ -107,6 +107,8 @@ export const STATE_KEYS = {
   /** Members of a pulled state document that the device did not have. */
   _id: "text",
   _time: "text",
+  /** "true" while the lesson and exercise players show captions; off until a player's button turns them on. */
+  captionsOn: "flag",
   // Device and app
   locale: "text",
   /** The ISO 4217 code money is shown in; absent until chosen, when the device's locale decides. */
