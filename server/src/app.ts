@@ -20,6 +20,7 @@ import { registerDocuments } from "./documents";
 import { createLog, type LogSink, loggableUrl } from "./log";
 import { applySecurityHeaders, installSecurityHeaders } from "./securityHeaders";
 import { registerSignIn } from "./signIn";
+import { registerSignOut } from "./signOut";
 import { registerSignUp } from "./signUp";
 import { createStaticFiles } from "./staticFiles";
 import type { Store } from "./store";
@@ -99,6 +100,7 @@ export async function buildServer({ config, store, logSink }: ServerParts): Prom
   await app.register(completionNotice, { dataDirectory: config.dataDirectory });
   registerDocuments(app, store, config.apiRateLimit);
   registerSignIn(app, store, config.passwordHashing);
+  registerSignOut(app, store);
   registerSignUp(app, store, config.passwordHashing);
   staticFiles.register(app);
   return app;

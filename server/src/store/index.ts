@@ -69,6 +69,8 @@ export interface Store {
   tokenHashes(email: string): Promise<string[]>;
   /** Signs every device of the account out; the number of sign-ins removed. */
   revokeTokens(email: string): Promise<number>;
+  /** Signs out the one device that holds the token of this hash; false when no sign-in has it. */
+  revokeToken(hash: string): Promise<boolean>;
   close(): Promise<void>;
 }
 

@@ -209,6 +209,10 @@ function postgresStore(pool: pg.Pool, bounds: DocumentBounds): PostgresStore {
       const { rowCount } = await query("DELETE FROM tokens WHERE email = $1", [email]);
       return rowCount ?? 0;
     },
+    async revokeToken(hash) {
+      const { rowCount } = await query("DELETE FROM tokens WHERE token_hash = $1", [hash]);
+      return (rowCount ?? 0) > 0;
+    },
     async close() {
       await pool.end();
     },

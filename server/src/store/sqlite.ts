@@ -133,6 +133,7 @@ function sqliteStore(db: Database.Database, bounds: DocumentBounds): SqliteStore
       "SELECT token_hash FROM tokens WHERE email = ?",
     ),
     revokeTokens: db.prepare("DELETE FROM tokens WHERE email = ?"),
+    revokeToken: db.prepare("DELETE FROM tokens WHERE token_hash = ?"),
   };
 
   const setMembers = db.transaction(
@@ -222,6 +223,9 @@ function sqliteStore(db: Database.Database, bounds: DocumentBounds): SqliteStore
     },
     async revokeTokens(email) {
       return statements.revokeTokens.run(email).changes;
+    },
+    async revokeToken(hash) {
+      return statements.revokeToken.run(hash).changes > 0;
     },
     async close() {
       if (db.open) db.close();
