@@ -13,7 +13,7 @@ import { goToHomePage } from "../shell/goToHomePage";
 import { currentPage } from "../shell/navigation";
 import { debugLog } from "../state/diagnostics";
 import { isFirstRun, isFlagTrue, readKey, readText, writeKey } from "../state/keys";
-import { isSignedIn } from "../state/records";
+import { isSignedIn, resetApp } from "../state/records";
 import {
   clearStoredState,
   getAllStoredKeys,
@@ -23,12 +23,14 @@ import {
 } from "../state/store";
 import { localTimeWithOffset, utcStamp } from "../state/timeTexts";
 import { setUUID } from "./deviceIdentifier";
+import { resumeRounds, roundGeneration, roundsAllowed, trackWrite, writesSettled } from "./roundGate";
 import {
   DocumentKind,
   deleteDocument,
   getDocument,
   isAccepted,
   putDocument,
+  revokeToken,
   type ServiceAnswer,
   setDocumentMembers,
 } from "./services";
@@ -47,43 +49,55 @@ import { signInSeams, stateMerged } from "./syncEvents";
 let pendingSignIn = false;
 /** The user name stored before the most recent sign-in of this run. */
 let usernameBeforeSignIn: StoredValue;
+/** Whether the most recent sign-in of this run is the one signed in before, again. */
+let sameUserAgain = false;
 /** Whether a removal of the anonymous document is on its way, so overlapping pushes send one. */
 let anonymousRemovalUnderWay = false;
 
+/** How a pull ended: its answer was taken, or there was none to take (the sign-in offers a retry). */
+export type PullOutcome = "taken" | "notPulled";
+
 /** One pull, which goes on to the merge and the push when its answer comes. */
-export function keyAppPullMergePush(): void {
-  void keyAppPull();
+export function keyAppPullMergePush(): Promise<PullOutcome> {
+  return keyAppPull();
 }
 
 /** What a successful sign-in tells the pull that follows it. */
-export function noteSignIn(usernameBefore: StoredValue): void {
+export function noteSignIn(usernameBefore: StoredValue, sameUser: boolean): void {
   usernameBeforeSignIn = usernameBefore;
+  sameUserAgain = sameUser;
   pendingSignIn = true;
 }
 
-export async function keyAppPull(): Promise<void> {
+export async function keyAppPull(): Promise<PullOutcome> {
+  if (!roundsAllowed()) return "notPulled";
   if (!isSignedIn()) {
     void keyAppPush();
-    return;
+    return "taken";
   }
+  const generation = roundGeneration();
   const identity = signInIdentity();
   const username = userName();
   const answer = await getDocument(username, DocumentKind.state, identity.token);
+  // A start over or a sign-out came while the pull was under way: its answer belongs to the old state.
+  if (generation !== roundGeneration()) return "notPulled";
+  if (answer.answered && answer.status === 401) tokenRefused();
   const pulled = pulledDocument(answer);
   if (pulled === undefined) {
     pendingSignIn = false;
     debugLog("the state document could not be pulled: " + answerText(answer));
-    return;
+    return "notPulled";
   }
   if (pulled === null) {
     noDocumentForUser(username, identity);
-    return;
+    return "taken";
   }
   if (currentPage() !== "loginPage") {
     keyAppMerge(pulled);
-    return;
+    return "taken";
   }
   takeSignedInDocument(pulled, identity);
+  return "taken";
 }
 
 /** Merges a pulled document; then the screens refresh and the whole state is pushed back. */
@@ -100,7 +114,12 @@ export function keyAppMerge(pulled: PulledDocument): void {
   void keyAppPush();
 }
 
-export async function keyAppPush(): Promise<void> {
+/**
+ * Pushes the whole saved state. While a start over or a sign-out is under way no round pushes:
+ * only the sign-out's own last push (`last`) goes out.
+ */
+export async function keyAppPush(last = false): Promise<void> {
+  if (!roundsAllowed() && !last) return;
   const members = collectStateMembers();
   const signedIn = isSignedIn();
   const token = signedIn ? readText("token") : undefined;
@@ -110,7 +129,8 @@ export async function keyAppPush(): Promise<void> {
   }
   const id = signedIn ? userName() : setUUID();
   const document = { _id: id, ...members, _time: localTimeWithOffset() };
-  const answer = await putDocument(id, DocumentKind.state, token, document);
+  const answer = await trackWrite(putDocument(id, DocumentKind.state, token, document));
+  if (answer.answered && answer.status === 401 && signedIn) tokenRefused();
   // A push that does not arrive is not repeated: the next round sends the whole state again.
   if (!isAccepted(answer)) debugLog("the state document was not accepted: " + answerText(answer));
 }
@@ -130,8 +150,13 @@ export async function syncKeyLog(): Promise<void> {
   await uploadRecords(setUUID(), DocumentKind.log, keys);
 }
 
-/** The start over of a signed-in user: the service first, then the device. */
+/**
+ * The start over of a signed-in user: the service first, then the device. Rounds are stopped
+ * already; the state writes on their way are waited for, so the start over's document is the
+ * last write of the old state.
+ */
 export async function startOverOnServer(): Promise<void> {
+  await writesSettled();
   const username = userName();
   const token = readText("token");
   const kept = {
@@ -142,16 +167,21 @@ export async function startOverOnServer(): Promise<void> {
     first_name: readKey("first_name"),
     isUUIDAppDataRemoved: readKey("isUUIDAppDataRemoved"),
   };
+  const stamp = utcStamp();
   const document = {
     _id: username,
     username,
     UUID: readKey("UUID"),
-    startOver: { [utcStamp()]: "true" },
+    startOver: { [stamp]: "true" },
+    // Stays in the document when the next start stores startOver "undefined": a device that has
+    // not followed this start over yet still learns of it, and one that has is not wiped again.
+    lastStartOver: { [stamp]: stamp },
     _time: localTimeWithOffset(),
   };
   const answer = await putDocument(username, DocumentKind.state, token, document);
   if (!isAccepted(answer)) {
     debugLog("start over refused: " + answerText(answer));
+    resumeRounds();
     showDialogMessage(l(accountText.lumora), l(accountText.startOverFailed));
     return;
   }
@@ -160,9 +190,36 @@ export async function startOverOnServer(): Promise<void> {
   for (const [key, value] of Object.entries(kept)) {
     if (value !== undefined) writeKey(key as keyof typeof kept, value);
   }
+  writeKey("lastStartOver", { [stamp]: stamp });
   writeKey("isInstallationStep", "true");
   writeKey("helpOverlayCompleted", "false");
   getPlatform().restart();
+}
+
+/**
+ * The sign-out of a signed-in user, rounds stopped already: the whole state goes up once with
+ * the records (when there is a connection and the token is still good), the token goes back to
+ * the account service, and then the device is cleared.
+ */
+export async function signOutOnServer(): Promise<void> {
+  const token = readText("token");
+  if (getPlatform().network.connectionType() !== "none" && !isFlagTrue("signedOutByService")) {
+    await writesSettled();
+    await Promise.allSettled([keyAppPush(true), syncKeyTrack()]);
+    if (token) {
+      const answer = await revokeToken(token);
+      if (!answer.answered || !answer.ok) debugLog("the token could not be handed back: " + answerText(answer));
+    }
+  }
+  resetApp();
+}
+
+/** The service refused the token: the user learns it once, and rounds wait for a new sign-in. */
+function tokenRefused(): void {
+  pendingSignIn = false;
+  if (isFlagTrue("signedOutByService")) return;
+  writeKey("signedOutByService", "true");
+  showDialogMessage(l(accountText.lumora), l(accountText.signedOutByService));
 }
 
 interface SignInIdentity {
@@ -235,9 +292,27 @@ function noDocumentForUser(username: string, identity: SignInIdentity): void {
   }
 }
 
-/** The pull after a sign-in: the account's document replaces what the device holds. */
+/**
+ * The pull after a sign-in. The user who was signed in before, again: the document merges by
+ * stamps like any round's, so what was done offline stays, and the merged state goes up. Anyone
+ * else: the account's document replaces what the device holds (which holds nothing of another
+ * user any more: the sign-in cleared it).
+ */
 function takeSignedInDocument(pulled: PulledDocument, identity: SignInIdentity): void {
-  if (!Object.hasOwn(pulled, "error")) takeEveryMember(pulled);
+  const again = sameUserAgain;
+  if (again && !Object.hasOwn(pulled, "error")) {
+    if (mergeStateDocument(pulled) === "startedOver") {
+      storeSignInIdentity(identity);
+      pendingSignIn = false;
+      setTimeout(() => {
+        stateMerged.emit();
+        showTodaysDayAtHome();
+      }, 0);
+      return;
+    }
+  } else if (!Object.hasOwn(pulled, "error")) {
+    takeEveryMember(pulled);
+  }
   storeSignInIdentity(identity);
   goToHomePage();
   stateMerged.emit();
@@ -245,6 +320,7 @@ function takeSignedInDocument(pulled: PulledDocument, identity: SignInIdentity):
     pendingSignIn = false;
     signInSeams.startHelpers.call();
   }
+  if (again) void keyAppPush();
 }
 
 /** Home, with today's programme day selected and in view. */

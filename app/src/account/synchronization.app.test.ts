@@ -179,14 +179,12 @@ describe("a round against the reference server", () => {
     expect(server.sent.length > 0).toBe(starts);
   });
 
-  it("no round runs in the desktop mode, on the set-up and sign-in screens, or before the tour is done", async () => {
+  it("no round runs for a guest in the desktop mode, on the set-up and sign-in screens, or before the set-up is done", async () => {
     const desktop = await bootApp({ platform: "Web", returningUser: true });
     desktop.platform.http = server.http;
     await click(desktop, 0);
     const firstRun = await phone();
     await click(firstRun, 0);
-    const duringTour = await phone({ stored: { isInstallationStep: "false" } });
-    await click(duringTour, 0);
     const signingIn = await phone({ returningUser: true });
     await openSignIn(signingIn);
     await click(signingIn, 0);
@@ -294,7 +292,8 @@ describe("a round against the reference server", () => {
       .filter(([key]) => key.startsWith("LumoraConsoleLog "))
       .map(([, raw]) => Object.values(JSON.parse(raw) as Record<string, string>)[0]!);
     expect(lines.filter((line) => line.startsWith("LOGIN"))).toEqual([
-      `LOGIN POST REQUEST TO BE MADE WITH url ${server.base}api/token login credentials {"email":"${EMAIL}"}`,
+      // No address in the log: a guest's log document is read by the device identifier alone.
+      `LOGIN POST REQUEST TO BE MADE WITH url ${server.base}api/token`,
       'LOGIN POST RESPONSE IS {"success":true,"coupon_id":null,"first_name":"Sam"}',
     ]);
   });
@@ -558,29 +557,78 @@ describe("the sign-in's dialogs", () => {
     );
   });
 
-  it("two presses open two dialogs; after the first Ok, Submit and the second Ok send nothing for 10 seconds", async () => {
+  it("two presses open two dialogs; after the first Ok, Submit is locked and the screen busy until the answer", async () => {
     await server.addAccount(EMAIL, PASSWORD);
     const app = await phone({ returningUser: true });
     await openSignIn(app);
-    (document.getElementById("loginEmailField") as HTMLInputElement).value = EMAIL;
-    (document.getElementById("loginPasswordField") as HTMLInputElement).value = PASSWORD;
+    const type = () => {
+      (document.getElementById("loginEmailField") as HTMLInputElement).value = EMAIL;
+      (document.getElementById("loginPasswordField") as HTMLInputElement).value = PASSWORD;
+    };
+    const busy = document.getElementById("loginBusy")!;
+    type();
     await app.click("loginSubmitBtn");
     await app.click("loginSubmitBtn");
     const [first, second] = openDialogs();
+    expect(busy.hidden).toBe(true);
+    server.fault = "silent";
     await app.click(first!.ok);
     await app.click(second!.ok);
-    await server.settle();
     expect(server.sent.filter((r) => r.method === "POST")).toHaveLength(1);
-    await closeDialogs(app);
+    expect([busy.hidden, busy.textContent, busy.getAttribute("role")]).toEqual([false, "Signing in…", "status"]);
+    expect(document.getElementById("loginSubmitBtn")!.getAttribute("aria-disabled")).toBe("true");
 
-    await openSignIn(app);
-    (document.getElementById("loginEmailField") as HTMLInputElement).value = EMAIL;
-    (document.getElementById("loginPasswordField") as HTMLInputElement).value = PASSWORD;
+    // Long after 10 seconds, with no answer yet, Submit still does nothing.
+    await app.settle(60000);
+    type();
     await app.click("loginSubmitBtn");
     expect(openDialogs()).toEqual([]);
-    await app.settle(10000);
+    // The answer (here the time-out) unlocks it at once.
+    await app.settle(240000);
+    await server.settle();
+    expect(openDialogs().map((d) => d.message)).toEqual([
+      "I'm finding it difficult to login this time. Please, try again later.",
+    ]);
+    expect(busy.hidden).toBe(true);
+    await closeDialogs(app);
+    server.fault = "pass";
+    await openSignIn(app);
+    type();
     await app.click("loginSubmitBtn");
     expect(openDialogs().map((d) => d.message)).toEqual(["Verification in progress."]);
+  });
+
+  it.each([
+    ["an address", "a".repeat(300) + "@example.com", PASSWORD],
+    ["a password", EMAIL, "p".repeat(20000)],
+  ])("%s longer than any account's gets the credentials message, and nothing is sent", async (_, email, password) => {
+    const app = await phone({ returningUser: true });
+    await openSignIn(app);
+    await signIn(app, email, password);
+    expect(openDialogs().map((d) => d.message)).toEqual([
+      "Invalid user credentials. Please use correct email or password.",
+    ]);
+    expect(server.sent).toEqual([]);
+    expect(await shown(app)).toBe("loginPage");
+  });
+
+  it("a sign-in whose state document cannot be downloaded says so, and Yes tries again", async () => {
+    await server.addAccount(EMAIL, PASSWORD);
+    await writtenElsewhere(EMAIL, { cigarettesPerDay: { "2026-03-01-08-00-00-000": "15" } });
+    const app = await phone({ returningUser: true });
+    await openSignIn(app);
+    server.fault = { status: 500, body: '{"error":"storage unavailable"}', method: "GET" };
+    await signIn(app);
+    const failed = openDialogs().at(-1)!;
+    expect(failed.message).toBe(
+      "You are signed in, but your progress could not be downloaded from your account. Try again now?",
+    );
+    expect(await shown(app)).toBe("loginPage");
+    server.fault = "pass";
+    await app.click(document.querySelector<HTMLButtonElement>(".dialog-button[data-name='Yes']")!);
+    await server.settle();
+    expect(await shown(app)).toBe("homePage");
+    expect(await app.get("cigarettesPerDay")).toBe("15");
   });
 
   it("the fields are labelled, the address is an e-mail field and the password a password field", async () => {

@@ -7,16 +7,23 @@ import { SYNC_PROBABILITY_OTHER, SYNC_PROBABILITY_WIFI } from "../settings";
 import { currentPage } from "../shell/navigation";
 import { random } from "../shell/random";
 import { debugLog, errorText } from "../state/diagnostics";
-import { readKey } from "../state/keys";
+import { isFirstRun, isFlagTrue } from "../state/keys";
+import { isSignedIn } from "../state/records";
+import { roundsAllowed, stopRounds } from "./roundGate";
 
 export { setUUID } from "./deviceIdentifier";
 export { signInSeams, stateMerged } from "./syncEvents";
 
-/** One synchronisation attempt, run after every click. */
+/**
+ * One synchronisation attempt, run after every click: not on the set-up and sign-in screens, not
+ * before the set-up is done, not while a start over or a sign-out is under way, and not after the
+ * service refused the token, until the user signs in again. The tour is no gate: a device whose
+ * state another device's start over replaced goes on syncing whatever its tour flag says.
+ */
 export function syncFunction(): void {
   const page = currentPage();
   if (page === "setupPage" || page === "loginPage") return;
-  if (readKey("helpOverlayCompleted") === "false") return;
+  if (isFirstRun() || !roundsAllowed() || isFlagTrue("signedOutByService")) return;
   try {
     syncMongoDB();
   } catch (error) {
@@ -26,9 +33,7 @@ export function syncFunction(): void {
 
 /** One draw, and a round when it succeeds: pull, tracker upload and log upload, none waiting for another. */
 export function syncMongoDB(): void {
-  const connection = connectionType();
-  const chance = connection === "wifi" ? SYNC_PROBABILITY_WIFI : SYNC_PROBABILITY_OTHER;
-  if (random() >= chance) return;
+  if (random() >= roundChance()) return;
   withRound((round) => {
     round.keyAppPullMergePush();
     void round.syncKeyTrack();
@@ -44,9 +49,17 @@ export function keyAppPullMergePush(): void {
 /**
  * The start over of a signed-in user: the account's document is replaced by one that says so,
  * and only once the service has it is the device cleared, so every device of the account follows.
+ * From this step on no round starts, so none can write the old state after it.
  */
 export function startOverOnServer(): void {
+  stopRounds();
   withRound((round) => void round.startOverOnServer());
+}
+
+/** The sign-out of a signed-in user: one last push, the token handed back, then the device cleared. */
+export function signOutOnServer(): void {
+  stopRounds();
+  withRound((round) => void round.signOutOnServer());
 }
 
 function withRound(work: (round: typeof import("./syncRound")) => void): void {
@@ -56,8 +69,14 @@ function withRound(work: (round: typeof import("./syncRound")) => void): void {
   });
 }
 
-/** Only a phone reports its connection's type; the desktop mode has no network information. */
-function connectionType(): string {
-  if (!isPhone()) throw new Error("no network information");
-  return getPlatform().network.connectionType();
+/**
+ * The chance of a round at this click. A phone's depends on its connection. The desktop syncs a
+ * signed-in user's state too, as often as a phone on wifi; it has no anonymous rounds.
+ */
+function roundChance(): number {
+  const connection = getPlatform().network.connectionType();
+  if (isPhone()) return connection === "wifi" ? SYNC_PROBABILITY_WIFI : SYNC_PROBABILITY_OTHER;
+  if (!isSignedIn()) throw new Error("no rounds on the desktop without a sign-in");
+  if (connection === "none") throw new Error("the desktop is offline");
+  return SYNC_PROBABILITY_WIFI;
 }
