@@ -16,7 +16,13 @@ describe.each(ENGINES)("signing out on $name", (engine) => {
     app = await buildServer({ config: testConfig(), store });
     await createAccount(
       store,
-      { email: "out@example.com", password: PASSWORD, firstName: "O", couponId: null, onboardingComplete: true },
+      {
+        email: "out@example.com",
+        password: PASSWORD,
+        firstName: "O",
+        couponId: null,
+        onboardingComplete: true,
+      },
       TEST_HASHING,
     );
   });

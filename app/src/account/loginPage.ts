@@ -185,7 +185,7 @@ function signedIn(email: string, answer: Record<string, unknown>): void {
   writeKey("token", typeof answer.token === "string" ? answer.token : undefined);
   writeKey("coupon_id", answer.coupon_id as StoredValue);
   writeKey("first_name", answer.first_name as StoredValue);
-  writeKey("signedOutByService", "false");
+  writeKey("tokenRefused", "false");
   if (isTourDone()) {
     // The address is the user's own typing: it is filled in as text, not read as markup.
     showDialogMessage(l(accountText.loggedIn), l(accountText.welcome, escapeHtml(email)));
@@ -212,10 +212,12 @@ async function pullAccountState(startedClean: boolean, noteAgain: () => void): P
   showDialogConfirmation(l(accountText.lumora), l(accountText.downloadFailed), () => {
     noteAgain();
     void pullAccountState(startedClean, noteAgain);
-  }).element.querySelector<HTMLButtonElement>(".dialog-button[data-name='No']")?.addEventListener("click", () => {
-    if (startedClean) getPlatform().restart();
-    else if (currentPage() === "loginPage") leaveAfterFailure();
-  });
+  })
+    .element.querySelector<HTMLButtonElement>(".dialog-button[data-name='No']")
+    ?.addEventListener("click", () => {
+      if (startedClean) getPlatform().restart();
+      else if (currentPage() === "loginPage") leaveAfterFailure();
+    });
 }
 
 /** Clears the state of the user signed in before; only this device's own identity stays. */

@@ -179,7 +179,10 @@ describe("the merge of a pulled state document", () => {
         vi.setSystemTime(new Date("2026-03-06T09:00:00Z"));
         expect(mergeStateDocument({ ...document })).toBe("merged");
         expect(
-          mergeStateDocument({ ...document, "activity#D0-4": { "2026-03-01-00-00-00-000": "Sun Mar 01 2026" } }),
+          mergeStateDocument({
+            ...document,
+            "activity#D0-4": { "2026-03-01-00-00-00-000": "Sun Mar 01 2026" },
+          }),
         ).toBe("merged");
         expect(device.getItem("activity#D0-4")).toBeNull();
       }),

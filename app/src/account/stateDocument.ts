@@ -2,6 +2,8 @@
 // document a push sends, and the merge of a pulled document into the saved state, key by key,
 // the newer stamp winning.
 
+import { isMemberStamped, readKey, readText } from "../state/keys";
+import { laterStamp, mergeCompletedActivities, mergeStampedMaps } from "../state/merge";
 import {
   CONSOLE_LOG_PREFIX,
   clearStoredState,
@@ -14,8 +16,6 @@ import {
   stampOf,
   TRACKER_PREFIX,
 } from "../state/store";
-import { isMemberStamped, readMemberStamps, readText } from "../state/keys";
-import { mergeCompletedActivities, mergeStampedMaps } from "../state/merge";
 import { EPOCH_STAMP, isStamp } from "../state/timeTexts";
 
 export type PulledDocument = Record<string, unknown>;
@@ -42,8 +42,8 @@ export function isStateKey(key: string): boolean {
  * identifier and the note that its anonymous document is gone name this device: they travel, but
  * a pulled value never replaces them, or two devices would end up sharing one identifier.
  */
-const NEVER_SENT = new Set(["token", "_id", "signedOutByService"]);
-const NEVER_TAKEN = new Set(["token", "UUID", "isUUIDAppDataRemoved", "signedOutByService"]);
+const NEVER_SENT = new Set(["token", "_id", "tokenRefused"]);
+const NEVER_TAKEN = new Set(["token", "UUID", "isUUIDAppDataRemoved", "tokenRefused"]);
 
 /** Whether a member of a pulled document may become (or replace) a local key. */
 export function mayTake(name: string): boolean {
@@ -99,7 +99,7 @@ export function mergeStateDocument(pulled: PulledDocument): MergeOutcome {
     }
   }
   const remaining: PulledDocument = { ...pulled };
-  const memberStamps = new MemberStampsMerge(readMemberStamps(), pulledMemberStamps(pulled));
+  const memberStamps = new MemberStampsMerge(localMemberStamps(), pulledMemberStamps(pulled));
   delete remaining.memberStamps;
   for (const key of keys) {
     if (!isStateKey(key) || key === "memberStamps") continue;
@@ -140,12 +140,13 @@ function mergedValue(key: string, ours: unknown, theirs: unknown, stamps: Member
       { stamp: theirStamp, value: theirValue, members: stamps.theirs(key) },
     );
     stamps.set(key, merged.members);
-    if (merged.stamp === localStamp && JSON.stringify(merged.value) === JSON.stringify(ourValue)) return undefined;
+    if (merged.stamp === localStamp && JSON.stringify(merged.value) === JSON.stringify(ourValue))
+      return undefined;
     return { [merged.stamp]: merged.value };
   }
   if (key === "completedActivities" && Array.isArray(ourValue) && Array.isArray(theirValue)) {
     const merged = mergeCompletedActivities(ourValue, theirValue);
-    const stamp = localStamp >= theirStamp ? localStamp : theirStamp;
+    const stamp = laterStamp(localStamp, theirStamp);
     if (stamp === localStamp && JSON.stringify(merged) === JSON.stringify(ourValue)) return undefined;
     return { [stamp]: merged };
   }
@@ -180,6 +181,11 @@ class MemberStampsMerge {
   store(): void {
     if (this.changed) setStoredObject("memberStamps", this.local);
   }
+}
+
+function localMemberStamps(): Record<string, Record<string, string>> {
+  const stored = readKey("memberStamps");
+  return isMap(stored) ? { ...(stored as Record<string, Record<string, string>>) } : {};
 }
 
 function pulledMemberStamps(pulled: PulledDocument): Record<string, Record<string, string>> {

@@ -23,7 +23,7 @@ import {
 } from "../state/store";
 import { localTimeWithOffset, utcStamp } from "../state/timeTexts";
 import { setUUID } from "./deviceIdentifier";
-import { resumeRounds, roundGeneration, roundsAllowed, trackWrite, writesSettled } from "./roundGate";
+import { resumeRounds, roundsAllowed } from "./roundGate";
 import {
   DocumentKind,
   deleteDocument,
@@ -53,6 +53,11 @@ let usernameBeforeSignIn: StoredValue;
 let sameUserAgain = false;
 /** Whether a removal of the anonymous document is on its way, so overlapping pushes send one. */
 let anonymousRemovalUnderWay = false;
+/**
+ * The pushes on their way: a start over or a sign-out waits for their answers, so that its own
+ * write is the last one of the old state.
+ */
+const writesUnderWay = new Set<Promise<unknown>>();
 
 /** How a pull ended: its answer was taken, or there was none to take (the sign-in offers a retry). */
 export type PullOutcome = "taken" | "notPulled";
@@ -75,13 +80,12 @@ export async function keyAppPull(): Promise<PullOutcome> {
     void keyAppPush();
     return "taken";
   }
-  const generation = roundGeneration();
   const identity = signInIdentity();
   const username = userName();
   const answer = await getDocument(username, DocumentKind.state, identity.token);
   // A start over or a sign-out came while the pull was under way: its answer belongs to the old state.
-  if (generation !== roundGeneration()) return "notPulled";
-  if (answer.answered && answer.status === 401) tokenRefused();
+  if (!roundsAllowed()) return "notPulled";
+  if (answer.answered && answer.status === 401) noteTokenRefused();
   const pulled = pulledDocument(answer);
   if (pulled === undefined) {
     pendingSignIn = false;
@@ -130,7 +134,7 @@ export async function keyAppPush(last = false): Promise<void> {
   const id = signedIn ? userName() : setUUID();
   const document = { _id: id, ...members, _time: localTimeWithOffset() };
   const answer = await trackWrite(putDocument(id, DocumentKind.state, token, document));
-  if (answer.answered && answer.status === 401 && signedIn) tokenRefused();
+  if (answer.answered && answer.status === 401 && signedIn) noteTokenRefused();
   // A push that does not arrive is not repeated: the next round sends the whole state again.
   if (!isAccepted(answer)) debugLog("the state document was not accepted: " + answerText(answer));
 }
@@ -182,7 +186,7 @@ export async function startOverOnServer(): Promise<void> {
   if (!isAccepted(answer)) {
     debugLog("start over refused: " + answerText(answer));
     resumeRounds();
-    showDialogMessage(l(accountText.lumora), l(accountText.startOverFailed));
+    tellUser(accountText.startOverFailed);
     return;
   }
   clearStoredState();
@@ -203,23 +207,24 @@ export async function startOverOnServer(): Promise<void> {
  */
 export async function signOutOnServer(): Promise<void> {
   const token = readText("token");
-  if (getPlatform().network.connectionType() !== "none" && !isFlagTrue("signedOutByService")) {
+  if (getPlatform().network.connectionType() !== "none" && !isFlagTrue("tokenRefused")) {
     await writesSettled();
     await Promise.allSettled([keyAppPush(true), syncKeyTrack()]);
     if (token) {
       const answer = await revokeToken(token);
-      if (!answer.answered || !answer.ok) debugLog("the token could not be handed back: " + answerText(answer));
+      if (!answer.answered || !answer.ok)
+        debugLog("the token could not be handed back: " + answerText(answer));
     }
   }
   resetApp();
 }
 
 /** The service refused the token: the user learns it once, and rounds wait for a new sign-in. */
-function tokenRefused(): void {
+function noteTokenRefused(): void {
   pendingSignIn = false;
-  if (isFlagTrue("signedOutByService")) return;
-  writeKey("signedOutByService", "true");
-  showDialogMessage(l(accountText.lumora), l(accountText.signedOutByService));
+  if (isFlagTrue("tokenRefused")) return;
+  writeKey("tokenRefused", "true");
+  tellUser(accountText.signedOutByService);
 }
 
 interface SignInIdentity {
@@ -362,6 +367,21 @@ async function uploadRecords(id: string, kind: DocumentKind, keys: string[]): Pr
   for (const key of uploaded) {
     if (getRawStoredText(key) !== null) removeStoredObject(key);
   }
+}
+
+function tellUser(message: string): void {
+  showDialogMessage(l(accountText.lumora), l(message));
+}
+
+function trackWrite<T>(write: Promise<T>): Promise<T> {
+  writesUnderWay.add(write);
+  const done = () => writesUnderWay.delete(write);
+  write.then(done, done);
+  return write;
+}
+
+async function writesSettled(): Promise<void> {
+  await Promise.allSettled([...writesUnderWay]);
 }
 
 function answerText(answer: ServiceAnswer): string {

@@ -575,7 +575,11 @@ describe("the sign-in's dialogs", () => {
     await app.click(first!.ok);
     await app.click(second!.ok);
     expect(server.sent.filter((r) => r.method === "POST")).toHaveLength(1);
-    expect([busy.hidden, busy.textContent, busy.getAttribute("role")]).toEqual([false, "Signing in…", "status"]);
+    expect([busy.hidden, busy.textContent, busy.getAttribute("role")]).toEqual([
+      false,
+      "Signing in…",
+      "status",
+    ]);
     expect(document.getElementById("loginSubmitBtn")!.getAttribute("aria-disabled")).toBe("true");
 
     // Long after 10 seconds, with no answer yet, Submit still does nothing.
@@ -601,16 +605,19 @@ describe("the sign-in's dialogs", () => {
   it.each([
     ["an address", "a".repeat(300) + "@example.com", PASSWORD],
     ["a password", EMAIL, "p".repeat(20000)],
-  ])("%s longer than any account's gets the credentials message, and nothing is sent", async (_, email, password) => {
-    const app = await phone({ returningUser: true });
-    await openSignIn(app);
-    await signIn(app, email, password);
-    expect(openDialogs().map((d) => d.message)).toEqual([
-      "Invalid user credentials. Please use correct email or password.",
-    ]);
-    expect(server.sent).toEqual([]);
-    expect(await shown(app)).toBe("loginPage");
-  });
+  ])(
+    "%s longer than any account's gets the credentials message, and nothing is sent",
+    async (_, email, password) => {
+      const app = await phone({ returningUser: true });
+      await openSignIn(app);
+      await signIn(app, email, password);
+      expect(openDialogs().map((d) => d.message)).toEqual([
+        "Invalid user credentials. Please use correct email or password.",
+      ]);
+      expect(server.sent).toEqual([]);
+      expect(await shown(app)).toBe("loginPage");
+    },
+  );
 
   it("a sign-in whose state document cannot be downloaded says so, and Yes tries again", async () => {
     await server.addAccount(EMAIL, PASSWORD);

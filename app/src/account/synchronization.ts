@@ -2,6 +2,8 @@
 // a round runs; the round itself (pull, merge, push and the record uploads) arrives in a chunk of
 // its own the first time one is drawn, so that the start carries none of it.
 
+import { chunkTextLists } from "../content/chunkTexts";
+import { addChunkTexts } from "../localization/l";
 import { getPlatform, isPhone } from "../platform";
 import { SYNC_PROBABILITY_OTHER, SYNC_PROBABILITY_WIFI } from "../settings";
 import { currentPage } from "../shell/navigation";
@@ -23,7 +25,7 @@ export { signInSeams, stateMerged } from "./syncEvents";
 export function syncFunction(): void {
   const page = currentPage();
   if (page === "setupPage" || page === "loginPage") return;
-  if (isFirstRun() || !roundsAllowed() || isFlagTrue("signedOutByService")) return;
+  if (isFirstRun() || !roundsAllowed() || isFlagTrue("tokenRefused")) return;
   try {
     syncMongoDB();
   } catch (error) {
@@ -33,7 +35,8 @@ export function syncFunction(): void {
 
 /** One draw, and a round when it succeeds: pull, tracker upload and log upload, none waiting for another. */
 export function syncMongoDB(): void {
-  if (random() >= roundChance()) return;
+  const chance = roundChance();
+  if (chance === 0 || random() >= chance) return;
   withRound((round) => {
     round.keyAppPullMergePush();
     void round.syncKeyTrack();
@@ -56,17 +59,19 @@ export function startOverOnServer(): void {
   withRound((round) => void round.startOverOnServer());
 }
 
-/** The sign-out of a signed-in user: one last push, the token handed back, then the device cleared. */
-export function signOutOnServer(): void {
-  stopRounds();
-  withRound((round) => void round.signOutOnServer());
-}
-
-function withRound(work: (round: typeof import("./syncRound")) => void): void {
-  import("./syncRound").then(work, (error: unknown) => {
-    // Offline before the round's code ever arrived: the next click tries again.
-    debugLog("the synchronisation code could not be loaded: " + errorText(error));
-  });
+/** Runs `work` with the round's module, which arrives in a chunk of its own, and its texts. */
+export function withRound(work: (round: typeof import("./syncRound")) => void): void {
+  // The round's dialogs (a refused token, a start over that failed) show texts of their own.
+  Promise.all([import("./syncRound"), chunkTextLists.account()]).then(
+    ([round, texts]) => {
+      addChunkTexts(texts);
+      work(round);
+    },
+    (error: unknown) => {
+      // Offline before the round's code ever arrived: the next click tries again.
+      debugLog("the synchronisation code could not be loaded: " + errorText(error));
+    },
+  );
 }
 
 /**
@@ -76,7 +81,5 @@ function withRound(work: (round: typeof import("./syncRound")) => void): void {
 function roundChance(): number {
   const connection = getPlatform().network.connectionType();
   if (isPhone()) return connection === "wifi" ? SYNC_PROBABILITY_WIFI : SYNC_PROBABILITY_OTHER;
-  if (!isSignedIn()) throw new Error("no rounds on the desktop without a sign-in");
-  if (connection === "none") throw new Error("the desktop is offline");
-  return SYNC_PROBABILITY_WIFI;
+  return isSignedIn() && connection !== "none" ? SYNC_PROBABILITY_WIFI : 0;
 }

@@ -11,6 +11,7 @@ export const chunkTextLists = {
   exercises: async () => (await import("./texts/exercises")).exercisesTexts,
   coach: async () => (await import("./texts/coach")).coachTexts,
   reminders: async () => (await import("./texts/reminders")).reminderTexts,
+  account: async () => (await import("./texts/account")).accountTexts,
 } as const satisfies Readonly<Record<string, () => Promise<readonly string[]>>>;
 
 export type ChunkTextArea = keyof typeof chunkTextLists;

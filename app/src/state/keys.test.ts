@@ -2,7 +2,7 @@ import { afterEach, beforeEach, expect, it, vi } from "vitest";
 import { setPlatform } from "../platform";
 import { createMemoryStore } from "../platform/simulated";
 import { createWebPlatform } from "../platform/web";
-import { readMemberStamps, writeKey } from "./keys";
+import { readKey, writeKey } from "./keys";
 import { checkStoreAvailable, resetStoreCheck } from "./store";
 
 beforeEach(() => {
@@ -21,7 +21,7 @@ it("a per-day map's write stamps the days it adds, changes or removes, and no ot
   writeKey("cigarettesPerDay", 20);
   vi.setSystemTime(new Date("2026-03-04T10:00:00Z"));
   writeKey("todaysCigaretteCount", { "Mon Mar 02 2026": 1, "Tue Mar 03 2026": 2 });
-  expect(readMemberStamps()).toEqual({
+  expect(readKey("memberStamps")).toEqual({
     todaysCigaretteCount: {
       "Mon Mar 02 2026": "2026-03-02-10-00-00-000",
       "Sun Mar 01 2026": "2026-03-03-10-00-00-000",

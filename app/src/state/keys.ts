@@ -46,7 +46,7 @@ export const STATE_KEYS = {
   /** The UTC stamp of the account's latest start over that this device has followed. */
   lastStartOver: "text",
   /** "true" once the sync service refused this device's token; rounds wait for a new sign-in. */
-  signedOutByService: "flag",
+  tokenRefused: "flag",
   /**
    * The companion of the per-day maps: for each of them, the write stamp of every member written
    * (or removed) since devices began to keep it, so that two devices' days merge one by one.
@@ -135,13 +135,9 @@ export type StoredKey = StateKey | ComposedKey;
 export type FlagKey = { [K in StateKey]: (typeof STATE_KEYS)[K] extends "flag" ? K : never }[StateKey];
 export type DayMapKey = { [K in StateKey]: (typeof STATE_KEYS)[K] extends "dayMap" ? K : never }[StateKey];
 
-/** The per-day maps that merge member by member, each with its stamps in `memberStamps`. */
-export const MEMBER_STAMPED_KEYS: readonly DayMapKey[] = Object.entries(STATE_KEYS)
-  .filter(([, kind]) => kind === "dayMap")
-  .map(([key]) => key as DayMapKey);
-
+/** The per-day maps merge member by member, each with its stamps in `memberStamps`. */
 export function isMemberStamped(key: string): key is DayMapKey {
-  return (MEMBER_STAMPED_KEYS as readonly string[]).includes(key);
+  return STATE_KEYS[key as StateKey] === "dayMap";
 }
 
 export function readKey(key: StoredKey): StoredValue {
@@ -153,40 +149,21 @@ export function writeKey(key: StoredKey, value: StoredValue): void {
   setStoredObject(key, value);
 }
 
-/** The member stamps of every per-day map, as the companion key holds them. */
-export function readMemberStamps(): Record<string, Record<string, string>> {
-  const stored = getStoredObject("memberStamps");
-  return isPlainMap(stored) ? { ...(stored as Record<string, Record<string, string>>) } : {};
-}
-
 /** Notes the write time of each member a write adds, changes or removes. */
 function stampChangedMembers(key: DayMapKey, next: Record<string, unknown>): void {
   const stored = getStoredObject(key);
-  const before = isPlainMap(stored) ? stored : {};
-  const changed = changedMembers(before, next);
+  const before: Record<string, unknown> = isPlainMap(stored) ? stored : {};
+  // Day names come from the calendar, never from outside, so plain member access is safe here.
+  const changed = [...Object.keys(next), ...Object.keys(before)].filter(
+    (name) => JSON.stringify(before[name]) !== JSON.stringify(next[name]),
+  );
   if (changed.length === 0) return;
-  const all = readMemberStamps();
-  const stamps = isPlainMap(all[key]) ? { ...all[key] } : {};
-  const now = utcStamp();
-  for (const name of changed) {
-    Object.defineProperty(stamps, name, { value: now, enumerable: true, writable: true, configurable: true });
-  }
+  const stamped = getStoredObject("memberStamps");
+  const all = (isPlainMap(stamped) ? { ...stamped } : {}) as Record<string, Record<string, string>>;
+  const stamps: Record<string, string> = { ...all[key] };
+  for (const name of changed) stamps[name] = utcStamp();
   all[key] = stamps;
   setStoredObject("memberStamps", all);
-}
-
-/** The members of `after` that differ from `before`: added, changed or removed. */
-export function changedMembers(before: Record<string, unknown>, after: Record<string, unknown>): string[] {
-  const changed: string[] = [];
-  for (const name of Object.keys(after)) {
-    if (!Object.hasOwn(before, name) || JSON.stringify(before[name]) !== JSON.stringify(after[name])) {
-      changed.push(name);
-    }
-  }
-  for (const name of Object.keys(before)) {
-    if (!Object.hasOwn(after, name)) changed.push(name);
-  }
-  return changed;
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {

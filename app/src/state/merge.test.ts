@@ -63,7 +63,11 @@ describe("the per-day maps merge member by member", () => {
       fc.property(base, edits, edits, later, later, (agreed, ours, theirs, ourStamp, theirStamp) => {
         const shared = own(agreed);
         const agreedStamp = "2026-02-01-00-00-00-000";
-        const sideWith = (edits: Record<string, number | null>, skip: Record<string, unknown>, at: string) => {
+        const sideWith = (
+          edits: Record<string, number | null>,
+          skip: Record<string, unknown>,
+          at: string,
+        ) => {
           const value: Record<string, unknown> = own(shared);
           const members = own(Object.fromEntries(Object.keys(shared).map((day) => [day, agreedStamp])));
           for (const [day, count] of Object.entries(edits)) {
@@ -91,7 +95,11 @@ describe("the per-day maps merge member by member", () => {
 
   it.each([
     ["a side that keeps no member stamps: the newer map wins whole", undefined, { "Tue Mar 03 2026": 1 }],
-    ["both keep them: each day from the side that wrote it", {}, { "Mon Mar 02 2026": 3, "Tue Mar 03 2026": 1 }],
+    [
+      "both keep them: each day from the side that wrote it",
+      {},
+      { "Mon Mar 02 2026": 3, "Tue Mar 03 2026": 1 },
+    ],
   ])("%s", (_name, olderMembers, expected) => {
     const monday: StampedMap = {
       stamp: "2026-03-02-10-00-00-000",
@@ -110,7 +118,9 @@ describe("the per-day maps merge member by member", () => {
 
 describe("the completed activities merge as a union", () => {
   const entry: fc.Arbitrary<ActivityEntry> = fc.record({
-    dateTime: anyStamp.map((stamp) => stamp.replace(/^(\d+-\d+-\d+)-(\d+)-(\d+)-(\d+)-(\d+)$/, "$1T$2:$3:$4.$5Z")),
+    dateTime: anyStamp.map((stamp) =>
+      stamp.replace(/^(\d+-\d+-\d+)-(\d+)-(\d+)-(\d+)-(\d+)$/, "$1T$2:$3:$4.$5Z"),
+    ),
     activityName: fc.constantFrom("dayVideo", "checkIn", "want"),
     object: fc.constantFrom(null, "D0-1", { day: 2 }),
   });

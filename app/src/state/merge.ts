@@ -22,7 +22,7 @@ export interface StampedMap {
  * different values are settled by the values alone, so both devices settle alike.
  */
 export function mergeStampedMaps(local: StampedMap, pulled: StampedMap): StampedMap {
-  const stamp = local.stamp >= pulled.stamp ? local.stamp : pulled.stamp;
+  const stamp = laterStamp(local.stamp, pulled.stamp);
   if (local.members === undefined || pulled.members === undefined) {
     return pulled.stamp > local.stamp ? pulled : local;
   }
@@ -40,9 +40,14 @@ export function mergeStampedMaps(local: StampedMap, pulled: StampedMap): Stamped
     const winner = laterMember(ours, theirs);
     if (winner.present) setOwn(value, name, winner.value);
     // A member that neither side stamped on its own stays counted as written with its map.
-    if (ours.ownStamp || theirs.ownStamp) setOwn(members, name, ours.stamp >= theirs.stamp ? ours.stamp : theirs.stamp);
+    if (ours.ownStamp || theirs.ownStamp) setOwn(members, name, laterStamp(ours.stamp, theirs.stamp));
   }
   return { stamp, value, members };
+}
+
+/** The later of two stamps (stamps compare in time order as texts). */
+export function laterStamp(a: string, b: string): string {
+  return b > a ? b : a;
 }
 
 export interface ActivityEntry {
