@@ -704,3 +704,161 @@ describe("start over for a signed-in user", () => {
     expect(await shown(again)).toBe("setupPage");
   });
 });
+
+describe("what a device never loses or leaks", () => {
+  type Keys = typeof import("../state/keys");
+  const MONDAY = "Mon Mar 02 2026";
+  const TODAY = "Thu Mar 05 2026";
+
+  async function logCount(app: BootedApp, day: string, count: number): Promise<void> {
+    const keys = await app.load<Keys>("state/keys");
+    const counts = { ...((await app.get("todaysCigaretteCount")) as Record<string, number> | undefined) };
+    counts[day] = count;
+    keys.writeKey("todaysCigaretteCount", counts);
+  }
+
+  it("a round that meets a refused token says so once and stops; signing in again keeps the offline counts", async () => {
+    const app = await signedInPhone();
+    await logCount(app, TODAY, 2);
+    await round(app);
+    await server.store.revokeTokens(EMAIL);
+    await logCount(app, TODAY, 5);
+    await round(app);
+    expect(openDialogs().map((d) => d.message)).toEqual([
+      "You were signed out; sign in again to keep syncing",
+    ]);
+    await closeDialogs(app);
+    const mark = server.sent.length;
+    await round(app);
+    await round(app);
+    expect(sentSince(mark).filter((r) => r.url.pathname.endsWith("api.php") && r.method !== "PATCH")).toEqual(
+      [],
+    );
+    expect(openDialogs()).toEqual([]);
+
+    await openSignIn(app);
+    await signIn(app);
+    await closeDialogs(app);
+    expect((await app.get("todaysCigaretteCount")) as Record<string, number>).toEqual({ [TODAY]: 5 });
+    const held = await server.document(0, EMAIL);
+    expect(Object.values(held!.todaysCigaretteCount as object)[0]).toEqual({ [TODAY]: 5 });
+    await round(app);
+    expect(server.sent.at(-1)!.status).toBe(200);
+  });
+
+  it("signing in as another account that has a document pushes nothing of the first one's", async () => {
+    const OTHER = "robin@example.com";
+    await server.addAccount(OTHER, PASSWORD);
+    await writtenElsewhere(OTHER, {
+      isInstallationStep: { "2026-03-01-08-00-00-000": "false" },
+      helpOverlayCompleted: { "2026-03-01-08-00-00-000": "true" },
+      cigarettesPerDay: { "2026-03-01-08-00-00-000": "10" },
+    });
+    const app = await signedInPhone({
+      stored: { cigarettesPerDay: "30", "activity#D0-4": "Mon Mar 02 2026" },
+    });
+    await logCount(app, TODAY, 7);
+    await round(app);
+    await openSignIn(app);
+    await signIn(app, OTHER);
+    expect(app.phone!.restarts).toBe(1);
+    const again = await app.restart();
+    expect(await again.get("cigarettesPerDay")).toBe("10");
+    expect(await again.get("activity#D0-4")).toBeUndefined();
+    expect(await again.get("UUID")).toBe(PHONE_ID);
+    await round(again);
+    const held = await server.document(0, OTHER);
+    expect(held!["activity#D0-4"]).toBeUndefined();
+    expect(held!.todaysCigaretteCount).toBeUndefined();
+    expect(held!.cigarettesPerDay).toEqual({ "2026-03-01-08-00-00-000": "10" });
+  });
+
+  it("a round drawn at the start over's Yes, or already waiting for its pull, writes nothing after the start over", async () => {
+    const app = await signedInPhone({ stored: { cigarettesPerDay: "25" } });
+    const random = await app.load<Random>("shell/random");
+    random.setRandomSource(() => 0.1);
+    // A pull under way when the user says Yes, and a click of its own drawing a round at once.
+    await app.click(document.body);
+    (await app.load<StartOver>("account/startOver")).startOverApp();
+    await app.click(document.body);
+    random.setRandomSource(() => 0.99);
+    await server.settle();
+    await app.settle(0);
+    await server.settle();
+    const puts = server.sent.filter((r) => r.method === "PUT");
+    const last = (puts.at(-1)!.body as { document: Record<string, unknown> }).document;
+    expect(last.startOver).toEqual({ "2026-03-05-09-00-00-000": "true" });
+    const held = await server.document(0, EMAIL);
+    expect(held!.startOver).toEqual({ "2026-03-05-09-00-00-000": "true" });
+    expect(held!.cigarettesPerDay).toBeUndefined();
+    expect(app.phone!.restarts).toBe(1);
+  });
+
+  it("a device wiped by another's start over keeps syncing after a restart, and is wiped only once", async () => {
+    await server.addAccount(EMAIL, PASSWORD);
+    const android = await signedInPhoneOf(
+      await phone({ returningUser: true, stored: { cigarettesPerDay: "20" } }),
+    );
+    const iphone = await phone({ platform: "iOS", phone: { uuid: "test-device-2" } });
+    await iphone.click("setupNextBtn");
+    await iphone.click("setupSignInBtn");
+    await signIn(iphone);
+    const iphoneStore = iphone.store;
+
+    vi.setSystemTime(new Date("2026-03-05T09:20:00Z"));
+    const again = await phone({ store: android.store });
+    (await again.load<StartOver>("account/startOver")).startOverApp();
+    await server.settle();
+
+    vi.setSystemTime(new Date("2026-03-05T09:30:00Z"));
+    const wiped = await phone({ platform: "iOS", store: iphoneStore, phone: { uuid: "test-device-2" } });
+    await round(wiped);
+    expect(await wiped.get("cigarettesPerDay")).toBeUndefined();
+    await logCount(wiped, TODAY, 3);
+    const restarted = await phone({ platform: "iOS", store: iphoneStore, phone: { uuid: "test-device-2" } });
+    for (let i = 0; i < 3; i++) {
+      const mark = server.sent.length;
+      await round(restarted);
+      // (The first push also removes the phone's anonymous document, which it never had pushed.)
+      expect(summary(sentSince(mark)).filter((r) => /^(GET|PUT) 0$/.test(r))).toEqual(["GET 0", "PUT 0"]);
+    }
+    expect(await restarted.get("todaysCigaretteCount")).toEqual({ [TODAY]: 3 });
+    expect(Object.values((await server.document(0, EMAIL))!.todaysCigaretteCount as object)[0]).toEqual({
+      [TODAY]: 3,
+    });
+  });
+
+  it("two devices that logged different days offline both end with both days", async () => {
+    await server.addAccount(EMAIL, PASSWORD);
+    const android = await signedInPhoneOf(await phone({ returningUser: true }));
+    const iphone = await signedInPhoneOf(
+      await phone({ platform: "iOS", returningUser: true, phone: { uuid: "test-device-2" } }),
+    );
+    await round(android);
+    await round(iphone);
+    vi.setSystemTime(new Date("2026-03-05T10:00:00Z"));
+    await logCount(android, MONDAY, 4);
+    vi.setSystemTime(new Date("2026-03-05T11:00:00Z"));
+    await logCount(iphone, TODAY, 2);
+    await round(android);
+    await round(iphone);
+    await round(android);
+    for (const app of [android, iphone]) {
+      expect(await app.get("todaysCigaretteCount")).toEqual({ [MONDAY]: 4, [TODAY]: 2 });
+    }
+  });
+
+  it("the desktop syncs a signed-in user's state as often as a phone on wifi", async () => {
+    await server.addAccount(EMAIL, PASSWORD);
+    const desktop = await bootApp({ platform: "Web", returningUser: true });
+    desktop.platform.http = server.http;
+    await desktop.load("account/syncRound");
+    await openSignIn(desktop);
+    await signIn(desktop);
+    await closeDialogs(desktop);
+    await click(desktop, 0.2);
+    const mark = server.sent.length;
+    await click(desktop, 0.199);
+    expect(summary(sentSince(mark)).filter((r) => r.endsWith(" 0"))).toEqual(["GET 0", "PUT 0"]);
+  });
+});
