@@ -97,6 +97,8 @@ export function mergeStateDocument(pulled: PulledDocument): MergeOutcome {
         return "startedOver";
       }
     }
+    // Nothing here is older than the start over: the device is past it already.
+    setRawStoredText("lastStartOver", JSON.stringify({ [startOverStamp]: startOverStamp }));
   }
   const remaining: PulledDocument = { ...pulled };
   const memberStamps = new MemberStampsMerge(localMemberStamps(), pulledMemberStamps(pulled));
