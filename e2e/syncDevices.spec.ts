@@ -116,7 +116,10 @@ async function signIn(device: Device, email: string): Promise<void> {
   await verification.getByRole("button", { name: "Ok" }).click();
   await expect(page.locator("#homePage")).toBeVisible();
   const welcome = page.locator(".dialog").filter({ hasText: "Logged In" });
-  if (await welcome.isVisible()) await welcome.getByRole("button", { name: "Ok" }).click();
+  if (await welcome.isVisible()) {
+    await welcome.getByRole("button", { name: "Ok" }).click();
+    await expect(welcome).toBeHidden();
+  }
   await atHome(page);
 }
 
@@ -282,7 +285,10 @@ test("counts logged after the service refused the token are kept when the user s
     .filter({ hasText: "You were signed out; sign in again to keep syncing" });
   await expect(told).toBeVisible();
   await told.getByRole("button", { name: "Ok" }).click();
+  // Said once: no round runs until the user signs in again.
+  await expect(told).toBeHidden();
   await logCigarettes(android, 1);
+  await expect(told).toBeHidden();
 
   await signIn(android, email);
   const day = await today(android);

@@ -12,7 +12,7 @@ import { changePageTo, currentPage } from "../shell/navigation";
 import { openScreen } from "../shell/screens";
 import { debugLog, errorText } from "../state/diagnostics";
 import { isTourDone, readKey, writeKey } from "../state/keys";
-import { clearStoredState, type StoredValue } from "../state/store";
+import { clearStoredState, removeStoredObject, type StoredValue } from "../state/store";
 import { localSeconds } from "../state/timeTexts";
 import { LogActivity } from "../state/tracking";
 import { el, escapeHtml } from "../ui/dom";
@@ -185,7 +185,7 @@ function signedIn(email: string, answer: Record<string, unknown>): void {
   writeKey("token", typeof answer.token === "string" ? answer.token : undefined);
   writeKey("coupon_id", answer.coupon_id as StoredValue);
   writeKey("first_name", answer.first_name as StoredValue);
-  writeKey("tokenRefused", "false");
+  removeStoredObject("tokenRefused");
   if (isTourDone()) {
     // The address is the user's own typing: it is filled in as text, not read as markup.
     showDialogMessage(l(accountText.loggedIn), l(accountText.welcome, escapeHtml(email)));
