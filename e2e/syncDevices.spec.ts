@@ -1,5 +1,5 @@
 import path from "node:path";
-import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { type Browser, type BrowserContext, expect, type Page, type Request, test } from "@playwright/test";
 import { createAccount } from "../server/src/accounts";
 import { readConfig } from "../server/src/config";
 import type { Store } from "../server/src/store";
@@ -24,6 +24,8 @@ interface Device {
   page: Page;
   kind: Kind;
   context: BrowserContext;
+  /** Every state-document request the device has sent, so that a round waits for its own. */
+  sent: Set<Request>;
 }
 
 /** The server's own storage, as the running server keeps it. */
@@ -88,7 +90,11 @@ async function openDevice(browser: Browser, kind: Kind, clock?: Date): Promise<D
   if (kind !== "Web") await page.evaluate(async () => void (await navigator.serviceWorker?.ready));
   await page.reload();
   await atHome(page);
-  return { page, kind, context };
+  const sent = new Set<Request>();
+  page.on("request", (request) => {
+    if (request.url().includes("status_val=0")) sent.add(request);
+  });
+  return { page, kind, context, sent };
 }
 
 async function atHome(page: Page): Promise<void> {
@@ -126,8 +132,13 @@ async function signIn(device: Device, email: string): Promise<void> {
 /** One round, forced by the next draw at a click on the home title; over when its last state request is answered. */
 async function round(device: Device, last: "GET" | "PUT" = "PUT"): Promise<void> {
   const { page } = device;
+  // A request sent before this round (a sign-in's own push, say) is not the round's.
+  const earlier = new Set(device.sent);
   const answered = page.waitForResponse(
-    (response) => response.url().includes("status_val=0") && response.request().method() === last,
+    (response) =>
+      response.url().includes("status_val=0") &&
+      response.request().method() === last &&
+      !earlier.has(response.request()),
   );
   await forceRoundAtNextClick(page);
   await page.locator("#homeTitle").click();
@@ -236,7 +247,7 @@ test("three devices: a start over on one wipes each other once, and counts logge
 });
 
 for (const delay of [0, 400]) {
-  test(`a round drawn on the start over's Yes, with PUTs delayed ${delay} ms, leaves the started-over document`, async ({
+  test(`rounds drawn around the start over's Yes, with PUTs delayed ${delay} ms, leave the started-over document`, async ({
     browser,
   }) => {
     test.setTimeout(90_000);
@@ -253,6 +264,8 @@ for (const delay of [0, 400]) {
       });
     }
     await openAbout(android.page);
+    // A round drawn on the click that asks, still under way at the Yes, and one drawn on the Yes itself.
+    await forceRoundAtNextClick(android.page);
     await android.page.locator("#aboutStartOverBtn").click();
     await answerYes(android.page, /start the program over/, true);
     await expect(android.page.locator("#setupPage")).toBeVisible();
@@ -276,6 +289,8 @@ test("counts logged after the service refused the token are kept when the user s
   await signIn(android, email);
   await logCigarettes(android, 2);
   await round(android);
+  const day = await today(android);
+  await expect.poll(async () => inner((await serverDocument(email)).todaysCigaretteCount)).toEqual({ [day]: 2 });
   // The password was changed elsewhere: every device of the account is signed out.
   await withServerStore((store) => store.revokeTokens(email));
   await logCigarettes(android, 3);
@@ -291,7 +306,6 @@ test("counts logged after the service refused the token are kept when the user s
   await expect(told).toBeHidden();
 
   await signIn(android, email);
-  const day = await today(android);
   expect((await countsOf(android))[day]).toBe(6);
   await expect
     .poll(async () => inner((await serverDocument(email)).todaysCigaretteCount))
