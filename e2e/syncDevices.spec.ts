@@ -290,7 +290,9 @@ test("counts logged after the service refused the token are kept when the user s
   await logCigarettes(android, 2);
   await round(android);
   const day = await today(android);
-  await expect.poll(async () => inner((await serverDocument(email)).todaysCigaretteCount)).toEqual({ [day]: 2 });
+  await expect
+    .poll(async () => inner((await serverDocument(email)).todaysCigaretteCount))
+    .toEqual({ [day]: 2 });
   // The password was changed elsewhere: every device of the account is signed out.
   await withServerStore((store) => store.revokeTokens(email));
   await logCigarettes(android, 3);
