@@ -257,9 +257,13 @@ for (const delay of [0, 400]) {
     await logCigarettes(android, 2);
     await round(android);
     expect(Object.keys(await serverDocument(email)).length).toBeGreaterThan(20);
+    let delayed = 0;
     if (delay > 0) {
       await android.context.route("**/api.php?**", async (route) => {
-        if (route.request().method() === "PUT") await new Promise((resolve) => setTimeout(resolve, delay));
+        if (route.request().method() === "PUT") {
+          delayed += 1;
+          await new Promise((resolve) => setTimeout(resolve, delay));
+        }
         await route.continue();
       });
     }
@@ -276,6 +280,8 @@ for (const delay of [0, 400]) {
     expect(held.todaysCigaretteCount).toBeUndefined();
     expect(held.helpOverlayCompleted).toBeUndefined();
     expect(held.isInstallationStep).toBeUndefined();
+    // The round's push and the start over's own PUT both went through the delay.
+    expect(delayed).toBe(delay > 0 ? 2 : 0);
     await android.context.close();
   });
 }
