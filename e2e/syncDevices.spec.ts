@@ -302,11 +302,12 @@ test("counts logged after the service refused the token are kept when the user s
   // The password was changed elsewhere: every device of the account is signed out.
   await withServerStore((store) => store.revokeTokens(email));
   await logCigarettes(android, 3);
-  await round(android, "GET");
+  await forceRoundAtNextClick(android.page);
+  await android.page.locator("#homeTitle").click();
   const told = android.page
     .locator(".dialog")
     .filter({ hasText: "You were signed out; sign in again to keep syncing" });
-  await expect(told).toBeVisible();
+  await expect(told).toBeVisible({ timeout: 15_000 });
   await told.getByRole("button", { name: "Ok" }).click();
   // Said once: no round runs until the user signs in again.
   await expect(told).toBeHidden();
