@@ -303,7 +303,8 @@ test("counts logged after the service refused the token are kept when the user s
   await withServerStore((store) => store.revokeTokens(email));
   await logCigarettes(android, 3);
   await forceRoundAtNextClick(android.page);
-  await android.page.locator("#homeTitle").click();
+  // The message may cover the page before the pointer is released, so the click is dispatched.
+  await android.page.locator("#homeTitle").dispatchEvent("click");
   const told = android.page
     .locator(".dialog")
     .filter({ hasText: "You were signed out; sign in again to keep syncing" });
