@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import type { CoachCall, SimulatedPhone } from "../app/src/platform/simulated";
+import { withoutSyncService } from "./noSyncService";
 import { openHome } from "./returningUser";
 
 const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"];
@@ -32,6 +33,7 @@ const SET_UP = {
 
 /** Opens the home screen on the simulated Android phone, off wifi so that a click seldom synchronises. */
 async function openPhoneHome(page: Page, extra: Record<string, string>): Promise<void> {
+  await withoutSyncService(page);
   await openHome(page, extra, "Android");
   await page.evaluate(() =>
     (window as unknown as { lumoraPhone: SimulatedPhone }).lumoraPhone.setConnection("none"),
@@ -174,6 +176,7 @@ test("My Coach on a phone opens the coach's composer for the signed-in user, and
 test("on the desktop the coach picture explains for three seconds that coaching is for phones", async ({
   page,
 }) => {
+  await withoutSyncService(page);
   await openHome(page, SIGNED_IN);
   await page.locator("#moreBtn").click();
   await page.locator("#coachBtn").click();

@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
+import { withoutSyncService } from "./noSyncService";
 import { openHome } from "./returningUser";
 
 interface Pending {
@@ -145,6 +146,7 @@ test("the reference server accepts the completion notice the app sends once the 
   page,
   request,
 }) => {
+  await withoutSyncService(page);
   await openHome(page, {
     finishedProgram: "true",
     dateFinishedProgram: "2026-03-04-09-30-00",

@@ -1,6 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { INCENTIVE_CAMPAIGN_CODE } from "../app/src/settings";
+import { withoutSyncService } from "./noSyncService";
 
 // My Stats and My Points draw their charts in the browser; the chart code arrives on first use.
 
@@ -11,6 +12,7 @@ const STAMP = "2026-01-01-00-00-00-000";
  * whole days from today (as a number) where the browser's own calendar must decide them.
  */
 async function openWith(page: Page, values: Record<string, unknown>): Promise<void> {
+  await withoutSyncService(page);
   await page.goto("/");
   await page.evaluate(
     ({ values, stamp }) => {

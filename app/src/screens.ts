@@ -88,7 +88,10 @@ export const SCREEN_MODULES: ScreenModules = {
     "remindersPage",
     async () => (await withTexts(import("./reminders/remindersPage"), "reminders", "feed")).remindersScreen,
   ),
-  loginPage: lazyScreen("loginPage", async () => (await import("./account/loginPage")).loginScreen),
+  loginPage: lazyScreen(
+    "loginPage",
+    async () => (await withTexts(import("./account/loginPage"), "account")).loginScreen,
+  ),
   myPointsPage: lazyScreen(
     "myPointsPage",
     async () => (await import("./screens/myPointsPage")).myPointsScreen,

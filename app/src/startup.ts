@@ -11,7 +11,6 @@ import {
 } from "./account/coachEvents";
 import { setUUID, signInSeams, syncFunction } from "./account/synchronization";
 import { markFirstScreenFinished } from "./firstScreen";
-import { downloaderFunction } from "./media/downloader";
 import { getPlatform } from "./platform";
 import { getActualDayOn } from "./programme/dayClock";
 import { scrollToSelectedDay } from "./programme/homeStrip";
@@ -40,7 +39,7 @@ import {
   recordIosMediaPath,
   recordPlatformName,
 } from "./state/device";
-import { consoleLog, debugLog } from "./state/diagnostics";
+import { consoleLog, debugLog, errorText } from "./state/diagnostics";
 import { isFirstRun, isTourDone, readKey, writeKey } from "./state/keys";
 import { setBeenActiveToday } from "./state/records";
 import { setStoredObject, setStoredObjectWithEpochStamp } from "./state/store";
@@ -264,7 +263,7 @@ function androidInitFlags(): void {
     (path) => {
       // An empty answer leaves local paths starting at "/media/en-US"; downloads still run.
       recordAndroidMediaPath(typeof path === "string" ? path : "");
-      setTimeout(() => downloaderFunction(0), 0);
+      setTimeout(startDownloadChain, 0);
     },
     () => consoleLog("failure:"),
   );
@@ -273,7 +272,14 @@ function androidInitFlags(): void {
 function iosInitFlags(): void {
   const stored = readKey("mediaPathiOS");
   recordIosMediaPath(typeof stored === "string" ? stored : "");
-  setTimeout(() => downloaderFunction(0), 0);
+  setTimeout(startDownloadChain, 0);
+}
+
+/** Only the phones keep the media on the device, so the chain's code is fetched there alone. */
+function startDownloadChain(): void {
+  import("./media/downloader")
+    .then(({ downloaderFunction }) => downloaderFunction(0))
+    .catch((error: unknown) => consoleLog(`the media downloads cannot start: ${errorText(error)}`));
 }
 
 /** Android back key: leaves the lesson or the Dara-D-Avuru for home; elsewhere does nothing. */

@@ -22,6 +22,7 @@ import { createLog, type LogSink, loggableUrl } from "./log";
 import { allowPhoneOrigins } from "./phoneOrigins";
 import { applySecurityHeaders, installSecurityHeaders } from "./securityHeaders";
 import { registerSignIn } from "./signIn";
+import { registerSignOut } from "./signOut";
 import { registerSignUp } from "./signUp";
 import { createStaticFiles } from "./staticFiles";
 import type { Store } from "./store";
@@ -105,6 +106,7 @@ export async function buildServer({ config, store, logSink }: ServerParts): Prom
   );
   registerSignIn(app, store, config.passwordHashing);
   registerAccountRemoval(app, store, config.passwordHashing);
+  registerSignOut(app, store);
   registerSignUp(app, store, config.passwordHashing);
   staticFiles.register(app);
   return app;

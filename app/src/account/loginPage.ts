@@ -5,14 +5,14 @@
 import { accountText } from "../content/texts/account";
 import { l } from "../localization/l";
 import { getPlatform } from "../platform";
-import { showDialogMessage } from "../shell/dialogs";
+import { showDialogConfirmation, showDialogMessage } from "../shell/dialogs";
 import { calculateFillHeightsIn, withScreenLaidOut } from "../shell/fill";
 import { goToHomePage, unfinishedSetup } from "../shell/goToHomePage";
 import { changePageTo, currentPage } from "../shell/navigation";
 import { openScreen } from "../shell/screens";
 import { debugLog, errorText } from "../state/diagnostics";
 import { isTourDone, readKey, writeKey } from "../state/keys";
-import type { StoredValue } from "../state/store";
+import { clearStoredState, removeStoredObject, type StoredValue } from "../state/store";
 import { localSeconds } from "../state/timeTexts";
 import { LogActivity } from "../state/tracking";
 import { el, escapeHtml } from "../ui/dom";
@@ -21,18 +21,22 @@ import "./login.css";
 import { type Answered, postSignIn, type ServiceAnswer, signInUrl } from "./services";
 import { keyAppPullMergePush, noteSignIn } from "./syncRound";
 
-/** Submit stays locked this long after Ok, whatever the answer. */
-export const SUBMIT_LOCK_MS = 10000;
 /** A sign-in that could not reach the service leaves the screen after this long. */
 export const RETURN_AFTER_FAILURE_MS = 3000;
 /** The longest part of a refusal's body that goes into the diagnostic log. */
 const LOGGED_BODY_LENGTH = 500;
+/** No account's address or password is longer (the account service's own limits). */
+const LONGEST_EMAIL = 254;
+const LONGEST_PASSWORD = 1024;
 
+/** From Ok until the sign-in is answered and, after a success, its state document is in. */
 let submitLocked = false;
 
 interface LoginScreen {
   email: HTMLInputElement;
   password: HTMLInputElement;
+  submit: HTMLButtonElement;
+  busy: HTMLElement;
 }
 
 let screen: LoginScreen | null = null;
@@ -81,9 +85,16 @@ export function preloadLoginPage(): void {
     event.preventDefault();
     loginSubmitClick();
   });
-  frame.content.append(form);
+  // Says that the sign-in is under way, from Ok until the answer (and the account's state) is in.
+  const busy = el("p", {
+    id: "loginBusy",
+    className: "login-busy",
+    text: l(accountText.signingIn),
+    attrs: { role: "status", hidden: "" },
+  });
+  frame.content.append(form, busy);
   frame.back!.addEventListener("click", loginBackClick);
-  screen = { email, password };
+  screen = { email, password, submit, busy };
   withScreenLaidOut(page, () => calculateFillHeightsIn(page));
 }
 
@@ -118,35 +129,37 @@ function sendCredentials(): void {
   // A second dialog, opened by a second press before the first Ok, sends nothing again.
   if (submitLocked || !screen) return;
   if (!credentialsTyped()) return;
-  submitLocked = true;
-  setTimeout(() => {
-    submitLocked = false;
-  }, SUBMIT_LOCK_MS);
   const email = screen.email.value.toLowerCase().replace(/\s+/g, "");
   const password = screen.password.value;
   emptyFields();
-  setTimeout(() => {
-    LogActivity(
-      "LOGIN POST REQUEST TO BE MADE WITH url " +
-        signInUrl() +
-        " login credentials " +
-        JSON.stringify({ email }),
-    );
-  }, 0);
+  if (email.length > LONGEST_EMAIL || password.length > LONGEST_PASSWORD) {
+    // No account has such an address or password: asking the service would only be refused.
+    showDialogMessage(l(accountText.error), l(accountText.invalidCredentials));
+    return;
+  }
+  setBusy(true);
+  // The address stays out of the log: a guest's log document is read by its device identifier alone.
+  setTimeout(() => LogActivity("LOGIN POST REQUEST TO BE MADE WITH url " + signInUrl()), 0);
   void postSignIn(email, password).then((answer) => signInAnswered(email, answer));
 }
 
 function signInAnswered(email: string, answer: ServiceAnswer): void {
   if (answer.answered && answer.ok && answer.isJson) {
     const body = answer.json;
-    if (isRecord(body) && body.success === true) signedIn(email, body);
-    else showDialogMessage(l(accountText.lumora), l(accountText.accountNotFound));
+    if (isRecord(body) && body.success === true) {
+      signedIn(email, body);
+      return;
+    }
+    setBusy(false);
+    showDialogMessage(l(accountText.lumora), l(accountText.accountNotFound));
     return;
   }
+  setBusy(false);
   setTimeout(() => LogActivity("LOGIN ERROR!!! LOGIN PAGE ERROR RESPONSE IS " + failureText(answer)), 0);
   const refusal =
     answer.answered && answer.status === 401 && isRecord(answer.json) ? answer.json.error : null;
-  if (refusal === "invalid_credentials") {
+  // A request too large for the service can only hold a too long address or password.
+  if (refusal === "invalid_credentials" || (answer.answered && answer.status === 413)) {
     showDialogMessage(l(accountText.error), l(accountText.invalidCredentials));
     return;
   }
@@ -164,17 +177,64 @@ function signedIn(email: string, answer: Record<string, unknown>): void {
   const { token: _token, ...withoutToken } = answer;
   setTimeout(() => LogActivity("LOGIN POST RESPONSE IS " + JSON.stringify(withoutToken)), 0);
   const usernameBefore = readKey("username");
+  const before = typeof usernameBefore === "string" ? usernameBefore.toLowerCase() : "";
+  const someoneBefore = before !== "" && before !== "undefined";
+  // Another user's progress must not reach this account: the device starts clean for it.
+  if (someoneBefore && before !== email) startCleanForAnotherUser();
   writeKey("username", email);
   writeKey("token", typeof answer.token === "string" ? answer.token : undefined);
   writeKey("coupon_id", answer.coupon_id as StoredValue);
   writeKey("first_name", answer.first_name as StoredValue);
+  removeStoredObject("tokenRefused");
   if (isTourDone()) {
     // The address is the user's own typing: it is filled in as text, not read as markup.
     showDialogMessage(l(accountText.loggedIn), l(accountText.welcome, escapeHtml(email)));
   }
-  noteSignIn(usernameBefore);
+  const sameUser = someoneBefore && before === email;
+  noteSignIn(usernameBefore, sameUser);
   announceSignInToCoach(email);
-  keyAppPullMergePush();
+  void pullAccountState(someoneBefore && !sameUser, () => noteSignIn(usernameBefore, sameUser));
+}
+
+/**
+ * The account's state document, pulled after the sign-in. When it cannot be had, the user is
+ * told, and may try again or go on without it.
+ */
+async function pullAccountState(startedClean: boolean, noteAgain: () => void): Promise<void> {
+  setBusy(true);
+  const outcome = await keyAppPullMergePush();
+  setBusy(false);
+  if (outcome === "taken") {
+    // The device holds nothing of the user before: the app starts afresh on the account's state.
+    if (startedClean && currentPage() !== "setupPage") getPlatform().restart();
+    return;
+  }
+  showDialogConfirmation(l(accountText.lumora), l(accountText.downloadFailed), () => {
+    noteAgain();
+    void pullAccountState(startedClean, noteAgain);
+  })
+    .element.querySelector<HTMLButtonElement>(".dialog-button[data-name='No']")
+    ?.addEventListener("click", () => {
+      if (startedClean) getPlatform().restart();
+      else if (currentPage() === "loginPage") leaveAfterFailure();
+    });
+}
+
+/** Clears the state of the user signed in before; only this device's own identity stays. */
+function startCleanForAnotherUser(): void {
+  const kept = { UUID: readKey("UUID"), isUUIDAppDataRemoved: readKey("isUUIDAppDataRemoved") };
+  clearStoredState();
+  for (const [key, value] of Object.entries(kept)) {
+    if (value !== undefined) writeKey(key as keyof typeof kept, value);
+  }
+}
+
+function setBusy(busy: boolean): void {
+  submitLocked = busy;
+  if (!screen) return;
+  screen.busy.hidden = !busy;
+  screen.submit.setAttribute("aria-disabled", String(busy));
+  screen.submit.closest("form")?.setAttribute("aria-busy", String(busy));
 }
 
 /** The coach-messaging service learns who signed in; none of its failures stops the sign-in. */

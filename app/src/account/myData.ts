@@ -167,7 +167,7 @@ export function applyDataImport(data: DataExport): MergeOutcome {
  * sign-in (it has no token for it), and a start over recorded in the file is history, not a wish
  * to wipe this device: those stay as the device has them.
  */
-const NEVER_IMPORTED = new Set(["username", "coupon_id", "first_name", "startOver"]);
+const NEVER_IMPORTED = new Set(["username", "coupon_id", "first_name", "startOver", "lastStartOver"]);
 
 function importedMembers(data: DataExport): Record<string, unknown> {
   const members: Record<string, unknown> = {};

@@ -108,6 +108,11 @@ export function deleteAccountOnServer(
   });
 }
 
+/** The sign-out: the token goes back to the account service, which refuses it from then on. */
+export function revokeToken(token: string): Promise<ServiceAnswer> {
+  return send({ method: "DELETE", url: signInUrl(), headers: { authorization: `Bearer ${token}` } });
+}
+
 /** A 2xx status with a JSON body: what the sync service answers when it has done as asked. */
 export function isAccepted(answer: ServiceAnswer): answer is Answered {
   return answer.answered && answer.ok && answer.isJson;

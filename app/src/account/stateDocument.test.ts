@@ -161,6 +161,7 @@ describe("the merge of a pulled state document", () => {
           .filter((s) => s !== EPOCH_STAMP);
         fc.pre(written.length > 0);
         const overStamp = utcStamp(new Date("2026-03-02T00:00:00Z"));
+        vi.setSystemTime(NOW);
         deviceWith({ ...local, token: JSON.stringify({ [EPOCH_STAMP]: "device-token" }) });
         const document = { ...pulled, startOver: { [overStamp]: "true" } };
         expect(mergeStateDocument({ ...document })).toBe("startedOver");
@@ -170,10 +171,80 @@ describe("the merge of a pulled state document", () => {
           expected[name] = JSON.stringify(wrapForStore(name, value as never, NOW_STAMP));
         }
         expected.isInstallationStep = JSON.stringify({ [NOW_STAMP]: "false" });
-        expected.token = JSON.stringify({ [EPOCH_STAMP]: "device-token" });
+        // The kept keys take the start over's stamp, and the start over is noted as followed.
+        expected.token = JSON.stringify({ [overStamp]: "device-token" });
+        expected.lastStartOver = JSON.stringify({ [overStamp]: overStamp });
         expect(after).toEqual(expected);
+        // The same document merged again, or later with keys of before the start over, wipes nothing.
+        vi.setSystemTime(new Date("2026-03-06T09:00:00Z"));
+        expect(mergeStateDocument({ ...document })).toBe("merged");
+        expect(
+          mergeStateDocument({
+            ...document,
+            "activity#D0-4": { "2026-03-01-00-00-00-000": "Sun Mar 01 2026" },
+          }),
+        ).toBe("merged");
+        expect(device.getItem("activity#D0-4")).toBeNull();
       }),
     );
+  });
+
+  it("a start over kept in the document as lastStartOver wipes a device that has not followed it", () => {
+    const overStamp = "2026-03-02-00-00-00-000";
+    deviceWith({ "activity#D0-4": JSON.stringify({ "2026-03-01-00-00-00-000": "Sun Mar 01 2026" }) });
+    const document = { startOver: { [NOW_STAMP]: "undefined" }, lastStartOver: { [overStamp]: overStamp } };
+    expect(mergeStateDocument(document)).toBe("startedOver");
+    expect(device.getItem("activity#D0-4")).toBeNull();
+    deviceWith({
+      "activity#D0-4": JSON.stringify({ "2026-03-01-00-00-00-000": "Sun Mar 01 2026" }),
+      lastStartOver: JSON.stringify({ [overStamp]: overStamp }),
+    });
+    expect(mergeStateDocument(document)).toBe("merged");
+    expect(device.getItem("activity#D0-4")).not.toBeNull();
+  });
+});
+
+describe("the per-day maps and the completed activities", () => {
+  const MON = "Mon Mar 02 2026";
+  const TUE = "Tue Mar 03 2026";
+  const at = (s: string, value: unknown) => ({ [s]: value });
+  const MON_STAMP = "2026-03-02-20-00-00-000";
+  const TUE_STAMP = "2026-03-03-20-00-00-000";
+
+  it("keeps a day logged offline on each device, and the union of their activities", () => {
+    const entry = (dateTime: string, activityName: string) => ({ dateTime, activityName, object: null });
+    const monday = entry("2026-03-02T20:00:00.000Z", "checkIn");
+    const tuesday = entry("2026-03-03T20:00:00.000Z", "want");
+    deviceWith({
+      todaysCigaretteCount: JSON.stringify(at(MON_STAMP, { [MON]: 4 })),
+      memberStamps: JSON.stringify(at(MON_STAMP, { todaysCigaretteCount: { [MON]: MON_STAMP } })),
+      completedActivities: JSON.stringify(at(MON_STAMP, [monday])),
+    });
+    expect(
+      mergeStateDocument({
+        todaysCigaretteCount: at(TUE_STAMP, { [TUE]: 2 }),
+        memberStamps: at(TUE_STAMP, { todaysCigaretteCount: { [TUE]: TUE_STAMP } }),
+        completedActivities: at(TUE_STAMP, [tuesday]),
+      }),
+    ).toBe("merged");
+    const stored = snapshot();
+    expect(JSON.parse(stored.todaysCigaretteCount!)).toEqual(at(TUE_STAMP, { [MON]: 4, [TUE]: 2 }));
+    expect(Object.values(JSON.parse(stored.memberStamps!))[0]).toEqual({
+      todaysCigaretteCount: { [MON]: MON_STAMP, [TUE]: TUE_STAMP },
+    });
+    expect(JSON.parse(stored.completedActivities!)).toEqual(at(TUE_STAMP, [monday, tuesday]));
+  });
+
+  it("a document of a device that keeps no member stamps merges the map whole, as before", () => {
+    deviceWith({
+      todaysCigaretteCount: JSON.stringify(at(MON_STAMP, { [MON]: 4 })),
+      memberStamps: JSON.stringify(at(MON_STAMP, { todaysCigaretteCount: { [MON]: MON_STAMP } })),
+    });
+    mergeStateDocument({ todaysCigaretteCount: at(TUE_STAMP, { [TUE]: 2 }) });
+    const stored = snapshot();
+    expect(JSON.parse(stored.todaysCigaretteCount!)).toEqual(at(TUE_STAMP, { [TUE]: 2 }));
+    // The device's member stamps no longer describe the map it now holds.
+    expect(Object.values(JSON.parse(stored.memberStamps!))[0]).toEqual({});
   });
 });
 

@@ -13,7 +13,7 @@ import { goToHomePage } from "../shell/goToHomePage";
 import { currentPage } from "../shell/navigation";
 import { debugLog } from "../state/diagnostics";
 import { isFirstRun, isFlagTrue, readKey, readText, writeKey } from "../state/keys";
-import { isSignedIn } from "../state/records";
+import { isSignedIn, resetApp } from "../state/records";
 import {
   clearStoredState,
   getAllStoredKeys,
@@ -23,12 +23,14 @@ import {
 } from "../state/store";
 import { localTimeWithOffset, utcStamp } from "../state/timeTexts";
 import { setUUID } from "./deviceIdentifier";
+import { resumeRounds, roundsAllowed } from "./roundGate";
 import {
   DocumentKind,
   deleteDocument,
   getDocument,
   isAccepted,
   putDocument,
+  revokeToken,
   type ServiceAnswer,
   setDocumentMembers,
 } from "./services";
@@ -47,43 +49,59 @@ import { signInSeams, stateMerged } from "./syncEvents";
 let pendingSignIn = false;
 /** The user name stored before the most recent sign-in of this run. */
 let usernameBeforeSignIn: StoredValue;
+/** Whether the most recent sign-in of this run is the one signed in before, again. */
+let sameUserAgain = false;
 /** Whether a removal of the anonymous document is on its way, so overlapping pushes send one. */
 let anonymousRemovalUnderWay = false;
+/**
+ * The pushes on their way: a start over or a sign-out waits for their answers, so that its own
+ * write is the last one of the old state.
+ */
+const writesUnderWay = new Set<Promise<unknown>>();
+
+/** How a pull ended: its answer was taken, or there was none to take (the sign-in offers a retry). */
+export type PullOutcome = "taken" | "notPulled";
 
 /** One pull, which goes on to the merge and the push when its answer comes. */
-export function keyAppPullMergePush(): void {
-  void keyAppPull();
+export function keyAppPullMergePush(): Promise<PullOutcome> {
+  return keyAppPull();
 }
 
 /** What a successful sign-in tells the pull that follows it. */
-export function noteSignIn(usernameBefore: StoredValue): void {
+export function noteSignIn(usernameBefore: StoredValue, sameUser: boolean): void {
   usernameBeforeSignIn = usernameBefore;
+  sameUserAgain = sameUser;
   pendingSignIn = true;
 }
 
-export async function keyAppPull(): Promise<void> {
+export async function keyAppPull(): Promise<PullOutcome> {
+  if (!roundsAllowed()) return "notPulled";
   if (!isSignedIn()) {
     void keyAppPush();
-    return;
+    return "taken";
   }
   const identity = signInIdentity();
   const username = userName();
   const answer = await getDocument(username, DocumentKind.state, identity.token);
+  // A start over or a sign-out came while the pull was under way: its answer belongs to the old state.
+  if (!roundsAllowed()) return "notPulled";
+  if (answer.answered && answer.status === 401) noteTokenRefused();
   const pulled = pulledDocument(answer);
   if (pulled === undefined) {
     pendingSignIn = false;
     debugLog("the state document could not be pulled: " + answerText(answer));
-    return;
+    return "notPulled";
   }
   if (pulled === null) {
     noDocumentForUser(username, identity);
-    return;
+    return "taken";
   }
   if (currentPage() !== "loginPage") {
     keyAppMerge(pulled);
-    return;
+    return "taken";
   }
   takeSignedInDocument(pulled, identity);
+  return "taken";
 }
 
 /** Merges a pulled document; then the screens refresh and the whole state is pushed back. */
@@ -100,7 +118,12 @@ export function keyAppMerge(pulled: PulledDocument): void {
   void keyAppPush();
 }
 
-export async function keyAppPush(): Promise<void> {
+/**
+ * Pushes the whole saved state. While a start over or a sign-out is under way no round pushes:
+ * only the sign-out's own last push (`last`) goes out.
+ */
+export async function keyAppPush(last = false): Promise<void> {
+  if (!roundsAllowed() && !last) return;
   const members = collectStateMembers();
   const signedIn = isSignedIn();
   const token = signedIn ? readText("token") : undefined;
@@ -110,7 +133,8 @@ export async function keyAppPush(): Promise<void> {
   }
   const id = signedIn ? userName() : setUUID();
   const document = { _id: id, ...members, _time: localTimeWithOffset() };
-  const answer = await putDocument(id, DocumentKind.state, token, document);
+  const answer = await trackWrite(putDocument(id, DocumentKind.state, token, document));
+  if (answer.answered && answer.status === 401 && signedIn) noteTokenRefused();
   // A push that does not arrive is not repeated: the next round sends the whole state again.
   if (!isAccepted(answer)) debugLog("the state document was not accepted: " + answerText(answer));
 }
@@ -143,8 +167,13 @@ function recordsToSend(isOfKind: (key: string) => boolean, sentUpTo: string | un
   return getAllStoredKeys().filter((key) => isOfKind(key) && key > after);
 }
 
-/** The start over of a signed-in user: the service first, then the device. */
+/**
+ * The start over of a signed-in user: the service first, then the device. Rounds are stopped
+ * already; the state writes on their way are waited for, so the start over's document is the
+ * last write of the old state.
+ */
 export async function startOverOnServer(): Promise<void> {
+  await writesSettled();
   const username = userName();
   const token = readText("token");
   const kept = {
@@ -155,17 +184,22 @@ export async function startOverOnServer(): Promise<void> {
     first_name: readKey("first_name"),
     isUUIDAppDataRemoved: readKey("isUUIDAppDataRemoved"),
   };
+  const stamp = utcStamp();
   const document = {
     _id: username,
     username,
     UUID: readKey("UUID"),
-    startOver: { [utcStamp()]: "true" },
+    startOver: { [stamp]: "true" },
+    // Stays in the document when the next start stores startOver "undefined": a device that has
+    // not followed this start over yet still learns of it, and one that has is not wiped again.
+    lastStartOver: { [stamp]: stamp },
     _time: localTimeWithOffset(),
   };
   const answer = await putDocument(username, DocumentKind.state, token, document);
   if (!isAccepted(answer)) {
     debugLog("start over refused: " + answerText(answer));
-    showDialogMessage(l(accountText.lumora), l(accountText.startOverFailed));
+    resumeRounds();
+    tellUser(accountText.startOverFailed);
     return;
   }
   clearStoredState();
@@ -173,9 +207,37 @@ export async function startOverOnServer(): Promise<void> {
   for (const [key, value] of Object.entries(kept)) {
     if (value !== undefined) writeKey(key as keyof typeof kept, value);
   }
+  writeKey("lastStartOver", { [stamp]: stamp });
   writeKey("isInstallationStep", "true");
   writeKey("helpOverlayCompleted", "false");
   getPlatform().restart();
+}
+
+/**
+ * The sign-out of a signed-in user, rounds stopped already: the whole state goes up once with
+ * the records (when there is a connection and the token is still good), the token goes back to
+ * the account service, and then the device is cleared.
+ */
+export async function signOutOnServer(): Promise<void> {
+  const token = readText("token");
+  if (getPlatform().network.connectionType() !== "none" && !isFlagTrue("tokenRefused")) {
+    await writesSettled();
+    await Promise.allSettled([keyAppPush(true), syncKeyTrack()]);
+    if (token) {
+      const answer = await revokeToken(token);
+      if (!answer.answered || !answer.ok)
+        debugLog("the token could not be handed back: " + answerText(answer));
+    }
+  }
+  resetApp();
+}
+
+/** The service refused the token: the user learns it once, and rounds wait for a new sign-in. */
+function noteTokenRefused(): void {
+  pendingSignIn = false;
+  if (isFlagTrue("tokenRefused")) return;
+  writeKey("tokenRefused", "true");
+  tellUser(accountText.signedOutByService);
 }
 
 interface SignInIdentity {
@@ -248,9 +310,27 @@ function noDocumentForUser(username: string, identity: SignInIdentity): void {
   }
 }
 
-/** The pull after a sign-in: the account's document replaces what the device holds. */
+/**
+ * The pull after a sign-in. The user who was signed in before, again: the document merges by
+ * stamps like any round's, so what was done offline stays, and the merged state goes up. Anyone
+ * else: the account's document replaces what the device holds (which holds nothing of another
+ * user any more: the sign-in cleared it).
+ */
 function takeSignedInDocument(pulled: PulledDocument, identity: SignInIdentity): void {
-  if (!Object.hasOwn(pulled, "error")) takeEveryMember(pulled);
+  const again = sameUserAgain;
+  if (again && !Object.hasOwn(pulled, "error")) {
+    if (mergeStateDocument(pulled) === "startedOver") {
+      storeSignInIdentity(identity);
+      pendingSignIn = false;
+      setTimeout(() => {
+        stateMerged.emit();
+        showTodaysDayAtHome();
+      }, 0);
+      return;
+    }
+  } else if (!Object.hasOwn(pulled, "error")) {
+    takeEveryMember(pulled);
+  }
   storeSignInIdentity(identity);
   goToHomePage();
   stateMerged.emit();
@@ -258,6 +338,7 @@ function takeSignedInDocument(pulled: PulledDocument, identity: SignInIdentity):
     pendingSignIn = false;
     signInSeams.startHelpers.call();
   }
+  if (again) void keyAppPush();
 }
 
 /** Home, with today's programme day selected and in view. */
@@ -312,6 +393,21 @@ async function uploadRecords(
   for (const key of uploaded) {
     if (getRawStoredText(key) !== null) removeStoredObject(key);
   }
+}
+
+function tellUser(message: string): void {
+  showDialogMessage(l(accountText.lumora), l(message));
+}
+
+function trackWrite<T>(write: Promise<T>): Promise<T> {
+  writesUnderWay.add(write);
+  const done = () => writesUnderWay.delete(write);
+  write.then(done, done);
+  return write;
+}
+
+async function writesSettled(): Promise<void> {
+  await Promise.allSettled([...writesUnderWay]);
 }
 
 function answerText(answer: ServiceAnswer): string {

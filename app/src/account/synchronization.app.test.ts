@@ -179,14 +179,12 @@ describe("a round against the reference server", () => {
     expect(server.sent.length > 0).toBe(starts);
   });
 
-  it("no round runs in the desktop mode, on the set-up and sign-in screens, or before the tour is done", async () => {
+  it("no round runs for a guest in the desktop mode, on the set-up and sign-in screens, or before the set-up is done", async () => {
     const desktop = await bootApp({ platform: "Web", returningUser: true });
     desktop.platform.http = server.http;
     await click(desktop, 0);
     const firstRun = await phone();
     await click(firstRun, 0);
-    const duringTour = await phone({ stored: { isInstallationStep: "false" } });
-    await click(duringTour, 0);
     const signingIn = await phone({ returningUser: true });
     await openSignIn(signingIn);
     await click(signingIn, 0);
@@ -294,7 +292,8 @@ describe("a round against the reference server", () => {
       .filter(([key]) => key.startsWith("LumoraConsoleLog "))
       .map(([, raw]) => Object.values(JSON.parse(raw) as Record<string, string>)[0]!);
     expect(lines.filter((line) => line.startsWith("LOGIN"))).toEqual([
-      `LOGIN POST REQUEST TO BE MADE WITH url ${server.base}api/token login credentials {"email":"${EMAIL}"}`,
+      // No address in the log: a guest's log document is read by the device identifier alone.
+      `LOGIN POST REQUEST TO BE MADE WITH url ${server.base}api/token`,
       'LOGIN POST RESPONSE IS {"success":true,"coupon_id":null,"first_name":"Sam"}',
     ]);
   });
@@ -576,29 +575,85 @@ describe("the sign-in's dialogs", () => {
     );
   });
 
-  it("two presses open two dialogs; after the first Ok, Submit and the second Ok send nothing for 10 seconds", async () => {
+  it("two presses open two dialogs; after the first Ok, Submit is locked and the screen busy until the answer", async () => {
     await server.addAccount(EMAIL, PASSWORD);
     const app = await phone({ returningUser: true });
     await openSignIn(app);
-    (document.getElementById("loginEmailField") as HTMLInputElement).value = EMAIL;
-    (document.getElementById("loginPasswordField") as HTMLInputElement).value = PASSWORD;
+    const type = () => {
+      (document.getElementById("loginEmailField") as HTMLInputElement).value = EMAIL;
+      (document.getElementById("loginPasswordField") as HTMLInputElement).value = PASSWORD;
+    };
+    const busy = document.getElementById("loginBusy")!;
+    type();
     await app.click("loginSubmitBtn");
     await app.click("loginSubmitBtn");
     const [first, second] = openDialogs();
+    expect(busy.hidden).toBe(true);
+    server.fault = "silent";
     await app.click(first!.ok);
     await app.click(second!.ok);
-    await server.settle();
     expect(server.sent.filter((r) => r.method === "POST")).toHaveLength(1);
-    await closeDialogs(app);
+    expect([busy.hidden, busy.textContent, busy.getAttribute("role")]).toEqual([
+      false,
+      "Signing in…",
+      "status",
+    ]);
+    expect(document.getElementById("loginSubmitBtn")!.getAttribute("aria-disabled")).toBe("true");
 
-    await openSignIn(app);
-    (document.getElementById("loginEmailField") as HTMLInputElement).value = EMAIL;
-    (document.getElementById("loginPasswordField") as HTMLInputElement).value = PASSWORD;
+    // Long after 10 seconds, with no answer yet, Submit still does nothing.
+    await app.settle(60000);
+    type();
     await app.click("loginSubmitBtn");
     expect(openDialogs()).toEqual([]);
-    await app.settle(10000);
+    // The answer (here the time-out) unlocks it at once.
+    await app.settle(240000);
+    await server.settle();
+    expect(openDialogs().map((d) => d.message)).toEqual([
+      "I'm finding it difficult to login this time. Please, try again later.",
+    ]);
+    expect(busy.hidden).toBe(true);
+    await closeDialogs(app);
+    server.fault = "pass";
+    await openSignIn(app);
+    type();
     await app.click("loginSubmitBtn");
     expect(openDialogs().map((d) => d.message)).toEqual(["Verification in progress."]);
+  });
+
+  it.each([
+    ["an address", "a".repeat(300) + "@example.com", PASSWORD],
+    ["a password", EMAIL, "p".repeat(20000)],
+  ])(
+    "%s longer than any account's gets the credentials message, and nothing is sent",
+    async (_, email, password) => {
+      const app = await phone({ returningUser: true });
+      await openSignIn(app);
+      await signIn(app, email, password);
+      expect(openDialogs().map((d) => d.message)).toEqual([
+        "Invalid user credentials. Please use correct email or password.",
+      ]);
+      expect(server.sent).toEqual([]);
+      expect(await shown(app)).toBe("loginPage");
+    },
+  );
+
+  it("a sign-in whose state document cannot be downloaded says so, and Yes tries again", async () => {
+    await server.addAccount(EMAIL, PASSWORD);
+    await writtenElsewhere(EMAIL, { cigarettesPerDay: { "2026-03-01-08-00-00-000": "15" } });
+    const app = await phone({ returningUser: true });
+    await openSignIn(app);
+    server.fault = { status: 500, body: '{"error":"storage unavailable"}', method: "GET" };
+    await signIn(app);
+    const failed = openDialogs().at(-1)!;
+    expect(failed.message).toBe(
+      "You are signed in, but your progress could not be downloaded from your account. Try again now?",
+    );
+    expect(await shown(app)).toBe("loginPage");
+    server.fault = "pass";
+    await app.click(document.querySelector<HTMLButtonElement>(".dialog-button[data-name='Yes']")!);
+    await server.settle();
+    expect(await shown(app)).toBe("homePage");
+    expect(await app.get("cigarettesPerDay")).toBe("15");
   });
 
   it("the fields are labelled, the address is an e-mail field and the password a password field", async () => {
@@ -665,5 +720,163 @@ describe("start over for a signed-in user", () => {
     expect(app.phone!.restarts).toBe(1);
     const again = await app.restart();
     expect(await shown(again)).toBe("setupPage");
+  });
+});
+
+describe("what a device never loses or leaks", () => {
+  type Keys = typeof import("../state/keys");
+  const MONDAY = "Mon Mar 02 2026";
+  const TODAY = "Thu Mar 05 2026";
+
+  async function logCount(app: BootedApp, day: string, count: number): Promise<void> {
+    const keys = await app.load<Keys>("state/keys");
+    const counts = { ...((await app.get("todaysCigaretteCount")) as Record<string, number> | undefined) };
+    counts[day] = count;
+    keys.writeKey("todaysCigaretteCount", counts);
+  }
+
+  it("a round that meets a refused token says so once and stops; signing in again keeps the offline counts", async () => {
+    const app = await signedInPhone();
+    await logCount(app, TODAY, 2);
+    await round(app);
+    await server.store.revokeTokens(EMAIL);
+    await logCount(app, TODAY, 5);
+    await round(app);
+    expect(openDialogs().map((d) => d.message)).toEqual([
+      "You were signed out; sign in again to keep syncing",
+    ]);
+    await closeDialogs(app);
+    const mark = server.sent.length;
+    await round(app);
+    await round(app);
+    expect(sentSince(mark).filter((r) => r.url.pathname.endsWith("api.php") && r.method !== "PATCH")).toEqual(
+      [],
+    );
+    expect(openDialogs()).toEqual([]);
+
+    await openSignIn(app);
+    await signIn(app);
+    await closeDialogs(app);
+    expect((await app.get("todaysCigaretteCount")) as Record<string, number>).toEqual({ [TODAY]: 5 });
+    const held = await server.document(0, EMAIL);
+    expect(Object.values(held!.todaysCigaretteCount as object)[0]).toEqual({ [TODAY]: 5 });
+    await round(app);
+    expect(server.sent.at(-1)!.status).toBe(200);
+  });
+
+  it("signing in as another account that has a document pushes nothing of the first one's", async () => {
+    const OTHER = "robin@example.com";
+    await server.addAccount(OTHER, PASSWORD);
+    await writtenElsewhere(OTHER, {
+      isInstallationStep: { "2026-03-01-08-00-00-000": "false" },
+      helpOverlayCompleted: { "2026-03-01-08-00-00-000": "true" },
+      cigarettesPerDay: { "2026-03-01-08-00-00-000": "10" },
+    });
+    const app = await signedInPhone({
+      stored: { cigarettesPerDay: "30", "activity#D0-4": "Mon Mar 02 2026" },
+    });
+    await logCount(app, TODAY, 7);
+    await round(app);
+    await openSignIn(app);
+    await signIn(app, OTHER);
+    expect(app.phone!.restarts).toBe(1);
+    const again = await app.restart();
+    expect(await again.get("cigarettesPerDay")).toBe("10");
+    expect(await again.get("activity#D0-4")).toBeUndefined();
+    expect(await again.get("UUID")).toBe(PHONE_ID);
+    await round(again);
+    const held = await server.document(0, OTHER);
+    expect(held!["activity#D0-4"]).toBeUndefined();
+    expect(held!.todaysCigaretteCount).toBeUndefined();
+    expect(held!.cigarettesPerDay).toEqual({ "2026-03-01-08-00-00-000": "10" });
+  });
+
+  it("a round drawn at the start over's Yes, or already waiting for its pull, writes nothing after the start over", async () => {
+    const app = await signedInPhone({ stored: { cigarettesPerDay: "25" } });
+    const random = await app.load<Random>("shell/random");
+    random.setRandomSource(() => 0.1);
+    // A pull under way when the user says Yes, and a click of its own drawing a round at once.
+    await app.click(document.body);
+    (await app.load<StartOver>("account/startOver")).startOverApp();
+    await app.click(document.body);
+    random.setRandomSource(() => 0.99);
+    await server.settle();
+    await app.settle(0);
+    await server.settle();
+    const puts = server.sent.filter((r) => r.method === "PUT");
+    const last = (puts.at(-1)!.body as { document: Record<string, unknown> }).document;
+    expect(last.startOver).toEqual({ "2026-03-05-09-00-00-000": "true" });
+    const held = await server.document(0, EMAIL);
+    expect(held!.startOver).toEqual({ "2026-03-05-09-00-00-000": "true" });
+    expect(held!.cigarettesPerDay).toBeUndefined();
+    expect(app.phone!.restarts).toBe(1);
+  });
+
+  it("a device wiped by another's start over keeps syncing after a restart, and is wiped only once", async () => {
+    await server.addAccount(EMAIL, PASSWORD);
+    const android = await signedInPhoneOf(
+      await phone({ returningUser: true, stored: { cigarettesPerDay: "20" } }),
+    );
+    const iphone = await phone({ platform: "iOS", phone: { uuid: "test-device-2" } });
+    await iphone.click("setupNextBtn");
+    await iphone.click("setupSignInBtn");
+    await signIn(iphone);
+    const iphoneStore = iphone.store;
+
+    vi.setSystemTime(new Date("2026-03-05T09:20:00Z"));
+    const again = await phone({ store: android.store });
+    (await again.load<StartOver>("account/startOver")).startOverApp();
+    await server.settle();
+
+    vi.setSystemTime(new Date("2026-03-05T09:30:00Z"));
+    const wiped = await phone({ platform: "iOS", store: iphoneStore, phone: { uuid: "test-device-2" } });
+    await round(wiped);
+    expect(await wiped.get("cigarettesPerDay")).toBeUndefined();
+    await logCount(wiped, TODAY, 3);
+    const restarted = await phone({ platform: "iOS", store: iphoneStore, phone: { uuid: "test-device-2" } });
+    for (let i = 0; i < 3; i++) {
+      const mark = server.sent.length;
+      await round(restarted);
+      // (The first push also removes the phone's anonymous document, which it never had pushed.)
+      expect(summary(sentSince(mark)).filter((r) => /^(GET|PUT) 0$/.test(r))).toEqual(["GET 0", "PUT 0"]);
+    }
+    expect(await restarted.get("todaysCigaretteCount")).toEqual({ [TODAY]: 3 });
+    expect(Object.values((await server.document(0, EMAIL))!.todaysCigaretteCount as object)[0]).toEqual({
+      [TODAY]: 3,
+    });
+  });
+
+  it("two devices that logged different days offline both end with both days", async () => {
+    await server.addAccount(EMAIL, PASSWORD);
+    const android = await signedInPhoneOf(await phone({ returningUser: true }));
+    const iphone = await signedInPhoneOf(
+      await phone({ platform: "iOS", returningUser: true, phone: { uuid: "test-device-2" } }),
+    );
+    await round(android);
+    await round(iphone);
+    vi.setSystemTime(new Date("2026-03-05T10:00:00Z"));
+    await logCount(android, MONDAY, 4);
+    vi.setSystemTime(new Date("2026-03-05T11:00:00Z"));
+    await logCount(iphone, TODAY, 2);
+    await round(android);
+    await round(iphone);
+    await round(android);
+    for (const app of [android, iphone]) {
+      expect(await app.get("todaysCigaretteCount")).toEqual({ [MONDAY]: 4, [TODAY]: 2 });
+    }
+  });
+
+  it("the desktop syncs a signed-in user's state as often as a phone on wifi", async () => {
+    await server.addAccount(EMAIL, PASSWORD);
+    const desktop = await bootApp({ platform: "Web", returningUser: true });
+    desktop.platform.http = server.http;
+    await desktop.load("account/syncRound");
+    await openSignIn(desktop);
+    await signIn(desktop);
+    await closeDialogs(desktop);
+    await click(desktop, 0.2);
+    const mark = server.sent.length;
+    await click(desktop, 0.199);
+    expect(summary(sentSince(mark)).filter((r) => r.endsWith(" 0"))).toEqual(["GET 0", "PUT 0"]);
   });
 });

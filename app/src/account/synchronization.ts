@@ -2,21 +2,30 @@
 // a round runs; the round itself (pull, merge, push and the record uploads) arrives in a chunk of
 // its own the first time one is drawn, so that the start carries none of it.
 
+import { chunkTextLists } from "../content/chunkTexts";
+import { addChunkTexts } from "../localization/l";
 import { getPlatform, isPhone } from "../platform";
 import { SYNC_PROBABILITY_OTHER, SYNC_PROBABILITY_WIFI } from "../settings";
 import { currentPage } from "../shell/navigation";
 import { random } from "../shell/random";
 import { debugLog, errorText } from "../state/diagnostics";
-import { readKey } from "../state/keys";
+import { isFirstRun, isFlagTrue } from "../state/keys";
+import { isSignedIn } from "../state/records";
+import { roundsAllowed, stopRounds } from "./roundGate";
 
 export { setUUID } from "./deviceIdentifier";
 export { signInSeams, stateMerged } from "./syncEvents";
 
-/** One synchronisation attempt, run after every click. */
+/**
+ * One synchronisation attempt, run after every click: not on the set-up and sign-in screens, not
+ * before the set-up is done, not while a start over or a sign-out is under way, and not after the
+ * service refused the token, until the user signs in again. The tour is no gate: a device whose
+ * state another device's start over replaced goes on syncing whatever its tour flag says.
+ */
 export function syncFunction(): void {
   const page = currentPage();
   if (page === "setupPage" || page === "loginPage") return;
-  if (readKey("helpOverlayCompleted") === "false") return;
+  if (isFirstRun() || !roundsAllowed() || isFlagTrue("tokenRefused")) return;
   try {
     syncMongoDB();
   } catch (error) {
@@ -26,9 +35,8 @@ export function syncFunction(): void {
 
 /** One draw, and a round when it succeeds: pull, tracker upload and log upload, none waiting for another. */
 export function syncMongoDB(): void {
-  const connection = connectionType();
-  const chance = connection === "wifi" ? SYNC_PROBABILITY_WIFI : SYNC_PROBABILITY_OTHER;
-  if (random() >= chance) return;
+  const chance = roundChance();
+  if (chance === 0 || random() >= chance) return;
   withRound((round) => {
     round.keyAppPullMergePush();
     void round.syncKeyTrack();
@@ -44,20 +52,34 @@ export function keyAppPullMergePush(): void {
 /**
  * The start over of a signed-in user: the account's document is replaced by one that says so,
  * and only once the service has it is the device cleared, so every device of the account follows.
+ * From this step on no round starts, so none can write the old state after it.
  */
 export function startOverOnServer(): void {
+  stopRounds();
   withRound((round) => void round.startOverOnServer());
 }
 
-function withRound(work: (round: typeof import("./syncRound")) => void): void {
-  import("./syncRound").then(work, (error: unknown) => {
-    // Offline before the round's code ever arrived: the next click tries again.
-    debugLog("the synchronisation code could not be loaded: " + errorText(error));
-  });
+/** Runs `work` with the round's module, which arrives in a chunk of its own, and its texts. */
+export function withRound(work: (round: typeof import("./syncRound")) => void): void {
+  // The round's dialogs (a refused token, a start over that failed) show texts of their own.
+  Promise.all([import("./syncRound"), chunkTextLists.account()]).then(
+    ([round, texts]) => {
+      addChunkTexts(texts);
+      work(round);
+    },
+    (error: unknown) => {
+      // Offline before the round's code ever arrived: the next click tries again.
+      debugLog("the synchronisation code could not be loaded: " + errorText(error));
+    },
+  );
 }
 
-/** Only a phone reports its connection's type; the desktop mode has no network information. */
-function connectionType(): string {
-  if (!isPhone()) throw new Error("no network information");
-  return getPlatform().network.connectionType();
+/**
+ * The chance of a round at this click. A phone's depends on its connection. The desktop syncs a
+ * signed-in user's state too, as often as a phone on wifi; it has no anonymous rounds.
+ */
+function roundChance(): number {
+  const connection = getPlatform().network.connectionType();
+  if (isPhone()) return connection === "wifi" ? SYNC_PROBABILITY_WIFI : SYNC_PROBABILITY_OTHER;
+  return isSignedIn() && connection !== "none" ? SYNC_PROBABILITY_WIFI : 0;
 }

@@ -12,7 +12,6 @@
 // screens arrive in chunks of their own, in chunkTexts.ts.
 
 import type { CatalogueTable } from "../localization/pseudoLocale";
-import { accountTexts } from "./texts/account";
 import { dailyTexts } from "./texts/daily";
 import { homeTexts } from "./texts/home";
 import { mediaTexts } from "./texts/media";
@@ -38,7 +37,6 @@ export const textLists: Readonly<Record<string, readonly string[]>> = {
   want: wantTexts,
   stats: statsTexts,
   points: pointsTexts,
-  account: accountTexts,
 };
 
 export const englishTexts: readonly string[] = Object.values(textLists).flat();

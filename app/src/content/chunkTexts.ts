@@ -14,6 +14,7 @@ export const chunkTextLists = {
   reminders: async () => (await import("./texts/reminders")).reminderTexts,
   progress: async () => (await import("./texts/progress")).progressTexts,
   playerAids: async () => (await import("./texts/playerAids")).playerAidsTexts,
+  account: async () => (await import("./texts/account")).accountTexts,
 } as const satisfies Readonly<Record<string, () => Promise<readonly string[]>>>;
 
 export type ChunkTextArea = keyof typeof chunkTextLists;

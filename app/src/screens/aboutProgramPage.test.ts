@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type BootedApp, bootApp, restarts, useFixedClock } from "../../test/boot";
+import type { HttpRequest } from "../platform";
 import { PRODUCT_SITE_BASE, SUPPORT_EMAIL } from "../settings";
 
 type DayClock = typeof import("../programme/dayClock");
@@ -110,8 +111,20 @@ describe("About the Program", () => {
     expect(app.raw("username")).not.toBeNull();
   });
 
-  it("signs out by clearing every key, and the next start is a first run", async () => {
+  it("signs out by pushing once, handing the token back and clearing every key; the next start is a first run", async () => {
     const app = await openAbout({ username: "kim@example.org", token: "t0k3n", cigarettesPerDay: "20" });
+    const sent: HttpRequest[] = [];
+    let answered = () => {};
+    const allAnswered = new Promise<void>((resolve) => {
+      answered = resolve;
+    });
+    app.platform.http = {
+      request: async (request) => {
+        sent.push(request);
+        if (request.method === "DELETE") setTimeout(answered, 0);
+        return { status: 200, ok: true, text: "{}" };
+      },
+    };
     const before = restarts.count;
     await app.click("aboutSignOutBtn");
     expect(dialog()).toEqual({
@@ -119,6 +132,15 @@ describe("About the Program", () => {
       message: "Do you want to sign out from this device?",
     });
     await answer(app, "Yes");
+    await allAnswered;
+    await app.settle(0);
+    const [push, revoke] = sent.filter(
+      (request) => request.method !== "DELETE" || !request.url.includes("api.php"),
+    );
+    expect(push).toMatchObject({ method: "PUT" });
+    expect(JSON.stringify(push!.json)).toContain('"cigarettesPerDay"');
+    expect(revoke).toMatchObject({ method: "DELETE", headers: { authorization: "Bearer t0k3n" } });
+    expect(revoke!.url).toMatch(/\/api\/token$/);
     expect(app.store.length).toBe(0);
     expect(restarts.count).toBe(before + 1);
     const restarted = await app.restart();

@@ -2,6 +2,7 @@
 // Sign Out, the switch that unlocks the programme days for this run, the language list and the
 // disclaimer on the research use of the data, and the user's own data: export, import, deletion.
 
+import { signOutApp } from "../account/signOut";
 import { startOverApp } from "../account/startOver";
 import { aboutDisclaimer, aboutText, localeOptions } from "../content/infoContent";
 import { getCurrentLocale, l } from "../localization/l";
@@ -14,7 +15,7 @@ import { backToHomeWithMenu, goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { getAppVersionText } from "../state/device";
 import { readText } from "../state/keys";
-import { isSignedIn, resetApp, setChosenLocale } from "../state/records";
+import { isSignedIn, setChosenLocale } from "../state/records";
 import { byId, el, escapeHtml } from "../ui/dom";
 import { svgIcon } from "../ui/icons";
 import { buildScreenFrame } from "../ui/screenFrame";
@@ -74,9 +75,12 @@ export function aboutStartOverClick(): void {
   showDialogConfirmation(l(aboutText.areYouSure), question, startOverApp);
 }
 
-/** Asks first, then clears the whole saved state and starts the app as if for the first time. */
+/**
+ * Asks first; then a signed-in user's state goes up once more and the token is handed back, and
+ * the whole saved state is cleared and the app starts as if for the first time.
+ */
 export function aboutSignOutClick(): void {
-  showDialogConfirmation(l(aboutText.areYouSure), l(aboutText.signOutQuestion), resetApp);
+  showDialogConfirmation(l(aboutText.areYouSure), l(aboutText.signOutQuestion), signOutApp);
 }
 
 /** Turns the programme-day lock over for this run and shows the home screen. */

@@ -2,6 +2,7 @@
 // through this table, so a misspelt key does not compile; the stored form is the store's own.
 
 import { getStoredObject, type StoredValue, setStoredObject } from "./store";
+import { utcStamp } from "./timeTexts";
 
 /**
  * flag: the texts "true" / "false" (and "undefined" where a step resets it); text: any text;
@@ -48,6 +49,15 @@ export const STATE_KEYS = {
   first_name: "text",
   coupon_id: "text",
   startOver: "flag",
+  /** The UTC stamp of the account's latest start over that this device has followed. */
+  lastStartOver: "text",
+  /** "true" once the sync service refused this device's token; rounds wait for a new sign-in. */
+  tokenRefused: "flag",
+  /**
+   * The companion of the per-day maps: for each of them, the write stamp of every member written
+   * (or removed) since devices began to keep it, so that two devices' days merge one by one.
+   */
+  memberStamps: "map",
   // What the coach-messaging service was last told, as texts ("null" for nothing)
   actual_day_on_prev: "number",
   pact_start_date_key_prev: "text",
@@ -140,12 +150,39 @@ export type StoredKey = StateKey | ComposedKey;
 export type FlagKey = { [K in StateKey]: (typeof STATE_KEYS)[K] extends "flag" ? K : never }[StateKey];
 export type DayMapKey = { [K in StateKey]: (typeof STATE_KEYS)[K] extends "dayMap" ? K : never }[StateKey];
 
+/** The per-day maps merge member by member, each with its stamps in `memberStamps`. */
+export function isMemberStamped(key: string): key is DayMapKey {
+  return STATE_KEYS[key as StateKey] === "dayMap";
+}
+
 export function readKey(key: StoredKey): StoredValue {
   return getStoredObject(key);
 }
 
 export function writeKey(key: StoredKey, value: StoredValue): void {
+  if (isMemberStamped(key) && isPlainMap(value)) stampChangedMembers(key, value);
   setStoredObject(key, value);
+}
+
+/** Notes the write time of each member a write adds, changes or removes. */
+function stampChangedMembers(key: DayMapKey, next: Record<string, unknown>): void {
+  const stored = getStoredObject(key);
+  const before: Record<string, unknown> = isPlainMap(stored) ? stored : {};
+  // Day names come from the calendar, never from outside, so plain member access is safe here.
+  const changed = [...Object.keys(next), ...Object.keys(before)].filter(
+    (name) => JSON.stringify(before[name]) !== JSON.stringify(next[name]),
+  );
+  if (changed.length === 0) return;
+  const stamped = getStoredObject("memberStamps");
+  const all = (isPlainMap(stamped) ? { ...stamped } : {}) as Record<string, Record<string, string>>;
+  const stamps: Record<string, string> = { ...all[key] };
+  for (const name of changed) stamps[name] = utcStamp();
+  all[key] = stamps;
+  setStoredObject("memberStamps", all);
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
 /** A stored text, or undefined when the key holds something else or nothing. */

@@ -111,6 +111,8 @@ export interface Store {
 
   /** A rate limiter counting in this store (in the process, for the embedded engine). */
   limiter(options: LimiterOptions): RateLimiterAbstract;
+  /** Signs out the one device that holds the token of this hash; false when no sign-in has it. */
+  revokeToken(hash: string): Promise<boolean>;
   close(): Promise<void>;
 }
 

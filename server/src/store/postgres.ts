@@ -388,6 +388,10 @@ function postgresStore(pool: pg.Pool, bounds: DocumentBounds): PostgresStore {
         points,
         duration: windowSeconds,
       }),
+    async revokeToken(hash) {
+      const { rowCount } = await query("DELETE FROM tokens WHERE token_hash = $1", [hash]);
+      return (rowCount ?? 0) > 0;
+    },
     async close() {
       await pool.end();
     },

@@ -272,6 +272,7 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
       "SELECT user_name AS user, date_finished AS dateFinished, received_at AS receivedAt " +
         "FROM completion_notices ORDER BY seq",
     ),
+    revokeToken: db.prepare("DELETE FROM tokens WHERE token_hash = ?"),
   };
   const nextVersion = () => statements.nextVersion.get()!.value;
 
@@ -440,6 +441,9 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
     // One process serves an embedded database, so its counts stay in that process.
     limiter: ({ name, points, windowSeconds }) =>
       new RateLimiterMemory({ keyPrefix: name, points, duration: windowSeconds }),
+    async revokeToken(hash) {
+      return statements.revokeToken.run(hash).changes > 0;
+    },
     async close() {
       if (db.open) db.close();
     },

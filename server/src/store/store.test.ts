@@ -115,6 +115,15 @@ describe.each(ENGINES)("the $name store", (engine) => {
     expect(await store.revokeTokens("di@example.com")).toBe(2);
     expect(await store.tokenHashes("di@example.com")).toEqual([]);
   });
+
+  it("signs one device out by its token, leaving the account's other sign-ins", async () => {
+    await store.createAccount(account("eve@example.com"));
+    await store.addToken("eve@example.com", "c".repeat(64));
+    await store.addToken("eve@example.com", "d".repeat(64));
+    expect(await store.revokeToken("c".repeat(64))).toBe(true);
+    expect(await store.revokeToken("c".repeat(64))).toBe(false);
+    expect(await store.tokenHashes("eve@example.com")).toEqual(["d".repeat(64)]);
+  });
 });
 
 describe.each(ENGINES)("the $name store's writes", (engine) => {

@@ -19,6 +19,10 @@ export const accountText = {
   invalidCredentials: "Invalid user credentials. Please use correct email or password.",
   onboardingIncomplete:
     "Your account is not quite ready yet: please finish your online registration on our web site, then sign in here.",
+  signedOutByService: "You were signed out; sign in again to keep syncing",
+  signingIn: "Signing in…",
+  downloadFailed:
+    "You are signed in, but your progress could not be downloaded from your account. Try again now?",
   startOverFailed:
     "Sorry, but we are unable to start over at this time. Please try again when you have a good internet connection.",
 } as const;
