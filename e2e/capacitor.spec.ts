@@ -1,3 +1,4 @@
+import fs from "node:fs";
 import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { createAccount } from "../server/src/accounts";
@@ -113,7 +114,9 @@ for (const phone of PHONES) {
       directory: "DATA",
       progress: true,
     });
-    expect(disk.get(`${phone.media}Day1/1-1Intro.mp4`)?.length).toBe(32388);
+    expect(disk.get(`${phone.media}Day1/1-1Intro.mp4`)?.length).toBe(
+      fs.statSync(path.resolve("app/public/media/en-US/Day1/1-1Intro.mp4")).size,
+    );
     // Before the orientation tour nothing is scheduled, and nobody is asked.
     const notifications = await pluginCalls(page, "LocalNotifications");
     expect(notifications.filter((call) => /^(schedule|requestPermissions)$/.test(call.method))).toEqual([]);

@@ -88,6 +88,9 @@ test("a signed-in phone user tells the coach once, and a quit date changed in th
   await page.locator("#appSetupBtn").click();
   await page.locator("#setupContinueBtn").click();
   for (let i = 0; i < 3; i++) await page.locator("#setupNextBtn").click();
+  // The last click's coach checks run in a 0 ms step of their own: let it pass before the field
+  // changes, so that they see the old quit date.
+  await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 0)));
   const newQuit = dayFrom(401);
   await page.locator("#pactEndDateField").fill(fieldValue(newQuit));
   expect(await eventNames(page)).toHaveLength(5);

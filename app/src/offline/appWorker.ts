@@ -54,18 +54,37 @@ const keeping = new Map<string, Promise<void>>();
 /** Files asked about once since this worker started: a kept file that changed on the server is replaced. */
 const refreshed = new Set<string>();
 
+/**
+ * Files this worker has answered from the network: the media pipeline refuses a mix of the
+ * network's partial answers and ones made from the cache for one file, so a player that began on
+ * the network goes on there, and the cache answers from the next time this worker starts (or when
+ * the network fails).
+ */
+const playedFromNetwork = new Set<string>();
+
 async function answerMedia(request: Request, event: FetchEvent): Promise<Response> {
   const address = request.url.split(/[?#]/)[0]!;
   const cache = await caches.open(MEDIA_CACHE);
   const kept = await cache.match(address);
-  if (kept) {
+  if (kept && !playedFromNetwork.has(address)) {
     event.waitUntil(refresh(address, kept, cache));
-    return request.headers.has("Range") ? createPartialResponse(request, kept) : kept;
+    return fromKept(request, kept);
   }
   // The player's own request (usually a byte range, which a cache cannot keep) goes to the network
   // as it is; the whole file is fetched beside it and kept for the next time.
+  playedFromNetwork.add(address);
   event.waitUntil(keepWhole(address, cache));
-  return fetch(request);
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const keptNow = await cache.match(address);
+    if (!keptNow) throw error;
+    return fromKept(request, keptNow);
+  }
+}
+
+function fromKept(request: Request, kept: Response): Promise<Response> | Response {
+  return request.headers.has("Range") ? createPartialResponse(request, kept) : kept;
 }
 
 function keepWhole(address: string, cache: Cache): Promise<void> {
