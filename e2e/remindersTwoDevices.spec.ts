@@ -56,19 +56,31 @@ async function signedInPhone(browser: Browser, kind: Kind, email: string): Promi
   return page;
 }
 
-/** One round, forced by scripting the draw; over when its push has been answered. */
+/**
+ * One round, forced by scripting the draw; over when its push has been answered. A click that
+ * comes while the sign-in's own pull is still under way draws no round of its own, so the draw is
+ * scripted again until a push goes out.
+ */
 async function round(page: Page): Promise<void> {
-  const pushed = page.waitForResponse(
-    (response) => response.url().includes("status_val=0") && response.request().method() === "PUT",
-  );
-  await page.evaluate(() => {
-    const draws = [0];
-    (
-      window as unknown as { lumoraDebug: { setRandomSource(next: () => number): void } }
-    ).lumoraDebug.setRandomSource(() => draws.shift() ?? 0.99);
-  });
-  await page.locator("#homeTitle").click();
-  await pushed;
+  for (let attempt = 0; ; attempt++) {
+    const pushed = page.waitForResponse(
+      (response) => response.url().includes("status_val=0") && response.request().method() === "PUT",
+      { timeout: 10_000 },
+    );
+    await page.evaluate(() => {
+      const draws = [0];
+      (
+        window as unknown as { lumoraDebug: { setRandomSource(next: () => number): void } }
+      ).lumoraDebug.setRandomSource(() => draws.shift() ?? 0.99);
+    });
+    await page.locator("#homeTitle").click();
+    try {
+      await pushed;
+      break;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    }
+  }
   await page.waitForTimeout(0);
 }
 

@@ -235,7 +235,9 @@ export async function signOutOnServer(): Promise<void> {
 /** The service refused the token: the user learns it once, and rounds wait for a new sign-in. */
 function noteTokenRefused(): void {
   pendingSignIn = false;
-  if (isFlagTrue("tokenRefused")) return;
+  // Rounds stop while the device leaves its account (a start over, a sign-out, the account's
+  // deletion): a refusal then is expected and nothing to tell.
+  if (!roundsAllowed() || isFlagTrue("tokenRefused")) return;
   writeKey("tokenRefused", "true");
   tellUser(accountText.signedOutByService);
 }

@@ -221,6 +221,10 @@ describe("deleting the account", () => {
     expect(app.raw("username")).toBeNull();
     expect(await app.get("todaysCigaretteCount")).toEqual(PROGRESS.todaysCigaretteCount);
     expect(document.getElementById("keepDataAsGuestBtn")).not.toBeNull();
+    // No round runs on the refused token until the restart.
+    expect((await app.load<typeof import("../account/roundGate")>("account/roundGate")).roundsAllowed()).toBe(
+      false,
+    );
     expect(document.getElementById("startOverAfterDeleteBtn")).not.toBeNull();
   });
 
@@ -238,6 +242,9 @@ describe("deleting the account", () => {
     await app.click("deleteAccountConfirmBtn");
     await app.settle(0);
     expect(document.getElementById("deleteAccountStatus")!.textContent).toContain("password is not right");
+    expect((await app.load<typeof import("../account/roundGate")>("account/roundGate")).roundsAllowed()).toBe(
+      true,
+    );
     expect(app.raw("token")).not.toBeNull();
     expect(await app.get("username")).toBe("a@example.com");
   });

@@ -11,6 +11,7 @@ import {
   type ImportProblem,
   summariseImport,
 } from "../account/myData";
+import { resumeRounds, stopRounds } from "../account/roundGate";
 import { deleteAccountOnServer } from "../account/services";
 import { myDataText } from "../content/infoContent";
 import { l } from "../localization/l";
@@ -177,6 +178,8 @@ async function deleteAccountConfirmClick(
   }
   confirm.disabled = true;
   status.textContent = l(myDataText.deleteBusy);
+  // No round may run while the account goes: its token is refused from then on.
+  stopRounds();
   const answer = await deleteAccountOnServer(username, password.value, token);
   confirm.disabled = false;
   if (answer.answered && answer.ok) {
@@ -184,6 +187,7 @@ async function deleteAccountConfirmClick(
     showAccountDeleted();
     return;
   }
+  resumeRounds();
   status.textContent = l(
     !answer.answered || answer.status >= 500
       ? myDataText.deleteFailed
