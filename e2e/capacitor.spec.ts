@@ -1,10 +1,6 @@
 import fs from "node:fs";
 import path from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { createAccount } from "../server/src/accounts";
-import { readConfig } from "../server/src/config";
-import { openStore } from "../server/src/store/open";
-import { TEST_HASHING } from "../server/src/testSupport";
 import { CHROMIUM_ARGS } from "./browserArgs";
 import {
   buildPhoneApp,
@@ -15,9 +11,9 @@ import {
   PHONE_ORIGIN,
   pluginCalls,
   serviceBase,
-  servicePort,
 } from "./capacitorShell";
 import { storedValue } from "./savedState";
+import { newAccount, PASSWORD } from "./serverAccounts";
 
 // The app as a phone build inside a phone's Capacitor shell (a fake of its native
 // bridge), talking to the reference server from the phone's own origin.
@@ -38,7 +34,6 @@ test.use({
 test.describe.configure({ mode: "serial" });
 
 const RETURNING = { isInstallationStep: "false", helpOverlayCompleted: "true" };
-const PASSWORD = "a long and secret passphrase";
 let appDir = "";
 
 test.beforeAll(() => {
@@ -260,7 +255,7 @@ test("signing in on the phone pulls and pushes its state on the reference server
   page,
 }) => {
   test.setTimeout(90_000);
-  const email = await newAccount();
+  const email = await newAccount("phone");
   await openInShell(page, appDir, { stored: RETURNING });
   await expect(page.locator("#homePage")).toBeVisible();
   await page.locator("#moreBtn").click();
@@ -309,20 +304,3 @@ test("the server allows a preflight from the phones' origins and no other", asyn
   const refused = await preflight("https://elsewhere.example");
   expect(refused.headers.get("access-control-allow-origin")).toBeNull();
 });
-
-/** A new account on the server the tests run against, through its own storage. */
-async function newAccount(): Promise<string> {
-  const config = readConfig({ LUMORA_DATA_DIR: path.resolve(`test-results/e2e-data-${servicePort()}`) });
-  const store = await openStore(config);
-  const email = `phone-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  try {
-    await createAccount(
-      store,
-      { email, password: PASSWORD, firstName: "Robin", couponId: null, onboardingComplete: true },
-      TEST_HASHING,
-    );
-  } finally {
-    await store.close();
-  }
-  return email;
-}

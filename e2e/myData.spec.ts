@@ -1,16 +1,10 @@
 import fs from "node:fs";
-import path from "node:path";
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
-import { createAccount } from "../server/src/accounts";
-import { readConfig } from "../server/src/config";
-import { openStore } from "../server/src/store/open";
-import { TEST_HASHING } from "../server/src/testSupport";
 import { openHome } from "./returningUser";
+import { newAccount, PASSWORD, withServerStore } from "./serverAccounts";
 
 // The user's own copy of their data, in the desktop browser: export on one browser profile,
 // import on another, refusals that change nothing, and an account deleted by its owner.
-
-const PASSWORD = "a long and secret passphrase";
 
 /** Three days into the programme: days 1 and 2 done on the two days before today. */
 async function storeProgress(page: Page): Promise<void> {
@@ -135,23 +129,6 @@ test("a truncated export and a JSON file that is no export are refused, and noth
   }
 });
 
-async function newAccount(): Promise<string> {
-  const port = process.env.E2E_PORT ?? "8181";
-  const config = readConfig({ LUMORA_DATA_DIR: path.resolve(`test-results/e2e-data-${port}`) });
-  const store = await openStore(config);
-  const email = `delete-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  try {
-    await createAccount(
-      store,
-      { email, password: PASSWORD, firstName: "Robin", couponId: null, onboardingComplete: true },
-      TEST_HASHING,
-    );
-  } finally {
-    await store.close();
-  }
-  return email;
-}
-
 async function signInThroughApi(request: APIRequestContext, email: string) {
   return request.post("/api/token", { form: { email, password: PASSWORD } });
 }
@@ -160,7 +137,7 @@ test("Delete my account removes the account, its sign-ins and documents; the dev
   page,
   request,
 }) => {
-  const email = await newAccount();
+  const email = await newAccount("delete");
   const token = (await (await signInThroughApi(request, email)).json()).token as string;
   const document = `/api.php?id=${encodeURIComponent(email)}&status_val=0&token=${token}`;
   expect(
@@ -185,16 +162,10 @@ test("Delete my account removes the account, its sign-ins and documents; the dev
   await expect(page.locator("#keepDataAsGuestBtn")).toBeFocused();
   expect((await request.get(document)).status()).toBe(401);
   expect((await signInThroughApi(request, email)).status()).toBe(401);
-  const port = process.env.E2E_PORT ?? "8181";
-  const store = await openStore(
-    readConfig({ LUMORA_DATA_DIR: path.resolve(`test-results/e2e-data-${port}`) }),
-  );
-  try {
+  await withServerStore(async (store) => {
     expect(await store.findAccount(email)).toBeNull();
     expect(await store.getDocument(0, email)).toBeNull();
-  } finally {
-    await store.close();
-  }
+  });
 
   await Promise.all([page.waitForEvent("load"), page.locator("#keepDataAsGuestBtn").click()]);
   const figures = await homeFigures(page);

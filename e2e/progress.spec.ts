@@ -1,43 +1,10 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { storedValue } from "./savedState";
+import { dayKey, openStats, openWith } from "./statsPage";
 
 // The progress a quitter can see: the body's recovery on My Stats and the home screen, the
 // counters, the allowance on the chart, slips and cravings.
-
-const STAMP = "2026-01-01-00-00-00-000";
-
-/** Opens the home screen as a returning user with the given saved values. */
-async function openWith(page: Page, values: Record<string, unknown>): Promise<void> {
-  await page.goto("/");
-  await page.evaluate(
-    ({ values, stamp }) => {
-      localStorage.clear();
-      const all = { isInstallationStep: "false", helpOverlayCompleted: "true", ...values };
-      for (const [key, value] of Object.entries(all))
-        localStorage.setItem(key, JSON.stringify({ [stamp]: value }));
-    },
-    { values, stamp: STAMP },
-  );
-  await page.reload();
-  await expect(page.locator("#homePage")).toBeVisible();
-}
-
-/** The browser's day key for `offset` days from today, as in "Thu Mar 05 2026". */
-function dayKey(page: Page, offset: number): Promise<string> {
-  return page.evaluate((offset) => {
-    const date = new Date();
-    date.setDate(date.getDate() + offset);
-    return date.toDateString();
-  }, offset);
-}
-
-async function openStats(page: Page): Promise<void> {
-  await page.locator("#moreBtn").click();
-  await page.locator("#morningReminderBtn").click();
-  await expect(page.locator("#morningReminderPage")).toBeVisible();
-  await expect(page.locator("#statsChart svg")).toHaveAttribute("data-state", "drawn");
-}
 
 const milestone = (page: Page, id: string) => page.locator(`#healthMilestone-${id}`);
 

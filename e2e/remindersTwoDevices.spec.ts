@@ -1,32 +1,10 @@
-import path from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
-import { createAccount } from "../server/src/accounts";
-import { readConfig } from "../server/src/config";
-import { openStore } from "../server/src/store/open";
-import { TEST_HASHING } from "../server/src/testSupport";
+import { newAccount, PASSWORD } from "./serverAccounts";
 
 // A reminder time changed on one phone of an account is kept when another phone of the account
 // starts (and refreshes every reminder) and both synchronise.
 
-const PASSWORD = "a long and secret passphrase";
 type Kind = "Android" | "iOS";
-
-async function newAccount(): Promise<string> {
-  const port = process.env.E2E_PORT ?? "8181";
-  const config = readConfig({ LUMORA_DATA_DIR: path.resolve(`test-results/e2e-data-${port}`) });
-  const store = await openStore(config);
-  const email = `reminders-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  try {
-    await createAccount(
-      store,
-      { email, password: PASSWORD, firstName: "Robin", couponId: null, onboardingComplete: true },
-      TEST_HASHING,
-    );
-  } finally {
-    await store.close();
-  }
-  return email;
-}
 
 /** A returning user's phone, signed in to the account from the settings. */
 async function signedInPhone(browser: Browser, kind: Kind, email: string): Promise<Page> {
@@ -95,7 +73,7 @@ test("a reminder time changed on one phone survives the other phone's start and 
   browser,
 }) => {
   test.setTimeout(90_000);
-  const email = await newAccount();
+  const email = await newAccount("reminders");
   const android = await signedInPhone(browser, "Android", email);
   await round(android);
   const iphone = await signedInPhone(browser, "iOS", email);

@@ -1,48 +1,9 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page, test } from "@playwright/test";
 import { INCENTIVE_CAMPAIGN_CODE } from "../app/src/settings";
-import { withoutSyncService } from "./noSyncService";
+import { dayKey, openStats, openWith } from "./statsPage";
 
 // My Stats and My Points draw their charts in the browser; the chart code arrives on first use.
-
-const STAMP = "2026-01-01-00-00-00-000";
-
-/**
- * Opens the home screen as a returning user with the given saved values. Dates are given as
- * whole days from today (as a number) where the browser's own calendar must decide them.
- */
-async function openWith(page: Page, values: Record<string, unknown>): Promise<void> {
-  await withoutSyncService(page);
-  await page.goto("/");
-  await page.evaluate(
-    ({ values, stamp }) => {
-      const all = { isInstallationStep: "false", helpOverlayCompleted: "true", ...values };
-      for (const [key, value] of Object.entries(all))
-        localStorage.setItem(key, JSON.stringify({ [stamp]: value }));
-    },
-    { values, stamp: STAMP },
-  );
-  await page.reload();
-  await expect(page.locator("#homePage")).toBeVisible();
-}
-
-/** The browser's day key for `offset` days from today, as in "Thu Mar 05 2026". */
-function dayKey(page: Page, offset: number): Promise<string> {
-  return page.evaluate((offset) => {
-    const date = new Date();
-    date.setDate(date.getDate() + offset);
-    return date.toDateString();
-  }, offset);
-}
-
-async function openStats(page: Page): Promise<void> {
-  await page.locator("#moreBtn").click();
-  await page.locator("#morningReminderBtn").click();
-  await expect(page.locator("#morningReminderPage")).toBeVisible();
-  await expect(page.locator("#statsChart svg")).toHaveAttribute("data-state", "drawn");
-  // The screen slides in as the menu closes; measured sizes are only exact once it is at rest.
-  await expect(page.locator("#moreSidePage")).toBeHidden();
-}
 
 const circles = (page: Page) =>
   page

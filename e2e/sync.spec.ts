@@ -1,10 +1,6 @@
-import path from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
-import { createAccount } from "../server/src/accounts";
-import { readConfig } from "../server/src/config";
-import { openStore } from "../server/src/store/open";
-import { TEST_HASHING } from "../server/src/testSupport";
 import { CHROMIUM_ARGS } from "./browserArgs";
+import { newAccount, PASSWORD } from "./serverAccounts";
 
 // Two simulated phones in one real browser, an Android and an iPhone, each with its own saved
 // state, signed in to one account on the reference server that serves the app.
@@ -16,31 +12,12 @@ test.use({
   },
 });
 
-const PASSWORD = "a long and secret passphrase";
 type Kind = "Android" | "iOS";
 
 interface Phone {
   page: Page;
   kind: Kind;
   context: BrowserContext;
-}
-
-/** A new account on the server the tests run against, through its own storage. */
-async function newAccount(): Promise<string> {
-  const port = process.env.E2E_PORT ?? "8181";
-  const config = readConfig({ LUMORA_DATA_DIR: path.resolve(`test-results/e2e-data-${port}`) });
-  const store = await openStore(config);
-  const email = `sync-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  try {
-    await createAccount(
-      store,
-      { email, password: PASSWORD, firstName: "Robin", couponId: null, onboardingComplete: true },
-      TEST_HASHING,
-    );
-  } finally {
-    await store.close();
-  }
-  return email;
 }
 
 async function openPhone(browser: Browser, kind: Kind, returning: boolean): Promise<Phone> {
@@ -160,7 +137,7 @@ test("progress, the newer edit and a start over follow the account from an Andro
   browser,
 }) => {
   test.setTimeout(150_000);
-  const email = await newAccount();
+  const email = await newAccount("sync");
 
   // The Android phone, in use for a while, signs in from its settings: its state goes up.
   const android = await openPhone(browser, "Android", true);

@@ -1,11 +1,6 @@
-import path from "node:path";
 import { type Browser, type BrowserContext, expect, type Page, type Request, test } from "@playwright/test";
-import { createAccount } from "../server/src/accounts";
-import { readConfig } from "../server/src/config";
-import type { Store } from "../server/src/store";
-import { openStore } from "../server/src/store/open";
-import { TEST_HASHING } from "../server/src/testSupport";
 import { CHROMIUM_ARGS } from "./browserArgs";
+import { newAccount, PASSWORD, withServerStore } from "./serverAccounts";
 
 // Devices of one user against the reference server that serves the app: simulated Android and
 // iOS phones and the desktop, each a browser context of its own with its own saved state.
@@ -17,7 +12,6 @@ test.use({
   },
 });
 
-const PASSWORD = "a long and secret passphrase";
 type Kind = "Android" | "iOS" | "Web";
 
 interface Device {
@@ -26,30 +20,6 @@ interface Device {
   context: BrowserContext;
   /** Every state-document request the device has sent, so that a round waits for its own. */
   sent: Set<Request>;
-}
-
-/** The server's own storage, as the running server keeps it. */
-async function withServerStore<T>(work: (store: Store) => Promise<T>): Promise<T> {
-  const port = process.env.E2E_PORT ?? "8181";
-  const config = readConfig({ LUMORA_DATA_DIR: path.resolve(`test-results/e2e-data-${port}`) });
-  const store = await openStore(config);
-  try {
-    return await work(store);
-  } finally {
-    await store.close();
-  }
-}
-
-async function newAccount(name: string): Promise<string> {
-  const email = `${name}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-  await withServerStore((store) =>
-    createAccount(
-      store,
-      { email, password: PASSWORD, firstName: "Robin", couponId: null, onboardingComplete: true },
-      TEST_HASHING,
-    ),
-  );
-  return email;
 }
 
 async function serverDocument(email: string): Promise<Record<string, unknown>> {

@@ -24,6 +24,9 @@ const FRAME_RATE = 8;
 /** How long a slide takes to fade out or in, at most. */
 const SLIDE_FADE = 0.45;
 
+/** One thread and no chatter: every call's output depends on its inputs alone. */
+const FFMPEG_QUIET = ["-hide_banner", "-loglevel", "error", "-y", "-threads", "1"];
+
 const bitExact = [
   "-fflags",
   "+bitexact",
@@ -146,12 +149,7 @@ async function normalise(speech: string, seconds: number, work: string): Promise
   const fadeOut = Math.max(0, seconds - 1.5);
   const normalised = path.join(work, "normalised.wav");
   await run("ffmpeg", [
-    "-hide_banner",
-    "-loglevel",
-    "error",
-    "-y",
-    "-threads",
-    "1",
+    ...FFMPEG_QUIET,
     "-i",
     speech,
     "-af",
@@ -175,12 +173,7 @@ async function normalise(speech: string, seconds: number, work: string): Promise
 
 async function encodeAudio(normalised: string, job: PartJob): Promise<void> {
   await run("ffmpeg", [
-    "-hide_banner",
-    "-loglevel",
-    "error",
-    "-y",
-    "-threads",
-    "1",
+    ...FFMPEG_QUIET,
     "-i",
     normalised,
     "-c:a",
@@ -240,12 +233,7 @@ async function encodeVideo(
       `fps=${FRAME_RATE},format=yuv420p[video]`,
   );
   await run("ffmpeg", [
-    "-hide_banner",
-    "-loglevel",
-    "error",
-    "-y",
-    "-threads",
-    "1",
+    ...FFMPEG_QUIET,
     "-filter_threads",
     "1",
     ...inputs,

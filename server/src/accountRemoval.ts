@@ -14,7 +14,7 @@ const REMOVALS_PER_MINUTE = 60;
 const BEARER = /^Bearer ([^\s]{1,512})$/i;
 
 export function registerAccountRemoval(app: FastifyInstance, store: Store, hashing: PasswordHashing): void {
-  const { byAddress, byClient } = signInFailures(store);
+  const failures = signInFailures(store);
   const perMinute = requestLimit(store, "account-removals", REMOVALS_PER_MINUTE);
 
   app.delete("/api/account", {
@@ -29,8 +29,7 @@ export function registerAccountRemoval(app: FastifyInstance, store: Store, hashi
       }
       const email = body.email.replace(/\s+/g, "").toLowerCase().slice(0, 320);
       const client = clientKey(request.ip);
-      const pair = `${client} ${email}`;
-      const wait = Math.max(await byAddress.retryAfter(pair), await byClient.retryAfter(client));
+      const wait = await failures.retryAfter(client, email);
       if (wait > 0) {
         reply.header("retry-after", String(wait));
         return clientError(reply, 429, "too_many_attempts");
@@ -42,13 +41,12 @@ export function registerAccountRemoval(app: FastifyInstance, store: Store, hashi
         : await verifyAgainstDecoy(password, hashing);
       const signedIn = account !== null && tokenMatches(token, await store.tokenHashes(email));
       if (!account || !passwordMatches || !signedIn) {
-        await byAddress.count(pair);
-        await byClient.count(client);
+        await failures.count(client, email);
         request.log.info("account removal refused");
         return clientError(reply, 401, "invalid_credentials");
       }
       await store.removeAccount(email);
-      await byAddress.clear(pair);
+      await failures.clear(client, email);
       request.log.info("account removed by its owner");
       return sendJson(reply, 200, JSON.stringify({ success: true }));
     },

@@ -9,17 +9,20 @@ import { signIn } from "./accounts";
 import { clientError, sendJson } from "./answers";
 import type { PasswordHashing } from "./passwords";
 import type { Store } from "./store";
-import { clientKey, createThrottle, requestLimit, type Throttle } from "./throttle";
+import { clientKey, createThrottle, requestLimit } from "./throttle";
 
 const WINDOW_MS = 15 * 60 * 1000;
 const FAILURES_PER_ADDRESS_AND_CLIENT = 5;
 const FAILURES_PER_CLIENT = 20;
 const SIGN_INS_PER_MINUTE = 60;
 
+/** The failed password checks of one client, alone and with one address. */
 export interface SignInFailures {
-  /** Failures of one client with one address, keyed `${client} ${email}`. */
-  byAddress: Throttle;
-  byClient: Throttle;
+  /** Seconds until the client may try that address again, or 0 when it may now. */
+  retryAfter(client: string, email: string): Promise<number>;
+  count(client: string, email: string): Promise<void>;
+  /** A right password forgets the failures with that address. */
+  clear(client: string, email: string): Promise<void>;
 }
 
 const failuresOfStores = new WeakMap<Store, SignInFailures>();
@@ -31,9 +34,17 @@ const failuresOfStores = new WeakMap<Store, SignInFailures>();
 export function signInFailures(store: Store): SignInFailures {
   let failures = failuresOfStores.get(store);
   if (!failures) {
+    const byAddress = createThrottle(store, "sign-in-failures", FAILURES_PER_ADDRESS_AND_CLIENT, WINDOW_MS);
+    const byClient = createThrottle(store, "sign-in-failures-of-client", FAILURES_PER_CLIENT, WINDOW_MS);
+    const pair = (client: string, email: string) => `${client} ${email}`;
     failures = {
-      byAddress: createThrottle(store, "sign-in-failures", FAILURES_PER_ADDRESS_AND_CLIENT, WINDOW_MS),
-      byClient: createThrottle(store, "sign-in-failures-of-client", FAILURES_PER_CLIENT, WINDOW_MS),
+      retryAfter: async (client, email) =>
+        Math.max(await byAddress.retryAfter(pair(client, email)), await byClient.retryAfter(client)),
+      count: async (client, email) => {
+        await byAddress.count(pair(client, email));
+        await byClient.count(client);
+      },
+      clear: (client, email) => byAddress.clear(pair(client, email)),
     };
     failuresOfStores.set(store, failures);
   }
@@ -41,7 +52,7 @@ export function signInFailures(store: Store): SignInFailures {
 }
 
 export function registerSignIn(app: FastifyInstance, store: Store, hashing: PasswordHashing): void {
-  const { byAddress, byClient } = signInFailures(store);
+  const failures = signInFailures(store);
   const perMinute = requestLimit(store, "sign-ins", SIGN_INS_PER_MINUTE);
 
   app.post("/api/token", {
@@ -56,8 +67,7 @@ export function registerSignIn(app: FastifyInstance, store: Store, hashing: Pass
       // As the app sends it: lower case, without any blank.
       const email = body.email.replace(/\s+/g, "").toLowerCase().slice(0, 320);
       const client = clientKey(request.ip);
-      const pair = `${client} ${email}`;
-      const wait = Math.max(await byAddress.retryAfter(pair), await byClient.retryAfter(client));
+      const wait = await failures.retryAfter(client, email);
       if (wait > 0) {
         reply.header("retry-after", String(wait));
         return clientError(reply, 429, "too_many_attempts");
@@ -65,14 +75,13 @@ export function registerSignIn(app: FastifyInstance, store: Store, hashing: Pass
       const result = await signIn(store, email, body.password.slice(0, 4096), hashing);
       switch (result.outcome) {
         case "invalid":
-          await byAddress.count(pair);
-          await byClient.count(client);
+          await failures.count(client, email);
           request.log.info("sign-in refused");
           return clientError(reply, 401, "invalid_credentials");
         case "onboarding-incomplete":
           return clientError(reply, 401, "user_onboarding_incomplete");
         case "signed-in": {
-          await byAddress.clear(pair);
+          await failures.clear(client, email);
           const { account, token } = result;
           return sendJson(
             reply,

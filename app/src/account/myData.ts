@@ -2,7 +2,9 @@
 // CSV of the per-day figures beside it), and the import of such a file, checked before anything
 // changes and merged by stamps as a pull from the sync service is.
 
-import { getAllStoredKeys, getRawStoredText, stampOf } from "../state/store";
+import { readText } from "../state/keys";
+import { getAllCompletedActivities, getDayMap } from "../state/records";
+import { getAllStoredKeys, stampOf } from "../state/store";
 import { addDays, dateString, EPOCH_STAMP } from "../state/timeTexts";
 import { calculateCigarettesAllowedOn, localMidnightOf } from "../tracking/allowance";
 import { isStateKey, type MergeOutcome, mayTake, mergeStateDocument, storedForm } from "./stateDocument";
@@ -58,11 +60,11 @@ export const CSV_COLUMNS = [
  * may show fewer of them than happened.
  */
 export function buildDailyCsv(now: Date = new Date()): string {
-  const counts = mapOf("todaysCigaretteCount");
-  const smokeFree = mapOf("smokeFreeDays");
-  const active = mapOf("activeDays");
+  const counts = getDayMap("todaysCigaretteCount");
+  const smokeFree = getDayMap("smokeFreeDays");
+  const active = getDayMap("activeDays");
   const partsByDay = tally(lessonCompletionDays());
-  const activities = storedInner("completedActivities");
+  const activities = getAllCompletedActivities();
   const checkIns = tally(activityDays(activities, "checkIn"));
   const cravings = tally(activityDays(activities, "want"));
 
@@ -73,7 +75,7 @@ export function buildDailyCsv(now: Date = new Date()): string {
     ...partsByDay.keys(),
     ...checkIns.keys(),
     ...cravings.keys(),
-    innerText("pact#pactStartDate"),
+    readText("pact#pactStartDate") ?? "",
   ];
   const first = earliestDay(known, now);
   const rows = [CSV_COLUMNS.join(",")];
@@ -187,20 +189,6 @@ function innerOf(stored: unknown): unknown {
   return stamp === null ? stored : (stored as Record<string, unknown>)[stamp];
 }
 
-function storedInner(key: string): unknown {
-  return innerOf(storedForm(key));
-}
-
-function innerText(key: string): string {
-  const value = storedInner(key);
-  return typeof value === "string" ? value : "";
-}
-
-function mapOf(key: string): Record<string, unknown> {
-  const value = storedInner(key);
-  return isRecord(value) ? value : {};
-}
-
 function differingMembers(theirs: unknown, ours: unknown): string[] {
   const theirMap = innerOf(theirs);
   if (!isRecord(theirMap)) return [];
@@ -213,9 +201,9 @@ function differingMembers(theirs: unknown, ours: unknown): string[] {
 function lessonCompletionDays(): string[] {
   const days: string[] = [];
   for (const key of getAllStoredKeys()) {
-    if (!key.startsWith("activity#") || getRawStoredText(key) === null) continue;
-    const day = innerText(key);
-    if (day !== "") days.push(day);
+    if (!key.startsWith("activity#")) continue;
+    const day = readText(key as `activity#${string}`);
+    if (day) days.push(day);
   }
   return days;
 }
