@@ -1,198 +1,98 @@
-// The app's composition: the screen table's rows joined to their modules, and the answers to the
-// calls that lower modules send up (the tracker refresh, the steps of going home, the menu, the
-// conclusion panel's finishing step, a full device store). Start-up runs `composeApp` before
-// anything else.
+// The app's composition: the list of every screen (each declares itself in its own module: id,
+// start-up timing, texts, seams), and the answers to the calls that lower modules send up which
+// belong to no screen (the menu's first opening, the incentives, a full device store, a merge's
+// colours). Start-up runs `composeApp` before anything else.
 
-import { signInSeams, stateMerged } from "./account/synchronization";
-import { type ChunkTextArea, chunkTextLists } from "./content/chunkTexts";
-import { addChunkTexts } from "./localization/l";
+import { stateMerged } from "./account/syncEvents";
 import { fileSizes } from "./media/fileTables";
-import { setCongratsFinish } from "./programme/congrats";
-import { dailyDoneClick, dailyScreen, releaseDailyPlayers } from "./programme/dailyPage";
-import { homeEntry, homeScreen, updateHomePage } from "./programme/homePage";
-import { updateHomeTracker } from "./programme/homeTrackerPopup";
+import { dailyScreen } from "./programme/dailyPage";
+import { homeScreen } from "./programme/homePage";
 import { viewAllDaysScreen } from "./programme/viewAllDaysPage";
 import { reminderSettingsChunk, updateKeyValuesRemindersPage } from "./reminders/notifications";
 import { isPointsProgrammeOn, showPendingIncentives } from "./screens/incentives";
-import { continueSetupAfterSignIn, returnToUnfinishedSetup, setupWizardScreen } from "./setup/setupPage";
+import { setupWizardScreen } from "./setup/setupPage";
 import { showStorageFullDialog } from "./shell/dialogs";
-import { backToHomeWithMenu, homeArrival, unfinishedSetup } from "./shell/goToHomePage";
-import { sideMenu } from "./shell/menu";
+import { homeArrival } from "./shell/goToHomePage";
+import { lazyModule } from "./shell/lazy";
+import { sideMenu, wantMyPointsEntry } from "./shell/menu";
 import { changePageTo } from "./shell/navigation";
 import {
   firstScreenPainted,
   lazyScreen,
   loadScreen,
-  prepareBeforeShowing,
   registerScreens,
-  type ScreenModules,
+  type ScreenEntry,
   whenScreensReady,
 } from "./shell/screens";
 import { isPhone } from "./state/device";
 import { onFirstRefusedWrite } from "./state/store";
-import { trackerChanged } from "./tracking/trackerDisplays";
-import { buildPlaceholderScreen } from "./ui/placeholderScreen";
 import { applyColorTheme } from "./ui/theme";
 
-export const SCREEN_MODULES: ScreenModules = {
-  setupPage: setupWizardScreen,
-  homePage: homeScreen,
-  dailyPage: dailyScreen,
-  // The menu's code arrives after the first screen too; a More pressed sooner waits for it.
-  moreSidePage: lazyScreen("moreSidePage", async () => {
-    const menu = await import("./screens/moreSidePage");
-    sideMenu.open.connect(menu.moreClick);
-    sideMenu.close.connect(menu.moreReturnClick);
-    sideMenu.isOpen.connect(menu.isMoreSideMenuOpen);
-    const preload = () => {
-      menu.moreSideScreen.preload();
-      showMyPointsEntry = menu.showMyPointsEntry;
-      showMyPointsEntry(pointsEntryWanted);
-    };
-    return { ...menu.moreSideScreen, preload };
-  }),
-  wantPage: lazyScreen("wantPage", async () => {
-    const want = await withTexts(import("./questionnaires/wantPage"), "progress");
-    trackerChanged.listen(want.updateWantTracker);
-    stateMerged.listen(want.updateWantTracker);
-    setCongratsFinish("wantPage", want.wantButtonClick);
-    return want.wantScreen;
-  }),
-  viewAllDaysPage: viewAllDaysScreen,
-  // Chunks of their own, loaded after the first screen; each is connected as it arrives.
-  checkInPage: lazyScreen("checkInPage", async () => {
-    const checkIn = await withTexts(import("./questionnaires/checkInPage"), "checkIn");
-    trackerChanged.listen(checkIn.updateCheckinTracker);
-    setCongratsFinish("checkInPage", () => {
-      checkIn.checkInDoneClick();
-      checkIn.checkinSetStoredObjects();
-    });
-    return checkIn.checkInScreen;
-  }),
-  exercisesPage: lazyScreen("exercisesPage", async () => {
-    const exercises = await withTexts(import("./media/exercisesPage"), "exercises");
-    homeArrival.releaseVideoPlayers.listen(exercises.releaseExerciseVideo);
-    return exercises.exercisesScreen;
-  }),
-  morningReminderPage: lazyScreen("morningReminderPage", async () => {
-    const stats = await withTexts(import("./tracking/morningReminderPage"), "progress");
-    stats.connectProgress();
-    return stats.morningReminderScreen;
-  }),
-  nightReflectionPage: lazyScreen("nightReflectionPage", async () => {
-    const night = await withTexts(import("./questionnaires/nightReflectionPage"), "night");
-    trackerChanged.listen(night.updateNightTracker);
-    return night.nightReflectionScreen;
-  }),
-  remindersPage: lazyScreen(
-    "remindersPage",
-    async () => (await withTexts(import("./reminders/remindersPage"), "reminders", "feed")).remindersScreen,
-  ),
-  loginPage: lazyScreen(
-    "loginPage",
-    async () => (await withTexts(import("./account/loginPage"), "account")).loginScreen,
-  ),
-  myPointsPage: lazyScreen(
-    "myPointsPage",
-    async () => (await import("./screens/myPointsPage")).myPointsScreen,
-  ),
-  quittingPactPage: lazyScreen("quittingPactPage", async () => {
-    const pact = await import("./setup/quittingPactPage");
-    stateMerged.listen(pact.updateQuittingPactPage);
-    return pact.quittingPactScreen;
-  }),
-  coachPage: lazyScreen(
-    "coachPage",
-    async () => (await withTexts(import("./account/coachPage"), "coach")).coachScreen,
-  ),
-  communityPage: lazyScreen(
-    "communityPage",
-    async () => (await withTexts(import("./screens/communityPage"), "info", "feed")).communityScreen,
-  ),
-  aboutProgramPage: lazyScreen(
-    "aboutProgramPage",
-    async () => (await withTexts(import("./screens/aboutProgramPage"), "info")).aboutProgramScreen,
-  ),
-  activityFeedPage: lazyScreen(
-    "activityFeedPage",
-    async () => (await withTexts(import("./screens/activityFeedPage"), "feed", "checkIn")).activityFeedScreen,
-  ),
-  appHintsPage: lazyScreen(
-    "appHintsPage",
-    async () => (await import("./screens/appHintsPage")).appHintsScreen,
-  ),
-  authorsPage: lazyScreen(
-    "authorsPage",
-    async () => (await withTexts(import("./screens/authorsPage"), "info")).authorsScreen,
-  ),
-  feedbackSupportPage: lazyScreen(
+/** Every screen, in the order start-up prepares them. Adding a screen is one line here. */
+export const SCREEN_LIST: readonly ScreenEntry[] = [
+  setupWizardScreen,
+  homeScreen,
+  lazyScreen("communityPage", async () => (await import("./screens/communityPage")).communityScreen),
+  dailyScreen,
+  lazyScreen("aboutProgramPage", async () => (await import("./screens/aboutProgramPage")).aboutProgramScreen),
+  lazyScreen("activityFeedPage", async () => (await import("./screens/activityFeedPage")).activityFeedScreen),
+  lazyScreen("appHintsPage", async () => (await import("./screens/appHintsPage")).appHintsScreen),
+  lazyScreen("authorsPage", async () => (await import("./screens/authorsPage")).authorsScreen),
+  lazyScreen("checkInPage", async () => (await import("./questionnaires/checkInPage")).checkInScreen),
+  lazyScreen("exercisesPage", async () => (await import("./media/exercisesPage")).exercisesScreen),
+  lazyScreen(
     "feedbackSupportPage",
-    async () => (await withTexts(import("./screens/feedbackSupportPage"), "info")).feedbackSupportScreen,
+    async () => (await import("./screens/feedbackSupportPage")).feedbackSupportScreen,
   ),
-  privacyPage: lazyScreen(
-    "privacyPage",
-    async () => (await withTexts(import("./screens/privacyPage"), "info")).privacyScreen,
+  lazyScreen("followupPage", async () => (await import("./questionnaires/followupPage")).followupScreen),
+  lazyScreen("loginPage", async () => (await import("./account/loginPage")).loginScreen),
+  lazyScreen("moreSidePage", async () => (await import("./screens/moreSidePage")).moreSideScreen),
+  lazyScreen(
+    "morningReminderPage",
+    async () => (await import("./tracking/morningReminderPage")).morningReminderScreen,
   ),
-  followupPage: lazyScreen(
-    "followupPage",
-    async () =>
-      (await withTexts(import("./questionnaires/followupPage"), "followup", "feed", "info")).followupScreen,
+  lazyScreen(
+    "nightReflectionPage",
+    async () => (await import("./questionnaires/nightReflectionPage")).nightReflectionScreen,
   ),
-};
+  lazyScreen("quittingPactPage", async () => (await import("./setup/quittingPactPage")).quittingPactScreen),
+  lazyScreen("remindersPage", async () => (await import("./reminders/remindersPage")).remindersScreen),
+  lazyScreen("wantPage", async () => (await import("./questionnaires/wantPage")).wantScreen),
+  lazyScreen("myPointsPage", async () => (await import("./screens/myPointsPage")).myPointsScreen),
+  viewAllDaysScreen,
+  lazyScreen("coachPage", async () => (await import("./account/coachPage")).coachScreen),
+  lazyScreen("privacyPage", async () => (await import("./screens/privacyPage")).privacyScreen),
+];
 
-/** A chunk's module, once the text lists its screen shows are in the tables. */
-async function withTexts<T>(module: Promise<T>, ...areas: ChunkTextArea[]): Promise<T> {
-  const [loaded, lists] = await Promise.all([
-    module,
-    Promise.all(areas.map((area) => chunkTextLists[area]())),
-  ]);
-  for (const list of lists) addChunkTexts(list);
-  return loaded;
-}
+const reminderChunk = lazyModule(() => import("./reminders/reminderRefresh"), {
+  texts: ["reminders", "feed"],
+  after: firstScreenPainted,
+});
 
 let composed = false;
-/** Whether the home screen has asked for the menu's "My Points" entry, for a menu that arrives later. */
-let pointsEntryWanted = false;
-let showMyPointsEntry: (show: boolean) => void = () => {};
 
 export function composeApp(): void {
   if (composed) return;
   composed = true;
-  registerScreens(SCREEN_MODULES, changePageTo, (id, title) =>
-    buildPlaceholderScreen(id, title, backToHomeWithMenu),
-  );
 
+  // Until the menu's chunk has arrived (its declaration then answers), More fetches it at once
+  // and opens it when it comes.
   sideMenu.open.connect(() => {
     void loadScreen("moreSidePage").then((loaded) => {
       if (loaded) sideMenu.open.call();
     });
   });
-  unfinishedSetup.connect(returnToUnfinishedSetup);
+  stateMerged.listen(updateKeyValuesRemindersPage);
+  // Asked for at start; its code is not needed before the first screen is painted.
+  reminderSettingsChunk.connect(reminderChunk.load);
 
-  homeArrival.releaseVideoPlayers.listen(releaseDailyPlayers);
-  homeArrival.entry.listen(homeEntry);
+  registerScreens(SCREEN_LIST, changePageTo);
+
   homeArrival.afterEntry.listen(() => {
     if (!isPointsProgrammeOn()) return;
-    pointsEntryWanted = true;
-    showMyPointsEntry(true);
+    wantMyPointsEntry();
     showPendingIncentives();
   });
-
-  reminderSettingsChunk.connect(async () => {
-    // Asked for at start; its code is not needed before the first screen is painted.
-    await firstScreenPainted();
-    const reminders = await withTexts(import("./reminders/reminderRefresh"), "reminders", "feed");
-    reminders.homeRefresh.connect(homeUpdate(updateHomePage));
-    return reminders;
-  });
-  trackerChanged.listen(updateHomeTracker);
-
-  stateMerged.listen(updateKeyValuesRemindersPage);
-  stateMerged.listen(updateHomeTracker);
-  stateMerged.listen(homeUpdate(updateHomePage));
-  signInSeams.continueSetup.connect(continueSetupAfterSignIn);
-
-  setCongratsFinish("dailyPage", dailyDoneClick);
 
   // Only the phones keep the media files on the device.
   onFirstRefusedWrite(() => showStorageFullDialog(isPhone() ? mediaBytesOnDevice() : null));
@@ -204,14 +104,6 @@ export function composeApp(): void {
   void whenScreensReady().then(() => {
     if (!isPhone()) void import("./shell/appUpdate").then((update) => update.registerAppWorker());
   });
-}
-
-/** A refresh of the home screen; one that comes before the screen's turn to be built builds it. */
-function homeUpdate(update: () => void): () => void {
-  return () => {
-    prepareBeforeShowing("homePage");
-    update();
-  };
 }
 
 function mediaBytesOnDevice(): number {

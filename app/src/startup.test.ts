@@ -188,8 +188,9 @@ describe("the first screen first", () => {
 
   it("the screens in chunks of their own load only once the first screen is shown", async () => {
     const app = await bootApp({ platform: "iOS", returningUser: true, autoStart: false });
-    const community = document.getElementById("communityPage")!;
     app.start();
+    // The sections are made from the screen list when the app starts.
+    const community = document.getElementById("communityPage")!;
     await vi.dynamicImportSettled();
     expect(community.childElementCount).toBe(0);
     expect(document.getElementById("pages")!.getAttribute("aria-busy")).toBe("true");
@@ -203,9 +204,9 @@ describe("the first screen first", () => {
     const idle = holdAfterPaint();
     try {
       const app = await bootApp({ platform: "Web", returningUser: true, autoStart: false });
+      app.start();
       const menu = document.getElementById("moreSidePage")!;
       const allDays = document.getElementById("viewAllDaysPage")!;
-      app.start();
       await app.settle(0);
       expect(document.getElementById("homePage")!.hidden).toBe(false);
       expect([menu.childElementCount, allDays.childElementCount]).toEqual([0, 0]);
@@ -226,8 +227,8 @@ describe("the first screen first", () => {
     const idle = holdAfterPaint();
     try {
       const app = await bootApp({ platform: "Web", autoStart: false });
-      const home = document.getElementById("homePage")!;
       app.start();
+      const home = document.getElementById("homePage")!;
       await app.settle(0);
       expect(document.getElementById("setupPage")!.hidden).toBe(false);
       expect(document.getElementById("dailyPage")!.childElementCount).toBeGreaterThan(0);

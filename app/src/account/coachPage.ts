@@ -72,6 +72,8 @@ export function coachBackClick(): void {
 
 export const coachScreen = {
   id: "coachPage",
+  start: "lazy",
+  texts: ["coach"],
   preload: preloadCoachPage,
   open: coachClick,
 } as const;

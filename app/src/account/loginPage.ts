@@ -9,7 +9,7 @@ import { showDialogConfirmation, showDialogMessage } from "../shell/dialogs";
 import { calculateFillHeightsIn, withScreenLaidOut } from "../shell/fill";
 import { goToHomePage, unfinishedSetup } from "../shell/goToHomePage";
 import { changePageTo, currentPage } from "../shell/navigation";
-import { openScreen } from "../shell/screens";
+import { openScreen, type Screen } from "../shell/screens";
 import { debugLog, errorText } from "../state/diagnostics";
 import { isTourDone, readKey, writeKey } from "../state/keys";
 import { clearStoredState, removeStoredObject, type StoredValue } from "../state/store";
@@ -300,4 +300,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === "object" && !Array.isArray(value);
 }
 
-export const loginScreen = { id: "loginPage", preload: preloadLoginPage, open: loginClick } as const;
+export const loginScreen: Screen<"loginPage"> = {
+  id: "loginPage",
+  start: "lazy",
+  texts: ["account"],
+  preload: preloadLoginPage,
+  open: loginClick,
+};

@@ -352,6 +352,9 @@ function isIos(): boolean {
 
 export const exercisesScreen = {
   id: "exercisesPage",
+  start: "lazy",
+  texts: ["exercises"],
+  on: { releaseVideoPlayers: releaseExerciseVideo },
   preload: preloadExercisesPage,
   open: exercisesClick,
 } as const;

@@ -6,9 +6,9 @@ import { congratulations, dailyText } from "../content/texts/daily";
 import { homeText } from "../content/texts/home";
 import { l } from "../localization/l";
 import { getRandomAppHint } from "../screens/appHints";
-import { currentPage, type PageId } from "../shell/navigation";
+import { currentPage } from "../shell/navigation";
 import { random } from "../shell/random";
-import { openScreen } from "../shell/screens";
+import { finishScreen, openScreen } from "../shell/screens";
 import { getTodaysRemainingCigaretteCount } from "../tracking/allowance";
 import { el } from "../ui/dom";
 import { svgIcon } from "../ui/icons";
@@ -19,13 +19,6 @@ import "./congrats.css";
 export { congratulations } from "../content/texts/daily";
 
 const REMAINING_LINE = dailyText.remainingReminder;
-
-/** How each screen with a panel finishes before the share opens the feed (given by the composition). */
-const finishers: Partial<Record<PageId, () => void>> = {};
-
-export function setCongratsFinish(page: PageId, finish: () => void): void {
-  finishers[page] = finish;
-}
 
 /** Replaces the region's content with the congratulation panel. */
 export function setToCongratsContent(region: HTMLElement): void {
@@ -79,9 +72,7 @@ export function setToCongratsContent(region: HTMLElement): void {
 /** The share icon: finishes the screen it stands on, then opens the activity feed for sharing. */
 export function communityLinkClick(): void {
   const page = currentPage();
-  const finish = page === "nothing" ? undefined : finishers[page];
-  if (!finish) return;
-  finish();
+  if (page === "nothing" || !finishScreen(page)) return;
   openScreen("activityFeedPage");
 }
 

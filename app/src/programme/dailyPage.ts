@@ -23,7 +23,7 @@ import { followPageTurns } from "../shell/focus";
 import { enterFullScreen } from "../shell/fullScreen";
 import { goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
-import { openScreen } from "../shell/screens";
+import { openScreen, type Screen } from "../shell/screens";
 import { writeKey } from "../state/keys";
 import { trackMediaEvent } from "../state/mediaEvents";
 import { getDayMap, saveCompletedActivity, setCompletedActivity, setPactAnswer } from "../state/records";
@@ -524,4 +524,11 @@ function layOut(): void {
   withScreenLaidOut(page, () => calculateFillsIn(page));
 }
 
-export const dailyScreen = { id: "dailyPage", preload: preloadDailyPage, backKey: dailyBackKey } as const;
+export const dailyScreen: Screen<"dailyPage"> = {
+  id: "dailyPage",
+  start: "first",
+  on: { releaseVideoPlayers: releaseDailyPlayers },
+  preload: preloadDailyPage,
+  backKey: dailyBackKey,
+  finish: dailyDoneClick,
+};

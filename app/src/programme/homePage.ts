@@ -11,7 +11,7 @@ import { l } from "../localization/l";
 import { showDialogMessage } from "../shell/dialogs";
 import { calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
 import { moreClick } from "../shell/menu";
-import { openScreen } from "../shell/screens";
+import { openScreen, prepareBeforeShowing, type Screen } from "../shell/screens";
 import { readKey, writeKey } from "../state/keys";
 import { activeDateTest, getCompletedActivityDate } from "../state/records";
 import { addDays } from "../state/timeTexts";
@@ -34,7 +34,7 @@ import {
   showSelectedMarker,
   updateDayTicks,
 } from "./homeStrip";
-import { closeHomeTrackerPopup, homeTrackerClick } from "./homeTrackerPopup";
+import { closeHomeTrackerPopup, homeTrackerClick, updateHomeTracker } from "./homeTrackerPopup";
 import {
   getCurrentlySelectedDay,
   selectedDayLeaving,
@@ -335,4 +335,23 @@ function buildOverview(): void {
   list.replaceChildren(...rows);
 }
 
-export const homeScreen = { id: "homePage", preload: initHomePage } as const;
+export const homeScreen: Screen<"homePage"> = {
+  id: "homePage",
+  start: "afterFirstPaint",
+  on: {
+    homeArrival: homeEntry,
+    trackerChanged: updateHomeTracker,
+    stateMerged: () => {
+      updateHomeTracker();
+      refreshHomePage();
+    },
+  },
+  answers: { homeRefresh: refreshHomePage },
+  preload: initHomePage,
+};
+
+/** A refresh of the home screen; one that comes before the screen's turn to be built builds it. */
+function refreshHomePage(): void {
+  prepareBeforeShowing("homePage");
+  updateHomePage();
+}

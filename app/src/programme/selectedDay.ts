@@ -1,15 +1,12 @@
 // The day selected on the home screen: the lesson player opens it, the conclusion panel shows
 // its goal, the strip centres it. The home screen keeps its marker and goal in step.
 
-import { createChannel } from "../shell/events";
+import { selectedDayLeaving, selectedDayShown } from "../shell/seams";
 import { DAY_COUNT } from "./catalogue";
 
 let currentlySelectedDay = 0;
 
-/** Before another day is selected (a goal still being edited belongs to the day it was opened on). */
-export const selectedDayLeaving = createChannel<[next: number]>();
-/** After every selection, the same day again included. */
-export const selectedDayShown = createChannel<[day: number]>();
+export { selectedDayLeaving, selectedDayShown } from "../shell/seams";
 
 export function getCurrentlySelectedDay(): number {
   return currentlySelectedDay;

@@ -61,6 +61,7 @@ export function dayChoiceId(day: number): string {
 
 export const viewAllDaysScreen = {
   id: "viewAllDaysPage",
+  start: "afterFirstPaint",
   preload: preloadViewAllDaysPage,
   open: viewAllDaysClick,
 } as const;

@@ -30,6 +30,7 @@ import { calculateFillsIn, withScreenLaidOut } from "../shell/fill";
 import { backToHomeWithMenu, goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { random } from "../shell/random";
+import type { Screen } from "../shell/screens";
 import { readCounter } from "../state/counters";
 import { writeKey } from "../state/keys";
 import { getTodaysCigarettesSmoked, saveCompletedActivity } from "../state/records";
@@ -72,7 +73,18 @@ type CheckInScreen = QuestionnaireFrame;
 
 let screen: CheckInScreen | null = null;
 
-export const checkInScreen = { id: PAGE_ID, preload: preloadCheckInPage, open: checkInClick } as const;
+export const checkInScreen: Screen<"checkInPage"> = {
+  id: PAGE_ID,
+  start: "lazy",
+  texts: ["checkIn"],
+  on: { trackerChanged: updateCheckinTracker },
+  finish: () => {
+    checkInDoneClick();
+    checkinSetStoredObjects();
+  },
+  preload: preloadCheckInPage,
+  open: checkInClick,
+};
 
 export function preloadCheckInPage(): void {
   screen = null;

@@ -145,6 +145,8 @@ export function followupDoneClick(): void {
 
 export const followupScreen = {
   id: "followupPage",
+  start: "lazy",
+  texts: ["followup", "feed", "info"],
   preload: preloadFollowupPage,
   open: followupClick,
 } as const;

@@ -60,6 +60,9 @@ let questionNumber: HTMLElement | null = null;
 
 export const nightReflectionScreen = {
   id: PAGE_ID,
+  start: "lazy",
+  texts: ["night"],
+  on: { trackerChanged: updateNightTracker },
   preload: preloadNightReflectionPage,
   open: nightReflectionPageClick,
 } as const;

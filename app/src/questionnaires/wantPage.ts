@@ -259,6 +259,10 @@ export function updateWantTracker(): void {
 
 export const wantScreen = {
   id: "wantPage",
+  start: "lazy",
+  texts: ["progress"],
+  on: { trackerChanged: updateWantTracker, stateMerged: updateWantTracker },
+  finish: wantButtonClick,
   preload: preloadWantPage,
   open: wantClick,
   backKey: wantBackKey,

@@ -4,12 +4,11 @@
 import { getActualDayOn } from "../programme/dayClock";
 import { scrollToSelectedDay } from "../programme/homeStrip";
 import { setCurrentlySelectedDay } from "../programme/selectedDay";
-import { createSlot } from "../shell/events";
+import { homeRefresh } from "../shell/seams";
 import { readKey, writeKey } from "../state/keys";
 import { localDateText } from "../state/timeTexts";
 
-/** The home screen's refresh (the app's composition connects it when the reminders arrive). */
-export const homeRefresh = createSlot((): void => {});
+export { homeRefresh } from "../shell/seams";
 
 const DATE_TEXT = /^\d{4}-\d{2}-\d{2}$/;
 

@@ -4,7 +4,7 @@
 // one-second wait of the full refresh and the registration of the notification events.
 
 import { getPlatform, isPhone, type ScheduledNotification } from "../platform";
-import { createSlot } from "../shell/events";
+import { createSlot } from "../shell/seams";
 import { consoleLog, errorText } from "../state/diagnostics";
 import { isTourDone } from "../state/keys";
 
@@ -22,9 +22,9 @@ export interface ReminderSettings {
   reminderDelivered(): void;
 }
 
-/** How to fetch the reminders' chunk (the app's composition says). */
+/** How to fetch the reminders' chunk (the app's composition connects its lazy module). */
 export const reminderSettingsChunk = createSlot(
-  (): Promise<ReminderSettings | null> => Promise.resolve(null),
+  (): Promise<ReminderSettings> => Promise.reject(new Error("no reminders")),
 );
 
 let settings: ReminderSettings | null = null;

@@ -173,6 +173,8 @@ function buildRemindersScreen(): RemindersScreen {
 
 export const remindersScreen = {
   id: "remindersPage",
+  start: "lazy",
+  texts: ["reminders", "feed"],
   preload: preloadRemindersPage,
   open: remindersPageClick,
 } as const;

@@ -100,6 +100,8 @@ export function aboutLocaleClick(locale: string, label: string): void {
 
 export const aboutProgramScreen = {
   id: "aboutProgramPage",
+  start: "lazy",
+  texts: ["info"],
   preload: preloadAboutProgram,
   open: aboutProgramClick,
 } as const;

@@ -111,6 +111,8 @@ export function updateActivityFeedPage(): void {
 
 export const activityFeedScreen = {
   id: "activityFeedPage",
+  start: "lazy",
+  texts: ["feed", "checkIn"],
   preload: preloadActivityFeedPage,
   open: activityFeedClick,
 } as const;

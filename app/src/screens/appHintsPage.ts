@@ -36,6 +36,7 @@ export function appHintsClick(): void {
 
 export const appHintsScreen = {
   id: "appHintsPage",
+  start: "lazy",
   preload: preloadAppHintsPage,
   open: appHintsClick,
 } as const;

@@ -35,6 +35,8 @@ export function authorsClick(): void {
 
 export const authorsScreen = {
   id: "authorsPage",
+  start: "lazy",
+  texts: ["info"],
   preload: preloadAuthorsPage,
   open: authorsClick,
 } as const;

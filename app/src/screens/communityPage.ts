@@ -67,6 +67,8 @@ export function communityDoneClick(): void {
 
 export const communityScreen = {
   id: "communityPage",
+  start: "lazy",
+  texts: ["info", "feed"],
   preload: preloadCommunityPage,
   open: communityPageClick,
 } as const;

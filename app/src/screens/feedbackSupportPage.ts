@@ -57,6 +57,8 @@ export function postAnIdeaClick(): void {
 
 export const feedbackSupportScreen = {
   id: "feedbackSupportPage",
+  start: "lazy",
+  texts: ["info"],
   preload: preloadFeedbackSupportPage,
   open: feedbackSupportClick,
 } as const;

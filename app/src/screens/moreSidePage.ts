@@ -8,8 +8,9 @@ import { getPlatform } from "../platform";
 import { isHelpModeOn } from "../programme/helpMode";
 import { calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
 import { focusFirstOf, focusScreenHeading, holdInert } from "../shell/focus";
+import { isMyPointsEntryWanted } from "../shell/menu";
 import { currentPage } from "../shell/navigation";
-import { openScreen, type PageId, prepareBeforeShowing } from "../shell/screens";
+import { openScreen, type PageId, prepareBeforeShowing, type Screen } from "../shell/screens";
 import { isFirstRun } from "../state/keys";
 import { getTodaysCigarettesSmoked } from "../state/records";
 import { activityTrack } from "../state/tracking";
@@ -253,4 +254,17 @@ function cancelHideMenu(): void {
   hideMenuTimer = null;
 }
 
-export const moreSideScreen = { id: "moreSidePage", preload: preloadMoreSidePage } as const;
+export const moreSideScreen: Screen<"moreSidePage"> = {
+  id: "moreSidePage",
+  start: "lazy",
+  answers: {
+    openMenu: moreClick,
+    closeMenu: moreReturnClick,
+    isMenuOpen: isMoreSideMenuOpen,
+    showMyPointsEntry,
+  },
+  preload: () => {
+    preloadMoreSidePage();
+    showMyPointsEntry(isMyPointsEntryWanted());
+  },
+};

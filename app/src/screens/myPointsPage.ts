@@ -90,6 +90,7 @@ export async function updateMyPointsPage(): Promise<void> {
 
 export const myPointsScreen = {
   id: "myPointsPage",
+  start: "lazy",
   preload: preloadMyPointsPage,
   open: myPointsPageClick,
 } as const;

@@ -39,6 +39,8 @@ export function privacyBackClick(): void {
 
 export const privacyScreen = {
   id: "privacyPage",
+  start: "lazy",
+  texts: ["info"],
   preload: preloadPrivacyPage,
   backKey: privacyBackClick,
 } as const;

@@ -35,6 +35,8 @@ export function updateQuittingPactPage(): void {
 
 export const quittingPactScreen = {
   id: "quittingPactPage",
+  start: "lazy",
+  on: { stateMerged: updateQuittingPactPage },
   preload: preloadQuittingPactPage,
   open: quittingPactClick,
 } as const;

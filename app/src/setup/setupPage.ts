@@ -34,7 +34,7 @@ import { calculateFillsIn, withScreenLaidOut } from "../shell/fill";
 import { followPageTurns } from "../shell/focus";
 import { backToHomeWithMenu, goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
-import { firstScreenPainted, openScreen } from "../shell/screens";
+import { firstScreenPainted, openScreen, type Screen } from "../shell/screens";
 import { isFirstRun, isTourDone, readKey, type StoredKey, writeKey } from "../state/keys";
 import { getPactAnswer, isSignedIn, setPactAnswer } from "../state/records";
 import { addDays, dateString } from "../state/timeTexts";
@@ -545,4 +545,10 @@ function show(element: HTMLElement, visible: boolean): void {
   element.hidden = !visible;
 }
 
-export const setupWizardScreen = { id: "setupPage", preload: preloadSetupPage, open: setupClick } as const;
+export const setupWizardScreen: Screen<"setupPage"> = {
+  id: "setupPage",
+  start: "whenOpened",
+  answers: { unfinishedSetup: returnToUnfinishedSetup, continueSetup: continueSetupAfterSignIn },
+  preload: preloadSetupPage,
+  open: setupClick,
+};

@@ -1,22 +1,11 @@
 // Returning to the hub: the home screen runs its entry steps on every arrival.
 
 import { getPlatform } from "../platform";
-import { createChannel, createSlot } from "./events";
 import { moreClick } from "./menu";
 import { changePageTo } from "./navigation";
+import { homeArrival, unfinishedSetup } from "./seams";
 
-/** What every arrival at home runs, in this order; the app's composition adds the steps. */
-export const homeArrival = {
-  /** On iOS the video elements are created afresh each time a player needs one. */
-  releaseVideoPlayers: createChannel(),
-  /** The refresh, the selection of today's programme day and the strip's scroll. */
-  entry: createChannel(),
-  /** Steps that read the day clock the entry has just refreshed (the incentive dialogs). */
-  afterEntry: createChannel(),
-};
-
-/** A set-up left unfinished takes the user back to it instead of home (answered by the wizard). */
-export const unfinishedSetup = createSlot((): boolean => false);
+export { homeArrival, unfinishedSetup } from "./seams";
 
 export function goToHomePage(): void {
   changePageTo("homePage");

@@ -1,13 +1,11 @@
 // The side menu as the rest of the app sees it: open, close, and whether it is open. The menu
-// screen itself answers, connected by the app's composition.
+// screen answers (its declaration's `answers`, shell/seams.ts).
 
-import { createSlot } from "./events";
+import { sideMenu } from "./seams";
 
-export const sideMenu = {
-  open: createSlot((): void => {}),
-  close: createSlot((): void => {}),
-  isOpen: createSlot((): boolean => false),
-};
+export { sideMenu } from "./seams";
+
+let myPointsEntryWanted = false;
 
 export function moreClick(): void {
   sideMenu.open.call();
@@ -19,4 +17,14 @@ export function moreReturnClick(): void {
 
 export function isMoreSideMenuOpen(): boolean {
   return sideMenu.isOpen.call();
+}
+
+/** The home screen asks for the menu's "My Points" entry; a menu that arrives later shows it too. */
+export function wantMyPointsEntry(): void {
+  myPointsEntryWanted = true;
+  sideMenu.showMyPointsEntry.call(true);
+}
+
+export function isMyPointsEntryWanted(): boolean {
+  return myPointsEntryWanted;
 }

@@ -2,12 +2,18 @@ import { beforeEach, describe, expect, it } from "vitest";
 import indexHtml from "../../index.html?raw";
 import { buildScreenFrame } from "../ui/screenFrame";
 import { changePageTo, currentPage, PAGE_IDS, resetNavigation } from "./navigation";
+import { registerScreens, SCREEN_IDS } from "./screens";
 
 beforeEach(() => {
   // The page without its script: the test loads the modules itself.
   document.body.innerHTML = /<body[^>]*>([\s\S]*)<\/body>/i
     .exec(indexHtml)![1]!
     .replace(/<script[\s\S]*?<\/script>/gi, "");
+  // Every screen's section, as the composition's list makes them.
+  registerScreens(
+    SCREEN_IDS.map((id) => ({ id, start: "first", preload: () => {} })),
+    () => {},
+  );
   resetNavigation();
 });
 

@@ -19,6 +19,7 @@ import {
 import { buildCountersPanel } from "./countersPanel";
 import { buildCravingsPanel } from "./cravingsPanel";
 import { buildHealthPanel } from "./healthPanel";
+import { connectProgress } from "./homeProgress";
 import { formatMoney } from "./money";
 import { buildSlipsPanel } from "./slipsPanel";
 import { allowancePoints, statsChartPoints, statsChartSummary } from "./statsChartData";
@@ -187,6 +188,12 @@ function figure(heading: string, value: HTMLElement): HTMLElement {
 
 export const morningReminderScreen = {
   id: "morningReminderPage",
-  preload: preloadMorningReminderPage,
+  start: "lazy",
+  texts: ["progress"],
+  // The chunk also brings the home screen what applies from the quit day on.
+  preload: () => {
+    connectProgress();
+    preloadMorningReminderPage();
+  },
   open: morningReminderClick,
 } as const;

@@ -2,11 +2,10 @@
 // refresh of every tracker screen after a change. The screens that show the count are connected
 // by the app's composition.
 
-import { createChannel } from "../shell/events";
+import { trackerChanged } from "../shell/seams";
 import type { NumericSpinner } from "../ui/spinner";
 
-/** Refreshes every screen that shows today's count (home popup, craving rating, night, check-in). */
-export const trackerChanged = createChannel();
+export { trackerChanged } from "../shell/seams";
 
 /** The count the tracker spinners show. */
 let globalCigValue = 0;
