@@ -76,7 +76,7 @@ let screen: CheckInScreen | null = null;
 export const checkInScreen: Screen<"checkInPage"> = {
   id: PAGE_ID,
   start: "lazy",
-  texts: ["checkIn"],
+  texts: ["checkIn", "feed"],
   on: { trackerChanged: updateCheckinTracker },
   finish: () => {
     checkInDoneClick();

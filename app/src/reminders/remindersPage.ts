@@ -174,7 +174,7 @@ function buildRemindersScreen(): RemindersScreen {
 export const remindersScreen = {
   id: "remindersPage",
   start: "lazy",
-  texts: ["reminders", "feed"],
+  texts: ["reminders", "feed", "progress"],
   preload: preloadRemindersPage,
   open: remindersPageClick,
 } as const;
