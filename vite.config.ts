@@ -8,6 +8,72 @@ const { version } = JSON.parse(readFileSync(new URL("./package.json", import.met
   version: string;
 };
 
+type ModuleInfo = { importedIds: readonly string[]; dynamicallyImportedIds: readonly string[] };
+type Graph = { getModuleInfo(id: string): ModuleInfo | null };
+
+const ENTRY = fileURLToPath(new URL("./app/src/main.ts", import.meta.url));
+const MY_STATS = [
+  fileURLToPath(new URL("./app/src/tracking/morningReminderPage.ts", import.meta.url)),
+  fileURLToPath(new URL("./app/src/ui/charts/charts.ts", import.meta.url)),
+];
+/** Code that a desktop start never needs: the phones' platforms, their downloads, the transcripts' scripts. */
+const ON_DEMAND_ONLY =
+  /[\\/](platform[\\/](simulated|capacitor)|@capacitor|content[\\/]lessons|media[\\/]downloader)/;
+
+/** What `roots` reach by static imports, leaving out `skip`. */
+function staticClosure(graph: Graph, roots: readonly string[], skip: ReadonlySet<string>): Set<string> {
+  const reached = new Set<string>();
+  const next = roots.filter((id) => !skip.has(id));
+  for (let id = next.pop(); id !== undefined; id = next.pop()) {
+    if (reached.has(id)) continue;
+    reached.add(id);
+    for (const imported of graph.getModuleInfo(id)?.importedIds ?? [])
+      if (!skip.has(imported)) next.push(imported);
+  }
+  return reached;
+}
+
+/**
+ * The chunks of what a start loads after its first paint, made once per build: "screens" for
+ * every lazy screen, text list and deferred piece, "stats" for what only My Stats and its
+ * charts (d3) need. The start's own modules, and what only a phone or a later need fetches
+ * (ON_DEMAND_ONLY), keep the default split.
+ */
+function laterChunks(): (id: string, graph: Graph) => string | null {
+  let groups: Map<string, string> | null = null;
+  let builtFor: ModuleInfo | null = null;
+  const plan = (graph: Graph) => {
+    const start = staticClosure(graph, [ENTRY], new Set());
+    // Every module any import() reaches, from the start on.
+    const targets = new Set<string>();
+    const seen = new Set<string>();
+    const queue = [ENTRY];
+    for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+      if (seen.has(id)) continue;
+      seen.add(id);
+      const info = graph.getModuleInfo(id);
+      for (const target of info?.dynamicallyImportedIds ?? []) targets.add(target);
+      queue.push(...(info?.importedIds ?? []), ...(info?.dynamicallyImportedIds ?? []));
+    }
+    const deferred = [...targets].filter((id) => !ON_DEMAND_ONLY.test(id) && !MY_STATS.includes(id));
+    const screens = staticClosure(graph, deferred, start);
+    const stats = staticClosure(graph, MY_STATS, start);
+    const planned = new Map<string, string>();
+    for (const id of start) planned.set(id, "index");
+    for (const id of stats) planned.set(id, "stats");
+    for (const id of screens) planned.set(id, "screens");
+    return planned;
+  };
+  return (id, graph) => {
+    const entry = graph.getModuleInfo(ENTRY);
+    if (!groups || entry !== builtFor) {
+      groups = plan(graph);
+      builtFor = entry;
+    }
+    return groups.get(id) ?? null;
+  };
+}
+
 // Every test sees the same clock zone; date-sensitive tests switch zones themselves.
 process.env.TZ = "UTC";
 
@@ -65,7 +131,25 @@ export default defineConfig({
     precompress(),
   ],
   // Every browser the app runs in (Chromium, and the phones' web views) knows modulepreload.
-  build: { outDir: "../dist", emptyOutDir: true, modulePreload: { polyfill: false } },
+  build: {
+    outDir: "../dist",
+    emptyOutDir: true,
+    modulePreload: { polyfill: false },
+    // A returning user's start fetches a handful of files: the entry, then two chunks.
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          // A group takes only the modules named for it: the start's own stay in the entry.
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: laterChunks() },
+            // The bundler's few helpers (module namespaces) go with the start: one file less.
+            { name: "index", test: /rolldown[\\/:]runtime/ },
+          ],
+        },
+      },
+    },
+  },
   test: {
     root: ".",
     include: ["app/**/*.test.ts", "server/**/*.test.ts", "scripts/**/*.test.ts"],

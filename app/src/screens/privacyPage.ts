@@ -20,7 +20,8 @@ export function preloadPrivacyPage(): void {
   const statement = el("iframe", {
     id: "privacyStatement",
     className: "info-statement-frame",
-    attrs: { src: PRIVACY_STATEMENT_FILE, title: l(privacyText.frameTitle) },
+    // Fetched when the screen is first shown, not with the start.
+    attrs: { src: PRIVACY_STATEMENT_FILE, title: l(privacyText.frameTitle), loading: "lazy" },
   });
   // The statement's own page holds the focus while it is read, so its frame shows the ring.
   statement.addEventListener("load", () => {

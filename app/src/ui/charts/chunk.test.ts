@@ -24,11 +24,13 @@ const isD3 = (id: string) => /[\\/]node_modules[\\/]d3(-[a-z-]+)?[\\/]/.test(id)
 describe("the production build", () => {
   it("keeps d3 and the charts out of the start and within the start's budget", async () => {
     const chunks = await productionChunks();
-    const entry = chunks.find((chunk) => chunk.isEntry)!;
+    // The chunk the page loads: the one with the page's script (the start's group holds it).
+    const entry = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith("app/src/main.ts")))!;
     const charts = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith("ui/charts/charts.ts")))!;
     expect(charts).toBeDefined();
     expect(charts).not.toBe(entry);
-    expect(charts.isDynamicEntry).toBe(true);
+    // Fetched by an import(): the chunk that carries My Stats after the first paint.
+    expect(chunks.some((chunk) => chunk.dynamicImports.includes(charts.fileName))).toBe(true);
     expect(charts.moduleIds.some(isD3)).toBe(true);
     // Everything the start loads: the entry and whatever it imports statically.
     const initial = [entry, ...entry.imports.map((name) => chunks.find((chunk) => chunk.fileName === name)!)];
