@@ -69,6 +69,8 @@ const reminderChunk = lazyModule(() => import("./reminders/reminderRefresh"), {
   after: firstScreenPainted,
 });
 
+const appUpdate = lazyModule(() => import("./shell/appUpdate"));
+
 let composed = false;
 
 export function composeApp(): void {
@@ -102,7 +104,7 @@ export function composeApp(): void {
   // The desktop app keeps itself for offline use and offers its new versions, once every screen
   // is prepared: nothing of it is needed before.
   void whenScreensReady().then(() => {
-    if (!isPhone()) void import("./shell/appUpdate").then((update) => update.registerAppWorker());
+    if (!isPhone()) void appUpdate.load().then((update) => update.registerAppWorker());
   });
 }
 

@@ -24,6 +24,7 @@ import {
 import { composeApp } from "./screens";
 import { setupClick } from "./setup/setupPage";
 import { goToHomePage } from "./shell/goToHomePage";
+import { lazyModule } from "./shell/lazy";
 import { currentPage } from "./shell/navigation";
 import { registerHandlers } from "./shell/registerHandlers";
 import { firstScreenShown, preloadScreens, screenBackKey } from "./shell/screens";
@@ -276,8 +277,11 @@ function iosInitFlags(): void {
 }
 
 /** Only the phones keep the media on the device, so the chain's code is fetched there alone. */
+const downloadChain = lazyModule(() => import("./media/downloader"));
+
 function startDownloadChain(): void {
-  import("./media/downloader")
+  downloadChain
+    .load()
     .then(({ downloaderFunction }) => downloaderFunction(0))
     .catch((error: unknown) => consoleLog(`the media downloads cannot start: ${errorText(error)}`));
 }

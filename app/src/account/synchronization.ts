@@ -2,10 +2,9 @@
 // a round runs; the round itself (pull, merge, push and the record uploads) arrives in a chunk of
 // its own the first time one is drawn, so that the start carries none of it.
 
-import { chunkTextLists } from "../content/chunkTexts";
-import { addChunkTexts } from "../localization/l";
 import { getPlatform, isPhone } from "../platform";
 import { SYNC_PROBABILITY_OTHER, SYNC_PROBABILITY_WIFI } from "../settings";
+import { lazyModule } from "../shell/lazy";
 import { currentPage } from "../shell/navigation";
 import { random } from "../shell/random";
 import { debugLog, errorText } from "../state/diagnostics";
@@ -59,14 +58,13 @@ export function startOverOnServer(): void {
   withRound((round) => void round.startOverOnServer());
 }
 
+/** The round's module; its dialogs (a refused token, a start over that failed) show texts of their own. */
+const roundChunk = lazyModule(() => import("./syncRound"), { texts: ["account"] });
+
 /** Runs `work` with the round's module, which arrives in a chunk of its own, and its texts. */
 export function withRound(work: (round: typeof import("./syncRound")) => void): void {
-  // The round's dialogs (a refused token, a start over that failed) show texts of their own.
-  Promise.all([import("./syncRound"), chunkTextLists.account()]).then(
-    ([round, texts]) => {
-      addChunkTexts(texts);
-      work(round);
-    },
+  roundChunk.load().then(
+    (round) => work(round),
     (error: unknown) => {
       // Offline before the round's code ever arrived: the next click tries again.
       debugLog("the synchronisation code could not be loaded: " + errorText(error));

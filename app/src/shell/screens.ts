@@ -7,7 +7,7 @@
 
 import type { ChunkTextArea } from "../content/chunkTexts";
 import { consoleLog, errorText } from "../state/diagnostics";
-import { addTexts } from "./lazy";
+import { addTexts, lazyModule } from "./lazy";
 import { type Channel, type Slot, screenChannels, screenSlots } from "./seams";
 
 export const SCREEN_IDS = [
@@ -95,8 +95,9 @@ export interface LazyScreen<Id extends ScreenId = ScreenId> {
 
 export type ScreenEntry = Screen | LazyScreen;
 
+/** A screen in a chunk of its own, fetched like every deferred piece (`lazyModule`). */
 export function lazyScreen<Id extends ScreenId>(id: Id, load: () => Promise<Screen<Id>>): LazyScreen<Id> {
-  return { id, start: "lazy", load };
+  return { id, start: "lazy", load: lazyModule(load).load };
 }
 
 let entries = new Map<ScreenId, ScreenEntry>();
