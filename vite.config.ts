@@ -12,13 +12,13 @@ type ModuleInfo = { importedIds: readonly string[]; dynamicallyImportedIds: read
 type Graph = { getModuleInfo(id: string): ModuleInfo | null };
 
 const ENTRY = fileURLToPath(new URL("./app/src/main.ts", import.meta.url));
-const MY_STATS = [
-  fileURLToPath(new URL("./app/src/tracking/morningReminderPage.ts", import.meta.url)),
-  fileURLToPath(new URL("./app/src/ui/charts/charts.ts", import.meta.url)),
-];
-/** Code that a desktop start never needs: the phones' platforms, their downloads, the transcripts' scripts. */
+const MY_STATS = [fileURLToPath(new URL("./app/src/tracking/morningReminderPage.ts", import.meta.url))];
+/**
+ * Code that a desktop start never needs: the phones' platforms, their downloads, the transcripts'
+ * scripts, and the charts with d3 (fetched when a chart is first shown).
+ */
 const ON_DEMAND_ONLY =
-  /[\\/](platform[\\/](simulated|capacitor)|@capacitor|content[\\/]lessons|media[\\/]downloader)/;
+  /[\\/](platform[\\/](simulated|capacitor)|@capacitor|content[\\/]lessons|media[\\/]downloader|ui[\\/]charts[\\/]charts)/;
 
 /** What `roots` reach by static imports, leaving out `skip`. */
 function staticClosure(graph: Graph, roots: readonly string[], skip: ReadonlySet<string>): Set<string> {
@@ -35,8 +35,7 @@ function staticClosure(graph: Graph, roots: readonly string[], skip: ReadonlySet
 
 /**
  * The chunks of what a start loads after its first paint, made once per build: "screens" for
- * every lazy screen, text list and deferred piece, "stats" for what only My Stats and its
- * charts (d3) need. The start's own modules, and what only a phone or a later need fetches
+ * every lazy screen, text list and deferred piece, "stats" for what only My Stats needs. The start's own modules, and what only a phone or a later need fetches
  * (ON_DEMAND_ONLY), keep the default split.
  */
 function laterChunks(): (id: string, graph: Graph) => string | null {

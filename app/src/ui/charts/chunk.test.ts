@@ -29,8 +29,7 @@ describe("the production build", () => {
     const charts = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith("ui/charts/charts.ts")))!;
     expect(charts).toBeDefined();
     expect(charts).not.toBe(entry);
-    // Fetched by an import(): the chunk that carries My Stats after the first paint.
-    expect(chunks.some((chunk) => chunk.dynamicImports.includes(charts.fileName))).toBe(true);
+    expect(charts.isDynamicEntry).toBe(true);
     expect(charts.moduleIds.some(isD3)).toBe(true);
     // Everything the start loads: the entry and whatever it imports statically.
     const initial = [entry, ...entry.imports.map((name) => chunks.find((chunk) => chunk.fileName === name)!)];
