@@ -104,6 +104,8 @@ export const screenSlots = {
   homeRefresh,
   unfinishedSetup,
   continueSetup: signInSeams.continueSetup,
+  monthlySavingsText,
+  packPriceShown,
 } as const;
 
 /** The channels a screen's declaration may listen to by name (`on`). */

@@ -2,44 +2,39 @@
 // the body's recovery and the tracker's slip button (`slipBtn`) from the quit day on, and the
 // recovery clock's restart when a cigarette is counted. Nothing of it weighs on the app's start.
 
-import { stateMerged } from "../account/synchronization";
 import { healthText, slipText } from "../content/progressContent";
 import { l } from "../localization/l";
-import { homeArrival } from "../shell/goToHomePage";
 import { getTodaysCigarettesSmoked } from "../state/records";
 import { dateString } from "../state/timeTexts";
 import { el, maybeById } from "../ui/dom";
 import { showCurrencyChoice } from "./currencyChoice";
 import { durationText } from "./durationText";
 import { healthProgress } from "./healthProgress";
-import { connectMoneyFormat } from "./money";
-import { packPriceShown } from "./moneyText";
 import { countCigaretteOnClock } from "./recoveryClock";
 import { slipClick } from "./slipDialog";
-import { trackerChanged } from "./trackerDisplays";
 import "./progress.css";
 
-let connected = false;
 /** Today's count as last seen, so a rise (a cigarette counted) can be told from a correction. */
 let seenCount = { day: "", count: 0 };
 
 /**
- * Once, when the chunk arrives: the home line now and on every arrival home, the clock's watch,
- * and money in the chosen currency on the screens of the start.
+ * When the chunk arrives: today's count as it stands, and the home line now (My Stats' declaration
+ * then connects the rest: every arrival home, every change of the count, every merge).
  */
-export function connectProgress(): void {
-  if (connected) return;
-  connected = true;
-  connectMoneyFormat();
-  packPriceShown.connect((section, settingsMode) => void showCurrencyChoice(section, settingsMode));
+export function startHomeProgress(): void {
   seenCount = { day: dateString(), count: getTodaysCigarettesSmoked() };
-  trackerChanged.listen(() => {
-    noteCountChange();
-    updateHomeProgress();
-  });
-  homeArrival.entry.listen(updateHomeProgress);
-  stateMerged.listen(noteMergedState);
   updateHomeProgress();
+}
+
+/** A change of today's count: the clock's watch, then the home line. */
+export function homeProgressAfterCount(): void {
+  noteCountChange();
+  updateHomeProgress();
+}
+
+/** The set-up's pack price page, in its settings mode with the currency choice. */
+export function showPackPriceCurrency(section: HTMLElement, settingsMode: boolean): void {
+  void showCurrencyChoice(section, settingsMode);
 }
 
 /**
@@ -55,7 +50,7 @@ function noteCountChange(now: Date = new Date()): void {
 }
 
 /** A merged state brings its own count: it is no cigarette smoked here. */
-function noteMergedState(): void {
+export function noteMergedState(): void {
   seenCount = { day: dateString(), count: getTodaysCigarettesSmoked() };
   updateHomeProgress();
 }

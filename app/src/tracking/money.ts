@@ -4,7 +4,6 @@
 import { moneyText } from "../content/progressContent";
 import { deviceLanguage, l } from "../localization/l";
 import { readText } from "../state/keys";
-import { monthlySavingsText } from "./moneyText";
 
 /** The currency of each region whose locale names one; any other region shows US dollars. */
 const REGION_CURRENCIES =
@@ -82,7 +81,7 @@ export function currencyName(currency: string): string {
   }
 }
 
-/** Lets the screens of the start show money in the chosen currency from now on. */
-export function connectMoneyFormat(): void {
-  monthlySavingsText.connect((amount) => l(moneyText.perMonth, formatMoney(amount, currentCurrency(), true)));
+/** The monthly savings line in the chosen currency (My Stats' chunk answers the start's slot with it). */
+export function monthlySavingsInCurrency(amount: number): string {
+  return l(moneyText.perMonth, formatMoney(amount, currentCurrency(), true));
 }

@@ -19,12 +19,16 @@ import {
 import { buildCountersPanel } from "./countersPanel";
 import { buildCravingsPanel } from "./cravingsPanel";
 import { buildHealthPanel } from "./healthPanel";
-import { connectProgress } from "./homeProgress";
-import { formatMoney } from "./money";
+import {
+  homeProgressAfterCount,
+  noteMergedState,
+  showPackPriceCurrency,
+  startHomeProgress,
+  updateHomeProgress,
+} from "./homeProgress";
+import { formatMoney, monthlySavingsInCurrency } from "./money";
 import { buildSlipsPanel } from "./slipsPanel";
 import { allowancePoints, statsChartPoints, statsChartSummary } from "./statsChartData";
-
-export { connectProgress } from "./homeProgress";
 
 import "./stats.css";
 
@@ -190,9 +194,16 @@ export const morningReminderScreen = {
   id: "morningReminderPage",
   start: "lazy",
   texts: ["progress"],
-  // The chunk also brings the home screen what applies from the quit day on.
+  // The chunk also brings the home screen what applies from the quit day on, and money in the
+  // chosen currency to the screens of the start.
+  on: {
+    homeArrival: updateHomeProgress,
+    trackerChanged: homeProgressAfterCount,
+    stateMerged: noteMergedState,
+  },
+  answers: { monthlySavingsText: monthlySavingsInCurrency, packPriceShown: showPackPriceCurrency },
   preload: () => {
-    connectProgress();
+    startHomeProgress();
     preloadMorningReminderPage();
   },
   open: morningReminderClick,
