@@ -144,13 +144,14 @@ describe("the order of the start steps", () => {
   it("a later run on a phone goes home after the timers start and before the device key", async () => {
     const app = await bootApp({ platform: "iOS", returningUser: true, autoStart: false });
     const trace = await traceStart(app, "device-test-device-1");
-    expect(trace[0]).toEqual(["screens prepared"]);
+    // The lesson player is prepared once the home screen is shown (here at once: no idle callback).
+    expect(trace[0]).toEqual([]);
     expect(trace.slice(1)).toEqual([
       ["device stored"],
       ["log:deviceready event fired"],
       ["log:calling init() function"],
       ["reminder refresh running"],
-      ["home screen", "today active"],
+      ["home screen", "screens prepared", "today active"],
       ["device-test-device-1"],
       ["log: Exiting initHelper function in platform iOS"],
     ]);
@@ -231,13 +232,14 @@ describe("the first screen first", () => {
       const home = document.getElementById("homePage")!;
       await app.settle(0);
       expect(document.getElementById("setupPage")!.hidden).toBe(false);
-      expect(document.getElementById("dailyPage")!.childElementCount).toBeGreaterThan(0);
       expect(home.childElementCount).toBe(0);
       (await app.load<Home>("shell/goToHomePage")).goToHomePage();
       expect(home.hidden).toBe(false);
       expect(document.getElementById("beginBtn")).not.toBeNull();
       idle.come();
       await app.screensReady();
+      // The lesson player is prepared after the first paint too.
+      expect(document.getElementById("dailyPage")!.childElementCount).toBeGreaterThan(0);
       expect(home.querySelectorAll("#beginBtn")).toHaveLength(1);
     } finally {
       vi.unstubAllGlobals();

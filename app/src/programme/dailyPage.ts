@@ -23,7 +23,7 @@ import { followPageTurns } from "../shell/focus";
 import { enterFullScreen } from "../shell/fullScreen";
 import { goToHomePage } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
-import { openScreen, type Screen } from "../shell/screens";
+import { openScreen, prepareBeforeShowing, type Screen } from "../shell/screens";
 import { writeKey } from "../state/keys";
 import { trackMediaEvent } from "../state/mediaEvents";
 import { getDayMap, saveCompletedActivity, setCompletedActivity, setPactAnswer } from "../state/records";
@@ -165,6 +165,7 @@ let aidsRequested = false;
 function openPart(day: number, part: number): void {
   const record = daysActivitiesSet[day];
   if (!record || part < 0 || part >= record.parts.length) return;
+  prepareBeforeShowing("dailyPage");
   if (!aidsRequested && screen) {
     aidsRequested = true;
     // Captions and the transcript arrive in a chunk of their own, on the player's first opening.
@@ -526,7 +527,8 @@ function layOut(): void {
 
 export const dailyScreen: Screen<"dailyPage"> = {
   id: "dailyPage",
-  start: "first",
+  // Not needed for the first screen: prepared after its paint, or at once when opened sooner.
+  start: "afterFirstPaint",
   on: { releaseVideoPlayers: releaseDailyPlayers },
   preload: preloadDailyPage,
   backKey: dailyBackKey,
