@@ -4,7 +4,7 @@
 // one-second wait of the full refresh and the registration of the notification events.
 
 import { getPlatform, isPhone, type ScheduledNotification } from "../platform";
-import { createSlot } from "../shell/seams";
+import { type ReminderSettings, reminderSettingsChunk } from "../shell/seams";
 import { consoleLog, errorText } from "../state/diagnostics";
 import { isTourDone } from "../state/keys";
 
@@ -13,19 +13,7 @@ export const REFRESH_DELAY_MS = 1000;
 /** How long a delivered reminder vibrates. */
 const TRIGGER_VIBRATION_MS = 2;
 
-/** What the reminders' chunk offers once it has arrived. */
-export interface ReminderSettings {
-  refreshEveryReminder(): void;
-  updateKeyValuesRemindersPage(): void;
-  notificationClick(id: string): void;
-  reminderPageUpdate(): void;
-  reminderDelivered(): void;
-}
-
-/** How to fetch the reminders' chunk (the app's composition connects its lazy module). */
-export const reminderSettingsChunk = createSlot(
-  (): Promise<ReminderSettings> => Promise.reject(new Error("no reminders")),
-);
+export { type ReminderSettings, reminderSettingsChunk } from "../shell/seams";
 
 let settings: ReminderSettings | null = null;
 let reminderSetTimeObject: ReturnType<typeof setTimeout> | null = null;

@@ -95,6 +95,23 @@ export const monthlySavingsText = createSlot((amount: number): string =>
 );
 export const packPriceShown = createSlot((_section: HTMLElement, _settingsMode: boolean): void => {});
 
+/** What the reminders' chunk offers once it has arrived. */
+export interface ReminderSettings {
+  refreshEveryReminder(): void;
+  updateKeyValuesRemindersPage(): void;
+  notificationClick(id: string): void;
+  reminderPageUpdate(): void;
+  reminderDelivered(): void;
+}
+
+/**
+ * Asked by the reminders' steps of the start, the tracker and the tour for the reminders' chunk;
+ * answered by the composition with its lazy module (fetched once the first screen is painted).
+ */
+export const reminderSettingsChunk = createSlot(
+  (): Promise<ReminderSettings | null> => Promise.resolve(null),
+);
+
 /** The slots a screen's declaration may answer by name (`answers`). */
 export const screenSlots = {
   openMenu: sideMenu.open,
