@@ -28,7 +28,7 @@ import { isPhone } from "./state/device";
 import { onFirstRefusedWrite } from "./state/store";
 import { applyColorTheme } from "./ui/theme";
 
-/** Every screen, in the order start-up prepares them. Adding a screen is one line here. */
+/** Every screen, in the order start-up prepares them: a new screen is one line here (and its id in `SCREEN_IDS`). */
 export const SCREEN_LIST: readonly ScreenEntry[] = [
   setupWizardScreen,
   homeScreen,
