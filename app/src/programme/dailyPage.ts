@@ -96,8 +96,8 @@ export function preloadDailyPage(): void {
   screen = {
     page,
     title: frame.title,
-    back: frame.back!,
-    done: frame.done!,
+    back: frame.back,
+    done: frame.done,
     heading,
     media,
     contentArea,

@@ -58,11 +58,11 @@ export function preloadFollowupPage(): void {
   frame.back?.remove();
   screen = {
     title: frame.title,
-    done: frame.done!,
+    done: frame.done,
     question: frame.question,
     area: frame.body,
-    previous: frame.previous!,
-    next: frame.next!,
+    previous: frame.previous,
+    next: frame.next,
   };
   hide(screen.done);
   followupRegisterHandlers();

@@ -100,7 +100,7 @@ export function nightReflectionPageDoneClick(): void {
   nightReflectionCompletionHook();
   goToHomePage();
   const s = nightScreen();
-  s.done!.hidden = true;
+  s.done.hidden = true;
   for (const player of s.players) pauseQuietly(player);
 }
 
@@ -112,15 +112,15 @@ export function updatenightReflectionPage(): void {
   s.body.replaceChildren();
   spinner = null;
   questionNumber = null;
-  setButtonCaption(s.back!, l("Back"));
-  setButtonCaption(s.done!, l("Done"));
-  s.next!.textContent = l("Next");
-  s.previous!.textContent = l("Previous");
-  s.previous!.hidden = true;
-  s.done!.hidden = true;
-  s.back!.hidden = false;
-  s.next!.hidden = false;
-  s.footer!.hidden = false;
+  setButtonCaption(s.back, l("Back"));
+  setButtonCaption(s.done, l("Done"));
+  s.next.textContent = l("Next");
+  s.previous.textContent = l("Previous");
+  s.previous.hidden = true;
+  s.done.hidden = true;
+  s.back.hidden = false;
+  s.next.hidden = false;
+  s.footer.hidden = false;
   setCountedTitle(
     s.title,
     l(nightReflectionTitle, escapeHtml(page + 1), escapeHtml(NIGHT_REFLECTION_COUNTED_PAGES)),
@@ -132,7 +132,7 @@ export function updatenightReflectionPage(): void {
       break;
     case REFLECTION_PAGE:
       s.question.textContent = l(nightReflectionPageQuestionSet[REFLECTION_PAGE]!);
-      s.previous!.hidden = false;
+      s.previous.hidden = false;
       s.body.append(
         el(
           "div",
@@ -144,10 +144,10 @@ export function updatenightReflectionPage(): void {
     case GOOD_NIGHT_PAGE:
       s.title.textContent = l("Conclusion");
       s.question.textContent = l(nightReflectionPageQuestionSet[GOOD_NIGHT_PAGE]!);
-      s.back!.hidden = true;
-      s.next!.hidden = true;
-      s.footer!.hidden = true;
-      s.done!.hidden = false;
+      s.back.hidden = true;
+      s.next.hidden = true;
+      s.footer.hidden = true;
+      s.done.hidden = false;
       buildGoodNightPage(s);
       break;
   }
@@ -255,10 +255,10 @@ function createPracticePlayer(key: string): HTMLAudioElement {
 function nightScreen(): NightScreen {
   if (screen) return screen;
   const frame = buildQuestionnaireFrame(PAGE_ID, "nightReflection");
-  frame.back!.addEventListener("click", () => backToHomeWithMenu());
-  frame.done!.addEventListener("click", () => nightReflectionPageDoneClick());
-  frame.previous!.addEventListener("click", () => nightReflectionPagePreviousClick());
-  frame.next!.addEventListener("click", () => nightReflectionPageNextClick());
+  frame.back.addEventListener("click", () => backToHomeWithMenu());
+  frame.done.addEventListener("click", () => nightReflectionPageDoneClick());
+  frame.previous.addEventListener("click", () => nightReflectionPagePreviousClick());
+  frame.next.addEventListener("click", () => nightReflectionPageNextClick());
   const players = nightPractices.map((practice) => createPracticePlayer(practice.key));
   screen = { ...frame, players };
   return screen;

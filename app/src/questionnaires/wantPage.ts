@@ -119,17 +119,17 @@ export function preloadWantPage(): void {
   const area = el("div", { id: "wantContentArea", className: "want-content-area" });
   frame.content.append(question, area);
   addPlayerAids({ prefix: "want", area, captions: false });
-  frame.footer!.id = "wantFooter";
+  frame.footer.id = "wantFooter";
   screen = {
     page,
     title: frame.title,
-    back: frame.back!,
-    done: frame.done!,
+    back: frame.back,
+    done: frame.done,
     question,
     area,
-    footer: frame.footer!,
-    previous: frame.previous!,
-    next: frame.next!,
+    footer: frame.footer,
+    previous: frame.previous,
+    next: frame.next,
   };
   hide(screen.done);
   followPageTurns(page, [screen.previous, screen.next], question, [area]);

@@ -382,10 +382,10 @@ function setupScreen(): SetupScreen {
   const built: SetupScreen = {
     page,
     title: frame.title,
-    back: frame.back!,
-    done: frame.done!,
-    previous: frame.previous!,
-    next: frame.next!,
+    back: frame.back,
+    done: frame.done,
+    previous: frame.previous,
+    next: frame.next,
     subtitle,
     question,
     sections: [

@@ -50,7 +50,7 @@ let drawing = 0;
 export function preloadMorningReminderPage(): void {
   const page = byId("morningReminderPage");
   const frame = buildScreenFrame(page, { title: l("My Stats"), backId: "morningReminderBackBtn" });
-  frame.back!.addEventListener("click", backToHomeWithMenu);
+  frame.back.addEventListener("click", backToHomeWithMenu);
   // On a small phone the figures run below the fold, and nothing in them takes the keyboard.
   makeReadingRegion(frame);
   const allowance = el("p", { id: "statsAllowanceText", className: "stats-sentence" });

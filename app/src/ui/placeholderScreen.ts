@@ -8,6 +8,6 @@ import { buildScreenFrame } from "./screenFrame";
 export function buildPlaceholderScreen(pageId: string, title: string, onBack: () => void): void {
   const page = byId(pageId);
   const frame = buildScreenFrame(page, { title: l(title), backId: `${pageId}BackBtn` });
-  frame.back!.addEventListener("click", onBack);
+  frame.back.addEventListener("click", onBack);
   withScreenLaidOut(page, () => calculateFillHeightsIn(page));
 }
