@@ -29,12 +29,7 @@ let programDayJustCompleted = false;
 /** The programme is on for a signed-in account whose coupon is the campaign's code. */
 export function isPointsProgrammeOn(): boolean {
   const coupon = readKey("coupon_id");
-  return (
-    INCENTIVE_CAMPAIGN_CODE !== "" &&
-    typeof coupon === "string" &&
-    coupon === INCENTIVE_CAMPAIGN_CODE &&
-    isSignedIn()
-  );
+  return INCENTIVE_CAMPAIGN_CODE !== "" && coupon === INCENTIVE_CAMPAIGN_CODE && isSignedIn();
 }
 
 /** The night reflection's Done, before it returns home: arms the nightly award once a day. */
@@ -97,8 +92,8 @@ export function showProgramDayCompletionIncentive(): DialogHandle | null {
 /** The point total, starting from 100 while none is stored. */
 export function readIncentivePoints(): number {
   const stored = readKey("incentivePoints");
-  if (stored === undefined || stored === null || stored === "null") return STARTING_POINTS;
-  const points = Number.parseInt(String(stored), 10);
+  if (stored === undefined || stored === "null") return STARTING_POINTS;
+  const points = Number.parseInt(stored, 10);
   return Number.isFinite(points) ? points : STARTING_POINTS;
 }
 

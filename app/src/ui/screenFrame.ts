@@ -33,9 +33,14 @@ type Part<O, K extends keyof ScreenFrameOptions, T> = K extends keyof O
   : null;
 
 /** The footer stands when either of its buttons is asked for. */
-type Footer<O> = Part<O, "previousId", HTMLElement> | Part<O, "nextId", HTMLElement> extends HTMLElement
-  ? HTMLElement
-  : HTMLElement | null;
+type Footer<O> =
+  Part<O, "previousId", true> extends true
+    ? HTMLElement
+    : Part<O, "nextId", true> extends true
+      ? HTMLElement
+      : Part<O, "previousId", true> | Part<O, "nextId", true> extends null
+        ? null
+        : HTMLElement | null;
 
 /** A built frame; typed by the options it was built from, so asked-for buttons are never null. */
 export interface ScreenFrame<O extends ScreenFrameOptions = ScreenFrameOptions> {
