@@ -3,6 +3,7 @@
 // The page index and the record live here only while a check-in is under way; Done saves the
 // record as a completed activity and writes its tracker records.
 
+import { assertNever } from "../assertNever";
 import {
   CHECK_IN_COUNTED_PAGES,
   checkInActivities,
@@ -56,6 +57,14 @@ const EMOTION_PAGE = 2;
 const PRACTICE_PAGE = 3;
 const FEELING_PAGE = 4;
 const CONCLUSION_PAGE = 5;
+/** The pages that `updateCheckInPage` builds: Next and Previous keep the counter among them. */
+type CheckInPageNumber =
+  | 0
+  | typeof RATING_PAGE
+  | typeof EMOTION_PAGE
+  | typeof PRACTICE_PAGE
+  | typeof FEELING_PAGE
+  | typeof CONCLUSION_PAGE;
 /** The feeling slider's stops are 0.67 apart from its low end; "The Same" is the second. */
 const FEELING_STEP = 0.67;
 const FEELING_UNTOUCHED = -0.33;
@@ -109,7 +118,7 @@ export function checkInPreviousClick(): void {
 /** Builds the page `checkInQuestionOn`. */
 export function updateCheckInPage(): void {
   const s = checkInPageScreen();
-  const page = checkInQuestionOn;
+  const page = checkInQuestionOn as CheckInPageNumber;
   setCountedTitle(s.title, l(checkInTitle, escapeHtml(page + 1), escapeHtml(CHECK_IN_COUNTED_PAGES)));
   setButtonCaption(s.back, l("Back"));
   setButtonCaption(s.done, l("Done"));
@@ -152,6 +161,8 @@ export function updateCheckInPage(): void {
       s.done.hidden = false;
       setToCongratsContent(s.body);
       break;
+    default:
+      assertNever(page);
   }
   calculateFillsIn(s.page);
 }

@@ -2,6 +2,7 @@
 // day, and two practices for falling asleep. Only the count (through the tracker) is stored; the
 // screen keeps no answers.
 
+import { assertNever } from "../assertNever";
 import {
   bodyScanLabel,
   lovingkindnessLabel,
@@ -39,6 +40,8 @@ import "./questionnaire.css";
 const PAGE_ID = "nightReflectionPage";
 const REFLECTION_PAGE = 1;
 const GOOD_NIGHT_PAGE = 2;
+/** The pages that `updatenightReflectionPage` builds: Next and Previous keep the counter among them. */
+type NightReflectionPageNumber = 0 | typeof REFLECTION_PAGE | typeof GOOD_NIGHT_PAGE;
 
 /** The practices offered for falling asleep: lesson audio borrowed from the programme. */
 const nightPractices = [
@@ -107,7 +110,7 @@ export function nightReflectionPageDoneClick(): void {
 /** Builds the page `nightReflectionPageQuestionOn`. */
 export function updatenightReflectionPage(): void {
   const s = nightScreen();
-  const page = nightReflectionPageQuestionOn;
+  const page = nightReflectionPageQuestionOn as NightReflectionPageNumber;
   addPlayerAids({ prefix: "nightReflection", area: s.body, captions: false });
   s.body.replaceChildren();
   spinner = null;
@@ -150,6 +153,8 @@ export function updatenightReflectionPage(): void {
       s.done.hidden = false;
       buildGoodNightPage(s);
       break;
+    default:
+      assertNever(page);
   }
   calculateFillsIn(s.page);
 }
