@@ -122,7 +122,7 @@ export function preloadExercisesPage(): void {
   videoExerciseOn = 0;
   kindChosenLast = "audio";
   exerciseOnPlayedYet = false;
-  label.textContent = l(audioExerciseTitles[0]!);
+  label.textContent = l(audioExerciseTitles[0]);
   audioPlayer.controls = false;
   if (videoPlayer) {
     pauseQuietly(videoPlayer);

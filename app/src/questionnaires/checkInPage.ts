@@ -313,7 +313,7 @@ function drawPractice(): number {
 }
 
 function buildFeeling(s: CheckInScreen): void {
-  const feeling = checkInQuestions[FEELING_PAGE]!;
+  const feeling = checkInQuestions[FEELING_PAGE];
   checkInValues.feelingAfterCheckin = { feeling, value: FEELING_UNTOUCHED };
   createSlider(s.body, {
     id: "checkInFeelingSlider",

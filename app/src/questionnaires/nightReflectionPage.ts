@@ -134,7 +134,7 @@ export function updatenightReflectionPage(): void {
       buildTrackerPage(s);
       break;
     case REFLECTION_PAGE:
-      s.question.textContent = l(nightReflectionPageQuestionSet[REFLECTION_PAGE]!);
+      s.question.textContent = l(nightReflectionPageQuestionSet[REFLECTION_PAGE]);
       s.previous.hidden = false;
       s.body.append(
         el(
@@ -146,7 +146,7 @@ export function updatenightReflectionPage(): void {
       break;
     case GOOD_NIGHT_PAGE:
       s.title.textContent = l("Conclusion");
-      s.question.textContent = l(nightReflectionPageQuestionSet[GOOD_NIGHT_PAGE]!);
+      s.question.textContent = l(nightReflectionPageQuestionSet[GOOD_NIGHT_PAGE]);
       s.back.hidden = true;
       s.next.hidden = true;
       s.footer.hidden = true;
@@ -170,7 +170,7 @@ function buildTrackerPage(s: NightScreen): void {
   const count = getTodaysCigarettesSmoked();
   // The count is filled in as a text node of its own, so it can follow the spinner.
   const marker = "\u0000";
-  const [before = "", after = ""] = l(nightReflectionPageQuestionSet[0]!, marker).split(marker);
+  const [before = "", after = ""] = l(nightReflectionPageQuestionSet[0], marker).split(marker);
   questionNumber = el("span", {
     id: "nightReflectionCigaretteNumber",
     className: "cigarette-number",
