@@ -106,7 +106,7 @@ export function ticketsFor(points: number): number {
  * compared as calendar days, so a daylight-saving change between them does not tip the test.
  */
 export function programDayGapAllowsAward(): boolean {
-  const reached = Number.parseInt(String(readKey("currentProgramDay") ?? ""), 10);
+  const reached = Number.parseInt(readKey("currentProgramDay") ?? "", 10);
   if (reached === 1) return true;
   const day = completionMidnight(reached - 1);
   const dayBefore = completionMidnight(reached - 2);

@@ -155,6 +155,8 @@ export type StoredKey = StateKey | ComposedKey;
 /** Keys holding the texts "true" / "false". */
 export type FlagKey = { [K in StateKey]: (typeof STATE_KEYS)[K] extends "flag" ? K : never }[StateKey];
 export type DayMapKey = { [K in StateKey]: (typeof STATE_KEYS)[K] extends "dayMap" ? K : never }[StateKey];
+/** Keys holding a number, stored as its text. */
+export type NumberKey = { [K in StateKey]: (typeof STATE_KEYS)[K] extends "number" ? K : never }[StateKey];
 /** Keys holding a map: the per-day maps and the others. */
 export type MapKey = {
   [K in StateKey]: (typeof STATE_KEYS)[K] extends "dayMap" | "map" ? K : never;
