@@ -15,7 +15,7 @@ const COMPOSITION = `${SRC}(main|app|startup|loadSteps|screens|firstScreen)\\.ts
 const SIMULATED = `${PLATFORM}(simulated/|[^/]+/simulated\\.ts$)`;
 // The real phones' shell: its assembly and each service's Capacitor implementation.
 const CAPACITOR = `${PLATFORM}(capacitor/|[^/]+/capacitor\\.ts$)`;
-const BASE = `${SRC}(settings|env\\.d)\\.ts$`;
+const BASE = `${SRC}(settings|assertNever|env\\.d)\\.ts$`;
 
 /** Everything above a layer, which that layer must not import. */
 function above(...layers) {

@@ -309,10 +309,8 @@ export function updateAppAbsolutePath(path: string): void {
 export function updateAppVersion(version: string): void {
   // The native part may report before the platform-ready signal, so the device's own name decides.
   if (platformNameOf(getPlatform().device?.platform ?? "Web") !== "iOS") return;
-  const stored = readKey("version");
-  const versions =
-    stored !== null && typeof stored === "object" && !Array.isArray(stored) ? { ...(stored as object) } : {};
-  (versions as Record<string, string>)[version] = "true";
+  const versions = { ...readKey("version") };
+  versions[version] = "true";
   writeKey("version", versions);
 }
 

@@ -24,7 +24,7 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
   FST_ERR_ASYNC_CONSTRAINT: [400, "the request is malformed"],
 };
 
-const STATUS_MESSAGES: Record<number, string> = {
+const STATUS_MESSAGES: Record<number, string> & Record<404, string> = {
   400: "bad request",
   401: "unauthorized",
   403: "forbidden",
@@ -49,7 +49,7 @@ declare module "fastify" {
 }
 
 export function installErrorAnswers(app: FastifyInstance): void {
-  app.setNotFoundHandler((request, reply) => refuse(request, reply, 404, STATUS_MESSAGES[404]!));
+  app.setNotFoundHandler((request, reply) => refuse(request, reply, 404, STATUS_MESSAGES[404]));
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
     const known = error.code ? FRAMEWORK_MESSAGES[error.code] : undefined;

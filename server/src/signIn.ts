@@ -7,6 +7,7 @@
 import type { FastifyInstance } from "fastify";
 import { signIn } from "./accounts";
 import { clientError, sendJson } from "./answers";
+import { assertNever } from "./assertNever";
 import type { PasswordHashing } from "./passwords";
 import type { Store } from "./store";
 import { clientKey, createThrottle, requestLimit } from "./throttle";
@@ -94,6 +95,8 @@ export function registerSignIn(app: FastifyInstance, store: Store, hashing: Pass
             }),
           );
         }
+        default:
+          assertNever(result);
       }
     },
   });

@@ -88,7 +88,6 @@ function reportChange(watched: WatchedValue): void {
 /** A stored value as text; an absent value is the text "null", so two absent values are equal. */
 function keyText(key: StoredKey): string {
   const value = readKey(key);
-  if (value === undefined || value === null) return "null";
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
+  if (value === undefined) return "null";
+  return typeof value === "object" ? JSON.stringify(value) : value;
 }

@@ -21,7 +21,7 @@ export const WEB_COACH_DIALOG_MS = 3000;
 export function preloadCoachPage(): void {
   const page = byId("coachPage");
   const frame = buildScreenFrame(page, { title: l(menuText.myCoach), backId: "coachBackBtn" });
-  frame.back!.addEventListener("click", coachBackClick);
+  frame.back.addEventListener("click", coachBackClick);
   frame.content.append(
     el("p", { id: "coachWelcome", className: "coach-welcome" }),
     el(

@@ -93,7 +93,7 @@ export function preloadLoginPage(): void {
     attrs: { role: "status", hidden: "" },
   });
   frame.content.append(form, busy);
-  frame.back!.addEventListener("click", loginBackClick);
+  frame.back.addEventListener("click", loginBackClick);
   screen = { email, password, submit, busy };
   withScreenLaidOut(page, () => calculateFillHeightsIn(page));
 }

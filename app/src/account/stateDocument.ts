@@ -188,8 +188,7 @@ class MemberStampsMerge {
 }
 
 function localMemberStamps(): Record<string, Record<string, string>> {
-  const stored = readKey("memberStamps");
-  return isMap(stored) ? { ...(stored as Record<string, Record<string, string>>) } : {};
+  return { ...(readKey("memberStamps") as Record<string, Record<string, string>> | undefined) };
 }
 
 function pulledMemberStamps(pulled: PulledDocument): Record<string, Record<string, string>> {

@@ -9,7 +9,7 @@ export const checkInTitle = "Check-In &nbsp; %1$s / %2$s";
 export const CHECK_IN_COUNTED_PAGES = 5;
 
 /** One question line per page, 0 to 5; pages 1 and 5 show none of their own. */
-export const checkInQuestions: readonly string[] = [
+export const checkInQuestions: readonly [string, string, string, string, string, string] = [
   "What were you doing just before this check-in began?",
   "",
   "Which of these words is closest to how you feel right now?",

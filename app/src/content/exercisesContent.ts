@@ -13,7 +13,7 @@ function lessonAudio(day: number, file: number): Pair {
   return mediaPair(`Day${day + 1}/${lessonMediaFiles[day]![file]!}`);
 }
 
-export const audioExerciseTitles: readonly string[] = [
+export const audioExerciseTitles: readonly [string, ...string[]] = [
   "Body Scan Meditation",
   "Lovingkindness Meditation",
   "Sitting Meditation",

@@ -82,11 +82,16 @@ export type LevelScale = keyof typeof levelWords;
 /** The scale of each of the check-in's rating questions, by question index. */
 export const ratingQuestionScales: readonly LevelScale[] = ["aware", "focus", "feeling", "relating"];
 
+interface FeelingStop {
+  value: number;
+  answer: string;
+}
+
 /**
  * The check-in's feeling answers at the stops of its slider, in lower case as the sentence ends
  * with them (the check-in itself shows them capitalised).
  */
-export const feelingAnswerStops: readonly { value: number; answer: string }[] = [
+export const feelingAnswerStops: readonly [FeelingStop, ...FeelingStop[]] = [
   { value: -1, answer: "worse" },
   { value: -0.67, answer: "worse" },
   { value: -0.33, answer: "the same" },

@@ -5,7 +5,7 @@ export const nightReflectionTitle = "Night Reflection %1$s / %2$s";
 export const NIGHT_REFLECTION_COUNTED_PAGES = 3;
 
 /** One question line per page; the first is filled with today's cigarette count. */
-export const nightReflectionPageQuestionSet: readonly string[] = [
+export const nightReflectionPageQuestionSet: readonly [string, string, string] = [
   "Your tracker shows a count of %s for today. If that isn't right, adjust the tracker below.",
   "How did you do today?",
   "Good Night!",

@@ -96,7 +96,7 @@ interface AndroidVideoBridge {
 export function preloadExercisesPage(): void {
   const page = byId("exercisesPage");
   const frame = buildScreenFrame(page, { title: l("Exercises"), backId: "exercisesBackBtn" });
-  frame.back!.addEventListener("click", exercisesBackClick);
+  frame.back.addEventListener("click", exercisesBackClick);
   const label = el("p", {
     id: "exercisesCurrentMedia",
     className: "exercises-current",
@@ -122,7 +122,7 @@ export function preloadExercisesPage(): void {
   videoExerciseOn = 0;
   kindChosenLast = "audio";
   exerciseOnPlayedYet = false;
-  label.textContent = l(audioExerciseTitles[0]!);
+  label.textContent = l(audioExerciseTitles[0]);
   audioPlayer.controls = false;
   if (videoPlayer) {
     pauseQuietly(videoPlayer);

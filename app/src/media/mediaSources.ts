@@ -1,6 +1,7 @@
 // Which address a lesson or exercise player plays from: the device's own copy on the phones,
 // the app's own files on the Web, and the media fallback host once the first choice fails.
 
+import { assertNever } from "../assertNever";
 import { MEDIA_FALLBACK_BASE } from "../settings";
 import { showMediaWarning } from "../shell/dialogs";
 import { getAndroidMediaPath, getIosMediaPath, getPlatformName } from "../state/device";
@@ -37,13 +38,17 @@ export function setVideoSource(player: HTMLVideoElement, pair: readonly [string,
 
 /** Where the platform keeps its own copy of a file. */
 export function localAddress(file: string, folder: string): string {
-  switch (getPlatformName()) {
+  const platform = getPlatformName();
+  switch (platform) {
     case "Android":
       return `${getAndroidMediaPath()}/media/en-US${folder}/${file}`;
     case "iOS":
       return `${getIosMediaPath()}${folder}/${file}`;
-    default:
+    case "Web":
+    case "none":
       return `media/en-US${folder}/${file}`;
+    default:
+      return assertNever(platform);
   }
 }
 

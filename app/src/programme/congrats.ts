@@ -57,7 +57,7 @@ export function setToCongratsContent(region: HTMLElement): void {
       el("p", {
         id: `${stem}CongratsMessage`,
         className: "congrats-message",
-        text: l(congratulations[index]),
+        text: l(congratulations[index] ?? ""),
       }),
       remainingLine(`${stem}CongratsRemaining`),
       el("p", { className: "congrats-label", text: l(dailyText.dontForgetTodaysGoal) }),

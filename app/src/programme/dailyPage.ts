@@ -2,6 +2,7 @@
 // written parts that fill the quitting pact), each marked complete when the user leaves it,
 // closing with the conclusion page.
 
+import { assertNever } from "../assertNever";
 import {
   dailyQuittingPactQuestions,
   joinedPactAnswer,
@@ -96,8 +97,8 @@ export function preloadDailyPage(): void {
   screen = {
     page,
     title: frame.title,
-    back: frame.back!,
-    done: frame.done!,
+    back: frame.back,
+    done: frame.done,
     heading,
     media,
     contentArea,
@@ -130,7 +131,8 @@ export function dailyRegisterHandlers(): void {
 export function beginClick(): void {
   if (isHelpModeOn()) return;
   const day = getCurrentlySelectedDay();
-  switch (checkDayEntry(day, 0)) {
+  const verdict = checkDayEntry(day, 0);
+  switch (verdict) {
     case "allowed":
       openPart(day, 0);
       return;
@@ -140,6 +142,8 @@ export function beginClick(): void {
     case "notYetOpen":
     case "partOrder":
       return;
+    default:
+      assertNever(verdict);
   }
 }
 
@@ -147,7 +151,8 @@ export function beginClick(): void {
 export function toDailyPagePart(part: number): void {
   if (isHelpModeOn()) return;
   const day = getCurrentlySelectedDay();
-  switch (checkDayEntry(day, part)) {
+  const verdict = checkDayEntry(day, part);
+  switch (verdict) {
     case "allowed":
       openPart(day, part);
       return;
@@ -157,6 +162,8 @@ export function toDailyPagePart(part: number): void {
       return;
     case "partOrder":
       return;
+    default:
+      assertNever(verdict);
   }
 }
 
@@ -260,6 +267,8 @@ export function dailySetupActivity(part: PartRecord): void {
       buildMantra();
       show(screen.contentArea);
       return;
+    default:
+      assertNever(part.type);
   }
 }
 
@@ -343,6 +352,8 @@ function leavePart(step: 1 | -1): void {
       }
       break;
     }
+    default:
+      assertNever(part.type);
   }
   dailyPartOn = Math.max(0, dailyPartOn + step);
   // For the option lists the rebuild then stores the joined answer over the typed text.

@@ -101,11 +101,8 @@ export function checkDayEntry(day: number, part: number): DayEntryVerdict {
 
 /** The user's goal for a day; an empty stored goal counts, only a missing one gives the default. */
 export function getDaysGoal(day: number): string {
-  const stored = readKey(`daysGoals#${day}`);
-  // A map or list under the key is not a goal anyone typed: the suggested goal stands in.
-  if (stored === undefined || (stored !== null && typeof stored === "object"))
-    return defaultDaysGoals[day] ?? "";
-  return typeof stored === "string" ? stored : String(stored);
+  // A map or list under the key reads as nothing: it is not a goal anyone typed.
+  return readKey(`daysGoals#${day}`) ?? defaultDaysGoals[day] ?? "";
 }
 
 export function setDaysGoal(day: number, goal: string | undefined | null): void {

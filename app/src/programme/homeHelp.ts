@@ -3,6 +3,7 @@
 // first run the same mode runs as the orientation tour, which starts at the More button and
 // ends in the Exercises bubble's DONE.
 
+import { assertNever } from "../assertNever";
 import { type HelpControl, HOME_TITLE, helpBubbleTexts } from "../content/homeContent";
 import { homeText } from "../content/texts/home";
 import { shellText } from "../content/texts/shell";
@@ -67,6 +68,8 @@ function previousOf(control: HelpControl, tour: boolean): Step {
     case "help":
     case "training":
       return "more";
+    default:
+      assertNever(control);
   }
 }
 
@@ -91,6 +94,8 @@ function nextOf(control: HelpControl, tour: boolean): Step {
     case "help":
     case "training":
       return "activeDays";
+    default:
+      assertNever(control);
   }
 }
 

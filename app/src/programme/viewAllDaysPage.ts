@@ -23,7 +23,7 @@ export const ALL_DAYS_LIST_ID = "viewAllDaysList";
 export function preloadViewAllDaysPage(): void {
   const page = byId("viewAllDaysPage");
   const frame = buildScreenFrame(page, { title: l(programmeText.allDays), backId: "viewAllDaysBackBtn" });
-  frame.back!.addEventListener("click", () => goToHomePage());
+  frame.back.addEventListener("click", () => goToHomePage());
   frame.content.append(el("ul", { id: ALL_DAYS_LIST_ID, className: "all-days-list" }));
   buildAllDaysList();
   withScreenLaidOut(page, () => calculateFillHeightsIn(page));

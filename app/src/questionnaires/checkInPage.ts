@@ -3,6 +3,7 @@
 // The page index and the record live here only while a check-in is under way; Done saves the
 // record as a completed activity and writes its tracker records.
 
+import { assertNever } from "../assertNever";
 import {
   CHECK_IN_COUNTED_PAGES,
   checkInActivities,
@@ -57,6 +58,14 @@ const EMOTION_PAGE = 2;
 const PRACTICE_PAGE = 3;
 const FEELING_PAGE = 4;
 const CONCLUSION_PAGE = 5;
+/** The pages that `updateCheckInPage` builds: Next and Previous keep the counter among them. */
+type CheckInPageNumber =
+  | 0
+  | typeof RATING_PAGE
+  | typeof EMOTION_PAGE
+  | typeof PRACTICE_PAGE
+  | typeof FEELING_PAGE
+  | typeof CONCLUSION_PAGE;
 /** The feeling slider's stops are 0.67 apart from its low end; "The Same" is the second. */
 const FEELING_STEP = 0.67;
 const FEELING_UNTOUCHED = -0.33;
@@ -121,49 +130,51 @@ export function checkInPreviousClick(): void {
 /** Builds the page `checkInQuestionOn`. */
 export function updateCheckInPage(): void {
   const s = checkInPageScreen();
-  const page = checkInQuestionOn;
+  const page = checkInQuestionOn as CheckInPageNumber;
   setCountedTitle(s.title, l(checkInTitle, escapeHtml(page + 1), escapeHtml(CHECK_IN_COUNTED_PAGES)));
-  setButtonCaption(s.back!, l("Back"));
-  setButtonCaption(s.done!, l("Done"));
-  s.previous!.textContent = l("Previous");
-  s.next!.textContent = l("Next");
+  setButtonCaption(s.back, l("Back"));
+  setButtonCaption(s.done, l("Done"));
+  s.previous.textContent = l("Previous");
+  s.next.textContent = l("Next");
   s.question.hidden = false;
   s.question.textContent = l(checkInQuestions[page] ?? "");
-  s.footer!.hidden = false;
-  s.back!.hidden = false;
-  s.previous!.hidden = false;
-  s.done!.hidden = true;
-  s.next!.hidden = true;
+  s.footer.hidden = false;
+  s.back.hidden = false;
+  s.previous.hidden = false;
+  s.done.hidden = true;
+  s.next.hidden = true;
   s.body.replaceChildren();
 
   switch (page) {
     case 0:
-      s.previous!.hidden = true;
+      s.previous.hidden = true;
       buildActivityChoice(s);
       break;
     case RATING_PAGE:
       buildRating(s);
       break;
     case EMOTION_PAGE:
-      s.previous!.hidden = true;
+      s.previous.hidden = true;
       buildEmotionChoice(s);
       break;
     case PRACTICE_PAGE:
       buildPractice(s);
-      s.next!.hidden = false;
+      s.next.hidden = false;
       break;
     case FEELING_PAGE:
       buildFeeling(s);
-      s.next!.hidden = false;
+      s.next.hidden = false;
       break;
     case CONCLUSION_PAGE:
       s.title.textContent = l("Conclusion");
       s.question.hidden = true;
-      s.footer!.hidden = true;
-      s.back!.hidden = true;
-      s.done!.hidden = false;
+      s.footer.hidden = true;
+      s.back.hidden = true;
+      s.done.hidden = false;
       setToCongratsContent(s.body);
       break;
+    default:
+      assertNever(page);
   }
   calculateFillsIn(s.page);
 }
@@ -241,10 +252,10 @@ function buildActivityChoice(s: CheckInScreen): void {
     selected: chosen === undefined ? [] : [Number(chosen)],
     onChange: (tapped) => {
       checkInValues.activityOn = String(tapped);
-      s.next!.hidden = false;
+      s.next.hidden = false;
     },
   });
-  s.next!.hidden = chosen === undefined;
+  s.next.hidden = chosen === undefined;
 }
 
 function buildRating(s: CheckInScreen): void {
@@ -264,11 +275,11 @@ function buildRating(s: CheckInScreen): void {
     highLabel: l(rating.high),
     onInput: (value) => {
       checkInValues.randomRating = { question: randomQuestionIndex, value: twoDecimals(value) };
-      s.next!.hidden = false;
+      s.next.hidden = false;
     },
   });
   s.body.append(el("p", { id: "checkInRatingHint", className: "questionnaire-hint", text: l(ratingHint) }));
-  s.next!.hidden = given === undefined;
+  s.next.hidden = given === undefined;
 }
 
 function buildEmotionChoice(s: CheckInScreen): void {
@@ -288,7 +299,7 @@ function buildEmotionChoice(s: CheckInScreen): void {
       byId(`checkInEmotion${tapped}`).focus({ preventScroll: true });
     },
   });
-  s.next!.hidden = chosen.length === 0;
+  s.next.hidden = chosen.length === 0;
 }
 
 function buildPractice(s: CheckInScreen): void {
@@ -314,7 +325,7 @@ function drawPractice(): number {
 }
 
 function buildFeeling(s: CheckInScreen): void {
-  const feeling = checkInQuestions[FEELING_PAGE]!;
+  const feeling = checkInQuestions[FEELING_PAGE];
   checkInValues.feelingAfterCheckin = { feeling, value: FEELING_UNTOUCHED };
   createSlider(s.body, {
     id: "checkInFeelingSlider",
@@ -351,13 +362,13 @@ function freshEmotionSelection(): number[] {
 function checkInPageScreen(): CheckInScreen {
   if (screen) return screen;
   const frame = buildQuestionnaireFrame(PAGE_ID, "checkIn");
-  frame.back!.addEventListener("click", () => backToHomeWithMenu());
-  frame.done!.addEventListener("click", () => {
+  frame.back.addEventListener("click", () => backToHomeWithMenu());
+  frame.done.addEventListener("click", () => {
     checkInDoneClick();
     checkinSetStoredObjects();
   });
-  frame.previous!.addEventListener("click", () => checkInPreviousClick());
-  frame.next!.addEventListener("click", () => checkInNextClick());
+  frame.previous.addEventListener("click", () => checkInPreviousClick());
+  frame.next.addEventListener("click", () => checkInNextClick());
   screen = frame;
   return screen;
 }

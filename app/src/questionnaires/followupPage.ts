@@ -2,6 +2,7 @@
 // features were, whether the user has quit, and a closing text that points to the community.
 // Its answers are not kept; they leave the device only as usage-tracking records.
 
+import { assertNever } from "../assertNever";
 import { feedText } from "../content/feedContent";
 import {
   FOLLOWUP_COUNTED_PAGES,
@@ -31,6 +32,8 @@ import "./followup.css";
 const FEATURES_PAGE = 0;
 const QUIT_PAGE = 1;
 const CLOSING_PAGE = 2;
+/** The pages that `updateFollowupPage` builds: Next and Previous keep the counter among them. */
+type FollowupPageNumber = typeof FEATURES_PAGE | typeof QUIT_PAGE | typeof CLOSING_PAGE;
 
 type QuitSmokingAnswer = "yes" | "no" | null;
 
@@ -58,11 +61,11 @@ export function preloadFollowupPage(): void {
   frame.back?.remove();
   screen = {
     title: frame.title,
-    done: frame.done!,
+    done: frame.done,
     question: frame.question,
     area: frame.body,
-    previous: frame.previous!,
-    next: frame.next!,
+    previous: frame.previous,
+    next: frame.next,
   };
   hide(screen.done);
   followupRegisterHandlers();
@@ -99,7 +102,8 @@ export function updateFollowupPage(): void {
   screen.title.style.visibility = screen.title.textContent === "" ? "hidden" : "";
   screen.area.replaceChildren();
 
-  switch (followupQuestionOn) {
+  const page = followupQuestionOn as FollowupPageNumber;
+  switch (page) {
     case FEATURES_PAGE:
       hide(screen.previous);
       screen.question.textContent = l(followupQuestions.features);
@@ -116,6 +120,8 @@ export function updateFollowupPage(): void {
       screen.question.textContent = l(quitSmokingAnswer === "yes" ? followupClosing.yes : followupClosing.no);
       buildClosingPage(screen);
       break;
+    default:
+      assertNever(page);
   }
 }
 

@@ -2,6 +2,7 @@
 // day, and two practices for falling asleep. Only the count (through the tracker) is stored; the
 // screen keeps no answers.
 
+import { assertNever } from "../assertNever";
 import {
   bodyScanLabel,
   lovingkindnessLabel,
@@ -39,6 +40,8 @@ import "./questionnaire.css";
 const PAGE_ID = "nightReflectionPage";
 const REFLECTION_PAGE = 1;
 const GOOD_NIGHT_PAGE = 2;
+/** The pages that `updatenightReflectionPage` builds: Next and Previous keep the counter among them. */
+type NightReflectionPageNumber = 0 | typeof REFLECTION_PAGE | typeof GOOD_NIGHT_PAGE;
 
 /** The practices offered for falling asleep: lesson audio borrowed from the programme. */
 const nightPractices = [
@@ -103,27 +106,27 @@ export function nightReflectionPageDoneClick(): void {
   nightReflectionCompletionHook();
   goToHomePage();
   const s = nightScreen();
-  s.done!.hidden = true;
+  s.done.hidden = true;
   for (const player of s.players) pauseQuietly(player);
 }
 
 /** Builds the page `nightReflectionPageQuestionOn`. */
 export function updatenightReflectionPage(): void {
   const s = nightScreen();
-  const page = nightReflectionPageQuestionOn;
+  const page = nightReflectionPageQuestionOn as NightReflectionPageNumber;
   addPlayerAids({ prefix: "nightReflection", area: s.body, captions: false });
   s.body.replaceChildren();
   spinner = null;
   questionNumber = null;
-  setButtonCaption(s.back!, l("Back"));
-  setButtonCaption(s.done!, l("Done"));
-  s.next!.textContent = l("Next");
-  s.previous!.textContent = l("Previous");
-  s.previous!.hidden = true;
-  s.done!.hidden = true;
-  s.back!.hidden = false;
-  s.next!.hidden = false;
-  s.footer!.hidden = false;
+  setButtonCaption(s.back, l("Back"));
+  setButtonCaption(s.done, l("Done"));
+  s.next.textContent = l("Next");
+  s.previous.textContent = l("Previous");
+  s.previous.hidden = true;
+  s.done.hidden = true;
+  s.back.hidden = false;
+  s.next.hidden = false;
+  s.footer.hidden = false;
   setCountedTitle(
     s.title,
     l(nightReflectionTitle, escapeHtml(page + 1), escapeHtml(NIGHT_REFLECTION_COUNTED_PAGES)),
@@ -134,8 +137,8 @@ export function updatenightReflectionPage(): void {
       buildTrackerPage(s);
       break;
     case REFLECTION_PAGE:
-      s.question.textContent = l(nightReflectionPageQuestionSet[REFLECTION_PAGE]!);
-      s.previous!.hidden = false;
+      s.question.textContent = l(nightReflectionPageQuestionSet[REFLECTION_PAGE]);
+      s.previous.hidden = false;
       s.body.append(
         el(
           "div",
@@ -146,13 +149,15 @@ export function updatenightReflectionPage(): void {
       break;
     case GOOD_NIGHT_PAGE:
       s.title.textContent = l("Conclusion");
-      s.question.textContent = l(nightReflectionPageQuestionSet[GOOD_NIGHT_PAGE]!);
-      s.back!.hidden = true;
-      s.next!.hidden = true;
-      s.footer!.hidden = true;
-      s.done!.hidden = false;
+      s.question.textContent = l(nightReflectionPageQuestionSet[GOOD_NIGHT_PAGE]);
+      s.back.hidden = true;
+      s.next.hidden = true;
+      s.footer.hidden = true;
+      s.done.hidden = false;
       buildGoodNightPage(s);
       break;
+    default:
+      assertNever(page);
   }
   calculateFillsIn(s.page);
 }
@@ -168,7 +173,7 @@ function buildTrackerPage(s: NightScreen): void {
   const count = getTodaysCigarettesSmoked();
   // The count is filled in as a text node of its own, so it can follow the spinner.
   const marker = "\u0000";
-  const [before = "", after = ""] = l(nightReflectionPageQuestionSet[0]!, marker).split(marker);
+  const [before = "", after = ""] = l(nightReflectionPageQuestionSet[0], marker).split(marker);
   questionNumber = el("span", {
     id: "nightReflectionCigaretteNumber",
     className: "cigarette-number",
@@ -258,10 +263,10 @@ function createPracticePlayer(key: string): HTMLAudioElement {
 function nightScreen(): NightScreen {
   if (screen) return screen;
   const frame = buildQuestionnaireFrame(PAGE_ID, "nightReflection");
-  frame.back!.addEventListener("click", () => backToHomeWithMenu());
-  frame.done!.addEventListener("click", () => nightReflectionPageDoneClick());
-  frame.previous!.addEventListener("click", () => nightReflectionPagePreviousClick());
-  frame.next!.addEventListener("click", () => nightReflectionPageNextClick());
+  frame.back.addEventListener("click", () => backToHomeWithMenu());
+  frame.done.addEventListener("click", () => nightReflectionPageDoneClick());
+  frame.previous.addEventListener("click", () => nightReflectionPagePreviousClick());
+  frame.next.addEventListener("click", () => nightReflectionPageNextClick());
   const players = nightPractices.map((practice) => createPracticePlayer(practice.key));
   screen = { ...frame, players };
   return screen;

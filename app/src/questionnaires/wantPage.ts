@@ -3,6 +3,7 @@
 // into, and the conclusion page. Finishing saves one "want" activity and three usage records.
 
 import { sendCoachEvent } from "../account/coachClient";
+import { assertNever } from "../assertNever";
 import { cravingText } from "../content/progressContent";
 import { dailyText } from "../content/texts/daily";
 import { trackerText } from "../content/texts/tracker";
@@ -61,6 +62,14 @@ const PRACTICE_PAGE = 3;
 /** The craving rated again after the practice; going on without a rating is fine. */
 const AFTER_PAGE = 4;
 const CONCLUSION_PAGE = 5;
+/** The pages that `updateWantPage` builds: Next and Previous keep the counter among them. */
+type WantPageNumber =
+  | typeof CRAVING_PAGE
+  | typeof TRIGGER_PAGE
+  | typeof CHOICE_PAGE
+  | typeof PRACTICE_PAGE
+  | typeof AFTER_PAGE
+  | typeof CONCLUSION_PAGE;
 /** Past the conclusion: the rating is finished and a second Done does nothing. */
 const FINISHED = 6;
 /** The pages counted in the title ("1 / 3"); the practice and the conclusion have names. */
@@ -119,17 +128,17 @@ export function preloadWantPage(): void {
   const area = el("div", { id: "wantContentArea", className: "want-content-area" });
   frame.content.append(question, area);
   addPlayerAids({ prefix: "want", area, captions: false });
-  frame.footer!.id = "wantFooter";
+  frame.footer.id = "wantFooter";
   screen = {
     page,
     title: frame.title,
-    back: frame.back!,
-    done: frame.done!,
+    back: frame.back,
+    done: frame.done,
     question,
     area,
-    footer: frame.footer!,
-    previous: frame.previous!,
-    next: frame.next!,
+    footer: frame.footer,
+    previous: frame.previous,
+    next: frame.next,
   };
   hide(screen.done);
   followPageTurns(page, [screen.previous, screen.next], question, [area]);
@@ -177,7 +186,8 @@ export function updateWantPage(): void {
   hide(screen.next);
   screen.area.replaceChildren();
 
-  switch (wantQuestionOn) {
+  const page = wantQuestionOn as WantPageNumber;
+  switch (page) {
     case CRAVING_PAGE:
       buildCravingPage(screen);
       break;
@@ -196,6 +206,8 @@ export function updateWantPage(): void {
     case CONCLUSION_PAGE:
       buildConclusionPage(screen);
       break;
+    default:
+      assertNever(page);
   }
   layOut();
 }

@@ -55,6 +55,5 @@ export function mayCarryPersonalData(address: string, production = IS_PRODUCTION
 /** A stored text for the form; nothing stored (or the text "undefined") sends the empty text. */
 function storedText(key: "username" | "dateFinishedProgram"): string {
   const value = readKey(key);
-  if (value === undefined || value === null || value === "undefined") return "";
-  return typeof value === "string" ? value : String(value);
+  return value === undefined || value === "undefined" ? "" : value;
 }

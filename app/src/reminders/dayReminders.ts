@@ -2,6 +2,7 @@
 // controls show. Ids say everything: the kind's number, the weekday and, for the kinds that come
 // several times a day, the index within the day; scheduling an id again replaces it.
 
+import { assertNever } from "../assertNever";
 import { reminderMessages } from "../content/reminderMessages";
 import { getPlatform, type ScheduledNotification } from "../platform";
 import { getTodaysGoal } from "../programme/dayClock";
@@ -89,6 +90,8 @@ export function messageOf(kind: KindNumber): string {
       return reminderMessages.checkIn;
     case 4:
       return reminderMessages.night;
+    default:
+      assertNever(kind);
   }
 }
 

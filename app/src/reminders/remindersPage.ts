@@ -118,7 +118,7 @@ function buildRemindersScreen(): RemindersScreen {
     backId: "remindersBackBtn",
   });
   const subBack = iconButton("remindersSubBackBtn", "back", l(shellText.back), "back");
-  frame.back!.after(subBack);
+  frame.back.after(subBack);
   const view = reminderControlsView();
   const switches = el(
     "div",
@@ -168,7 +168,7 @@ function buildRemindersScreen(): RemindersScreen {
   }
   frame.content.classList.add("reminders-content");
   frame.content.append(question, permissionNote, menu, ...REMINDER_KINDS.map((kind) => view.areas[kind]));
-  return { title: frame.title, back: frame.back!, subBack, question, permissionNote, menu, rows, view };
+  return { title: frame.title, back: frame.back, subBack, question, permissionNote, menu, rows, view };
 }
 
 export const remindersScreen = {

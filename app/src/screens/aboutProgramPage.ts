@@ -29,7 +29,7 @@ let versionLine: HTMLElement | null = null;
 export function preloadAboutProgram(): void {
   const page = byId("aboutProgramPage");
   const frame = buildScreenFrame(page, { title: l(aboutText.title), backId: "aboutProgramBackBtn" });
-  frame.back!.addEventListener("click", backToHomeWithMenu);
+  frame.back.addEventListener("click", backToHomeWithMenu);
   versionLine = el("p", { id: "aboutVersion", className: "info-version" });
   fillVersion();
 

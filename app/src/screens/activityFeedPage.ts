@@ -49,7 +49,7 @@ export function preloadActivityFeedPage(): void {
   empty.hidden = true;
   frame.content.append(empty, list, loadMore);
   screen = { list, loadMore, empty };
-  activityFeedRegisterHandlers(frame.back!);
+  activityFeedRegisterHandlers(frame.back);
   withScreenLaidOut(page, () => calculateFillHeightsIn(page));
 }
 

@@ -16,7 +16,7 @@ export function preloadAppHintsPage(): void {
   const page = byId("appHintsPage");
   const frame = buildScreenFrame(page, { title: l(menuText.appHints), backId: "appHintsBackBtn" });
   makeReadingRegion(frame);
-  frame.back!.addEventListener("click", backToHomeWithMenu);
+  frame.back.addEventListener("click", backToHomeWithMenu);
   frame.content.append(
     el(
       "ol",

@@ -14,7 +14,7 @@ export function preloadAuthorsPage(): void {
   const page = byId("authorsPage");
   const frame = buildScreenFrame(page, { title: l(authorsText.title), backId: "authorsBackBtn" });
   makeReadingRegion(frame);
-  frame.back!.addEventListener("click", backToHomeWithMenu);
+  frame.back.addEventListener("click", backToHomeWithMenu);
   frame.content.append(
     el(
       "div",

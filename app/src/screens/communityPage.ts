@@ -25,7 +25,7 @@ export function preloadCommunityPage(): void {
   const frame = buildScreenFrame(page, { title: l(communityText.title), doneId: "communityDoneBtn" });
   const area = el("div", { id: "communityContent", className: "info-text" });
   frame.content.append(area);
-  screen = { done: frame.done!, area };
+  screen = { done: frame.done, area };
   screen.done.addEventListener("click", communityDoneClick);
   withScreenLaidOut(page, () => calculateFillHeightsIn(page));
 }

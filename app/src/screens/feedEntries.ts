@@ -188,7 +188,7 @@ function emotionPhrase(emotions: unknown): string {
 
 /** The feeling answer of the slider stop nearest to the stored value. */
 function feelingAnswer(value: number): string {
-  let nearest = feelingAnswerStops[0]!;
+  let nearest = feelingAnswerStops[0];
   for (const stop of feelingAnswerStops) {
     if (Math.abs(stop.value - value) < Math.abs(nearest.value - value)) nearest = stop;
   }

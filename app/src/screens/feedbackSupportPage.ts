@@ -21,7 +21,7 @@ export function preloadFeedbackSupportPage(): void {
     backId: "feedbackSupportBackBtn",
   });
   frame.title.classList.add("title-larger");
-  frame.back!.addEventListener("click", backToHomeWithMenu);
+  frame.back.addEventListener("click", backToHomeWithMenu);
   frame.content.append(
     el(
       "div",

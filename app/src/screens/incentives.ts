@@ -29,12 +29,7 @@ let programDayJustCompleted = false;
 /** The programme is on for a signed-in account whose coupon is the campaign's code. */
 export function isPointsProgrammeOn(): boolean {
   const coupon = readKey("coupon_id");
-  return (
-    INCENTIVE_CAMPAIGN_CODE !== "" &&
-    typeof coupon === "string" &&
-    coupon === INCENTIVE_CAMPAIGN_CODE &&
-    isSignedIn()
-  );
+  return INCENTIVE_CAMPAIGN_CODE !== "" && coupon === INCENTIVE_CAMPAIGN_CODE && isSignedIn();
 }
 
 /** The night reflection's Done, before it returns home: arms the nightly award once a day. */
@@ -97,8 +92,8 @@ export function showProgramDayCompletionIncentive(): DialogHandle | null {
 /** The point total, starting from 100 while none is stored. */
 export function readIncentivePoints(): number {
   const stored = readKey("incentivePoints");
-  if (stored === undefined || stored === null || stored === "null") return STARTING_POINTS;
-  const points = Number.parseInt(String(stored), 10);
+  if (stored === undefined || stored === "null") return STARTING_POINTS;
+  const points = Number.parseInt(stored, 10);
   return Number.isFinite(points) ? points : STARTING_POINTS;
 }
 
@@ -111,7 +106,7 @@ export function ticketsFor(points: number): number {
  * compared as calendar days, so a daylight-saving change between them does not tip the test.
  */
 export function programDayGapAllowsAward(): boolean {
-  const reached = Number.parseInt(String(readKey("currentProgramDay") ?? ""), 10);
+  const reached = Number.parseInt(readKey("currentProgramDay") ?? "", 10);
   if (reached === 1) return true;
   const day = completionMidnight(reached - 1);
   const dayBefore = completionMidnight(reached - 2);

@@ -36,7 +36,7 @@ let drawing = 0;
 export function preloadMyPointsPage(): void {
   const page = byId("myPointsPage");
   const frame = buildScreenFrame(page, { title: l("My Points"), backId: "myPointsBackBtn" });
-  frame.back!.addEventListener("click", backToHomeWithMenu);
+  frame.back.addEventListener("click", backToHomeWithMenu);
   const chart = el("div", { id: "myPointsChart", className: "points-chart-area" });
   const tickets = el("span", { id: "myPointsTickets", className: "points-tickets-value" });
   // The heading is shown as it stands, in every language.

@@ -15,7 +15,7 @@ export const PRIVACY_STATEMENT_FILE = "privacy.html";
 export function preloadPrivacyPage(): void {
   const page = byId("privacyPage");
   const frame = buildScreenFrame(page, { title: l(privacyText.title), backId: "privacyBackBtn" });
-  frame.back!.addEventListener("click", privacyBackClick);
+  frame.back.addEventListener("click", privacyBackClick);
   frame.content.classList.add("info-statement");
   const statement = el("iframe", {
     id: "privacyStatement",

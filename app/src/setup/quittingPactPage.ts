@@ -16,7 +16,7 @@ let pactArea: HTMLElement | null = null;
 export function preloadQuittingPactPage(): void {
   const page = byId("quittingPactPage");
   const frame = buildScreenFrame(page, { title: l(dailyText.quittingPact), backId: "quittingPactBackBtn" });
-  frame.back!.addEventListener("click", backToHomeWithMenu);
+  frame.back.addEventListener("click", backToHomeWithMenu);
   pactArea = frame.content;
   updateQuittingPactPage();
   withScreenLaidOut(page, () => calculateFillHeightsIn(page));

@@ -2,6 +2,7 @@
 // It runs as the first run (until the orientation tour is done) and later as the settings that
 // the side menu opens. Every answer is stored the moment it is chosen; there is nothing to commit.
 
+import { assertNever } from "../assertNever";
 import { shellText } from "../content/texts/shell";
 import "./setup.css";
 import {
@@ -56,6 +57,9 @@ const FINISHED = SETUP_PAGE_COUNT;
 const SIGN_IN_CHOICE_PAGE = 1;
 const START_DATE_PAGE = 4;
 const QUIT_DATE_PAGE = 5;
+/** The pages that `updateSetupPage` builds, below `FINISHED`. */
+type SetupPageNumber =
+  0 | typeof SIGN_IN_CHOICE_PAGE | 2 | 3 | typeof START_DATE_PAGE | typeof QUIT_DATE_PAGE;
 
 let setupQuestionOn = 0;
 let firstTimeLoad = false;
@@ -142,7 +146,7 @@ export function setupPreviousClick(): void {
 /** Shows the page `setupQuestionOn`. */
 export function updateSetupPage(): void {
   const wizard = setupScreen();
-  const page = setupQuestionOn;
+  const page = setupQuestionOn as SetupPageNumber;
   if (page < 0 || page >= FINISHED) return;
   const firstRun = isFirstRun();
 
@@ -177,6 +181,8 @@ export function updateSetupPage(): void {
   for (const [index, section] of wizard.sections.entries()) show(section, index === page);
 
   switch (page) {
+    case 0:
+      break;
     case 1:
       showSignInChoice(wizard);
       break;
@@ -211,6 +217,8 @@ export function updateSetupPage(): void {
       setDateFieldDay(wizard.quitDate(), stored ?? addDays(new Date(), DEFAULT_QUIT_DAYS_AHEAD));
       break;
     }
+    default:
+      assertNever(page);
   }
   calculateFillsIn(wizard.page);
 }
@@ -382,10 +390,10 @@ function setupScreen(): SetupScreen {
   const built: SetupScreen = {
     page,
     title: frame.title,
-    back: frame.back!,
-    done: frame.done!,
-    previous: frame.previous!,
-    next: frame.next!,
+    back: frame.back,
+    done: frame.done,
+    previous: frame.previous,
+    next: frame.next,
     subtitle,
     question,
     sections: [

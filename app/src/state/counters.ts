@@ -8,7 +8,7 @@ import { readKey, type StoredKey } from "./keys";
  */
 export function readCounter(key: StoredKey, max: number = Number.MAX_SAFE_INTEGER): number {
   const stored = readKey(key);
-  const text = typeof stored === "number" ? String(stored) : typeof stored === "string" ? stored.trim() : "";
+  const text = typeof stored === "string" ? stored.trim() : "";
   if (!/^\d+$/.test(text)) return 0;
   const value = Number(text);
   return value <= max ? value : 0;

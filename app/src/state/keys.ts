@@ -133,14 +133,20 @@ export const STATE_KEYS = {
   appAbsolutePath: "text",
 } as const satisfies Record<string, KeyKind>;
 
-/** Composed keys: a prefix and a name ("activity#D0-1", "pact#pactStartDate", "device-<id>"). */
+/** The kinds whose values are stored as texts. */
+type TextKind = "flag" | "text" | "number" | "json";
+
+/**
+ * Composed keys: a prefix and a name ("activity#D0-1", "pact#pactStartDate", "device-<id>"). They
+ * all hold texts, which `readKey` relies on.
+ */
 export const KEY_PREFIXES = {
   "activity#": "text",
   "pact#": "json",
   "daysGoals#": "text",
   "device-": "text",
   "downloadCompleteStatus-iOS-": "flag",
-} as const satisfies Record<string, KeyKind>;
+} as const satisfies Record<string, TextKind>;
 
 export type StateKey = keyof typeof STATE_KEYS;
 export type ComposedKey = `${keyof typeof KEY_PREFIXES}${string}`;
@@ -149,14 +155,51 @@ export type StoredKey = StateKey | ComposedKey;
 /** Keys holding the texts "true" / "false". */
 export type FlagKey = { [K in StateKey]: (typeof STATE_KEYS)[K] extends "flag" ? K : never }[StateKey];
 export type DayMapKey = { [K in StateKey]: (typeof STATE_KEYS)[K] extends "dayMap" ? K : never }[StateKey];
+/** Keys holding a number, stored as its text. */
+export type NumberKey = { [K in StateKey]: (typeof STATE_KEYS)[K] extends "number" ? K : never }[StateKey];
+/** Keys holding a map: the per-day maps and the others. */
+export type MapKey = {
+  [K in StateKey]: (typeof STATE_KEYS)[K] extends "dayMap" | "map" ? K : never;
+}[StateKey];
+
+/** What a read of each kind gives: every single value is stored as its text. */
+interface KindValues {
+  flag: string;
+  text: string;
+  number: string;
+  json: string;
+  dayMap: Record<string, unknown>;
+  map: Record<string, unknown>;
+  list: unknown[];
+}
+
+type KindOf<K extends StoredKey> = K extends StateKey
+  ? (typeof STATE_KEYS)[K]
+  : {
+      [P in keyof typeof KEY_PREFIXES]: K extends `${P}${string}` ? (typeof KEY_PREFIXES)[P] : never;
+    }[keyof typeof KEY_PREFIXES];
+
+/** The value a key holds, as its kind says. */
+export type KeyValue<K extends StoredKey> = KindValues[KindOf<K>];
 
 /** The per-day maps merge member by member, each with its stamps in `memberStamps`. */
 export function isMemberStamped(key: string): key is DayMapKey {
   return STATE_KEYS[key as StateKey] === "dayMap";
 }
 
-export function readKey(key: StoredKey): StoredValue {
-  return getStoredObject(key);
+/**
+ * The stored value of a key, of the shape its kind gives, or undefined when nothing is stored or
+ * what is stored has another shape (a map under a text's key, a number under a flag's). A
+ * number's key may hold it as a number too, which reads as its text.
+ */
+export function readKey<K extends StoredKey>(key: K): KeyValue<K> | undefined;
+export function readKey(key: StoredKey): KeyValue<StoredKey> | undefined {
+  const stored = getStoredObject(key);
+  const kind: KeyKind = STATE_KEYS[key as StateKey] ?? "text";
+  if (kind === "list") return Array.isArray(stored) ? stored : undefined;
+  if (kind === "map" || kind === "dayMap") return isPlainMap(stored) ? stored : undefined;
+  if (typeof stored === "string") return stored;
+  return kind === "number" && typeof stored === "number" ? String(stored) : undefined;
 }
 
 export function writeKey(key: StoredKey, value: StoredValue): void {

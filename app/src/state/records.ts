@@ -1,8 +1,8 @@
 // Small record operations that many screens share, all on top of the saved-state store.
 
 import { getPlatform } from "../platform";
-import { readKey, type StoredKey, writeKey } from "./keys";
-import { clearStoredState, type StoredValue } from "./store";
+import { type MapKey, readKey, writeKey } from "./keys";
+import { clearStoredState } from "./store";
 import { dateString } from "./timeTexts";
 
 export const MAX_COMPLETED_ACTIVITIES = 25;
@@ -18,7 +18,8 @@ export interface CompletedActivity {
 
 export function saveCompletedActivity(activityName: ActivityName | string, object: unknown): void {
   const stored = readKey("completedActivities");
-  const list: CompletedActivity[] = Array.isArray(stored) ? [...stored] : [];
+  // The list holds the records that this function writes.
+  const list = [...(stored ?? [])] as CompletedActivity[];
   if (list.length >= MAX_COMPLETED_ACTIVITIES) list.shift();
   list.push({ dateTime: new Date().toISOString(), activityName, object });
   writeKey("completedActivities", list);
@@ -26,18 +27,15 @@ export function saveCompletedActivity(activityName: ActivityName | string, objec
 
 export function getAllCompletedActivities(): CompletedActivity[] | undefined {
   const stored = readKey("completedActivities");
-  return Array.isArray(stored) ? (stored as CompletedActivity[]) : undefined;
+  return stored as CompletedActivity[] | undefined;
 }
 
 /**
  * A stored per-day map (or any map); anything else reads as an empty map. Every read parses the
  * stored text afresh, so the map is the caller's own to change: it is not copied again.
  */
-export function getDayMap(key: StoredKey): Record<string, unknown> {
-  const stored = readKey(key);
-  return stored !== null && typeof stored === "object" && !Array.isArray(stored)
-    ? (stored as Record<string, unknown>)
-    : {};
+export function getDayMap(key: MapKey): Record<string, unknown> {
+  return readKey(key) ?? {};
 }
 
 export function setBeenActiveToday(): void {
@@ -57,8 +55,7 @@ export function activeDateTest(): (date: Date) => boolean {
 }
 
 export function getCompletedActivityDate(activity: string): string | undefined {
-  const stored = readKey(`activity#${activity}`);
-  return typeof stored === "string" ? stored : undefined;
+  return readKey(`activity#${activity}`);
 }
 
 /** Marks an activity complete on today's date; the first completion date stays for good. */
@@ -67,11 +64,11 @@ export function setCompletedActivity(activity: string): void {
   writeKey(`activity#${activity}`, dateString());
 }
 
-export function getPactAnswer(key: string): StoredValue {
+export function getPactAnswer(key: string): string | undefined {
   return readKey(`pact#${key}`);
 }
 
-export function setPactAnswer(key: string, value: StoredValue): void {
+export function setPactAnswer(key: string, value: string): void {
   writeKey(`pact#${key}`, value);
 }
 
@@ -85,27 +82,24 @@ export const MAX_TODAYS_CIGARETTES = 81;
  */
 export function getTodaysCigarettesSmoked(): number {
   const stored = readKey("todaysCigaretteCount");
-  if (stored === null || typeof stored !== "object" || Array.isArray(stored)) return 0;
+  if (!stored) return 0;
   const today = dateString();
-  const count = Object.hasOwn(stored, today) ? (stored as Record<string, unknown>)[today] : undefined;
+  const count = Object.hasOwn(stored, today) ? stored[today] : undefined;
   const value = typeof count === "number" ? count : typeof count === "string" ? Number(count) : Number.NaN;
   if (!Number.isFinite(value) || value <= 0) return 0;
   return Math.min(Math.trunc(value), MAX_TODAYS_CIGARETTES);
 }
 
 export function getCigarettePackCost(): string | undefined {
-  const stored = readKey("cigarettePackCost");
-  return stored === undefined ? undefined : String(stored);
+  return readKey("cigarettePackCost");
 }
 
 export function getInitialCigarettesPerDay(): string | undefined {
-  const stored = readKey("cigarettesPerDay");
-  return stored === undefined ? undefined : String(stored);
+  return readKey("cigarettesPerDay");
 }
 
 export function getChosenLocale(): string | undefined {
-  const stored = readKey("locale");
-  return typeof stored === "string" ? stored : undefined;
+  return readKey("locale");
 }
 
 export function setChosenLocale(locale: string): void {
@@ -114,7 +108,7 @@ export function setChosenLocale(locale: string): void {
 
 export function isSignedIn(): boolean {
   const username = readKey("username");
-  return typeof username === "string" && username !== "" && username !== "undefined";
+  return username !== undefined && username !== "" && username !== "undefined";
 }
 
 /** Clears the whole saved state and starts the app again from its first screen. */

@@ -68,7 +68,7 @@ export function calculateAlreadySaved(): number {
   const perDay = cigarettesPerDay();
   const counts = readKey("todaysCigaretteCount");
   let total = 0;
-  if (counts !== null && typeof counts === "object" && !Array.isArray(counts)) {
+  if (counts) {
     for (const value of Object.values(counts)) {
       const smoked = smokedForSavings(value);
       if (smoked !== null) total += perDay - smoked;

@@ -1,6 +1,7 @@
 // My Stats' recovery panel (`healthProgress`): the time on the recovery clock, each milestone with
 // a ring that fills as it comes nearer, and the sources the timings follow.
 
+import { assertNever } from "../assertNever";
 import { healthSourceNames, healthText, slipText } from "../content/progressContent";
 import { getCurrentLocale, l } from "../localization/l";
 import { el } from "../ui/dom";
@@ -51,6 +52,8 @@ export function buildHealthPanel(): { panel: HTMLElement; update: (now?: Date) =
         );
         list.replaceChildren(...progress.milestones.map(milestoneItem));
         return;
+      default:
+        assertNever(progress);
     }
   };
   return { panel, update };

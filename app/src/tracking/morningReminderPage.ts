@@ -7,7 +7,7 @@ import { calculateFillHeightsIn, withScreenLaidOut } from "../shell/fill";
 import { backToHomeWithMenu } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
 import { consoleLog, errorText } from "../state/diagnostics";
-import { readKey, type StateKey } from "../state/keys";
+import { type NumberKey, readKey } from "../state/keys";
 import { loadCharts } from "../ui/charts/load";
 import { byId, el, escapeHtml, setCatalogueHtml } from "../ui/dom";
 import { buildScreenFrame, makeReadingRegion } from "../ui/screenFrame";
@@ -55,7 +55,7 @@ let drawing = 0;
 export function preloadMorningReminderPage(): void {
   const page = byId("morningReminderPage");
   const frame = buildScreenFrame(page, { title: l("My Stats"), backId: "morningReminderBackBtn" });
-  frame.back!.addEventListener("click", backToHomeWithMenu);
+  frame.back.addEventListener("click", backToHomeWithMenu);
   // On a small phone the figures run below the fold, and nothing in them takes the keyboard.
   makeReadingRegion(frame);
   const allowance = el("p", { id: "statsAllowanceText", className: "stats-sentence" });
@@ -176,8 +176,8 @@ function viewWidth(page: HTMLElement): number {
 }
 
 /** A counter as the home screen last stored it; 0 before it has stored one. */
-function storedCounter(key: StateKey): string {
-  const value = Number.parseInt(String(readKey(key) ?? ""), 10);
+function storedCounter(key: NumberKey): string {
+  const value = Number.parseInt(readKey(key) ?? "", 10);
   return String(Number.isFinite(value) ? value : 0);
 }
 

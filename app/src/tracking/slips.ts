@@ -18,7 +18,7 @@ export const SLIP_NOTE_MAX = 500;
 /** Every slip kept, oldest first; entries that are not slips are left out of the reading. */
 export function getSlipHistory(): Slip[] {
   const stored = readKey("slipHistory");
-  if (!Array.isArray(stored)) return [];
+  if (!stored) return [];
   return stored
     .filter(
       (entry): entry is Slip =>
@@ -53,6 +53,5 @@ export function setSlipNote(dateTime: string, note: string): void {
 
 /** The stored list as it stands, odd entries and all, so writing it back loses nothing. */
 function storedEntries(): unknown[] {
-  const stored = readKey("slipHistory");
-  return Array.isArray(stored) ? [...stored] : [];
+  return [...(readKey("slipHistory") ?? [])];
 }

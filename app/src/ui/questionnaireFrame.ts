@@ -6,7 +6,16 @@ import { followPageTurns } from "../shell/focus";
 import { byId, el } from "./dom";
 import { buildScreenFrame, type ScreenFrame } from "./screenFrame";
 
-export interface QuestionnaireFrame extends ScreenFrame {
+/** A questionnaire's frame has every part of the common frame. */
+type QuestionnaireOptions = {
+  title: string;
+  backId: string;
+  doneId: string;
+  previousId: string;
+  nextId: string;
+};
+
+export interface QuestionnaireFrame extends ScreenFrame<QuestionnaireOptions> {
   page: HTMLElement;
   question: HTMLElement;
   body: HTMLElement;

@@ -21,15 +21,37 @@ export interface ScreenFrameOptions {
   titleId?: string;
 }
 
-export interface ScreenFrame {
+/**
+ * A part the options ask for is there: an id given as a text makes the part a button (or the
+ * footer) in the frame's type; an id the options leave out makes it null; an id that may be
+ * absent makes it either.
+ */
+type Part<O, K extends keyof ScreenFrameOptions, T> = K extends keyof O
+  ? O[K] extends string
+    ? T
+    : T | null
+  : null;
+
+/** The footer stands when either of its buttons is asked for. */
+type Footer<O> =
+  Part<O, "previousId", true> extends true
+    ? HTMLElement
+    : Part<O, "nextId", true> extends true
+      ? HTMLElement
+      : Part<O, "previousId", true> | Part<O, "nextId", true> extends null
+        ? null
+        : HTMLElement | null;
+
+/** A built frame; typed by the options it was built from, so asked-for buttons are never null. */
+export interface ScreenFrame<O extends ScreenFrameOptions = ScreenFrameOptions> {
   header: HTMLElement;
   title: HTMLElement;
-  back: HTMLButtonElement | null;
-  done: HTMLButtonElement | null;
+  back: Part<O, "backId", HTMLButtonElement>;
+  done: Part<O, "doneId", HTMLButtonElement>;
   content: HTMLElement;
-  footer: HTMLElement | null;
-  previous: HTMLButtonElement | null;
-  next: HTMLButtonElement | null;
+  footer: Footer<O>;
+  previous: Part<O, "previousId", HTMLButtonElement>;
+  next: Part<O, "nextId", HTMLButtonElement>;
 }
 
 /** A header or footer button: an icon of the app's set above its localised caption. */
@@ -67,12 +89,13 @@ export function setButtonCaption(button: HTMLButtonElement, caption: string): vo
 }
 
 /** A page of reading only: the keyboard can still reach its content to scroll it. */
-export function makeReadingRegion(frame: ScreenFrame): void {
+export function makeReadingRegion(frame: Pick<ScreenFrame, "title" | "content">): void {
   frame.content.tabIndex = 0;
   frame.content.setAttribute("role", "region");
   frame.content.setAttribute("aria-label", frame.title.textContent ?? "");
 }
 
+export function buildScreenFrame<O extends ScreenFrameOptions>(page: HTMLElement, options: O): ScreenFrame<O>;
 export function buildScreenFrame(page: HTMLElement, options: ScreenFrameOptions): ScreenFrame {
   const back = options.backId
     ? iconButton(options.backId, "back", options.backCaption ?? l(shellText.back), "back")
