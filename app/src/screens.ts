@@ -28,7 +28,7 @@ import {
   type ScreenModules,
   whenScreensReady,
 } from "./shell/screens";
-import { isPhone } from "./state/device";
+import { isPhone } from "./platform";
 import { onFirstRefusedWrite } from "./state/store";
 import { trackerChanged } from "./tracking/trackerDisplays";
 import { buildPlaceholderScreen } from "./ui/placeholderScreen";

@@ -75,8 +75,8 @@ describe("My Coach", () => {
       byId("simulatedCoachComposerSendBtn").click();
       expect(app.phone!.coachMessages).toEqual(["How do I ride out a craving?"]);
       expect(composer.querySelector("li")!.textContent).toBe("How do I ride out a craving?");
-      // The composer is the service's screen: its taps are not the app's.
-      expect(app.platform.isOutsideApp(input)).toBe(true);
+      // The composer is the service's screen: it sits beside the app, where the app's taps are not heard.
+      expect(document.getElementById("app")!.contains(composer)).toBe(false);
       byId("simulatedCoachComposerCloseBtn").click();
       expect(document.getElementById("simulatedCoachComposer")).toBeNull();
       expect(document.activeElement).toBe(byId("coachImageBtn"));

@@ -14,7 +14,7 @@ import {
   videoLockedUntilDay,
 } from "../content/exercisesContent";
 import { l } from "../localization/l";
-import { getPlatform } from "../platform";
+import { getPlatform, isIos } from "../platform";
 import { getNextDayToComplete, getProgramDayLockEnabled } from "../programme/dayClock";
 import { showDialogMessage } from "../shell/dialogs";
 import { calculateFillHeightsIn, withScreenLaidOut } from "../shell/fill";
@@ -344,10 +344,6 @@ function playQuietly(player: HTMLMediaElement): void {
   } catch {
     // As above.
   }
-}
-
-function isIos(): boolean {
-  return getPlatform().name === "iOS";
 }
 
 export const exercisesScreen = {

@@ -1,9 +1,10 @@
 // Which address a lesson or exercise player plays from: the device's own copy on the phones,
 // the app's own files on the Web, and the media fallback host once the first choice fails.
 
+import { getPlatform } from "../platform";
 import { MEDIA_FALLBACK_BASE } from "../settings";
 import { showMediaWarning } from "../shell/dialogs";
-import { getAndroidMediaPath, getIosMediaPath, getPlatformName } from "../state/device";
+import { getAndroidMediaPath, getIosMediaPath } from "../state/device";
 import { joinAddress } from "./addresses";
 
 /** The poster every lesson video shows before it plays. */
@@ -37,7 +38,7 @@ export function setVideoSource(player: HTMLVideoElement, pair: readonly [string,
 
 /** Where the platform keeps its own copy of a file. */
 export function localAddress(file: string, folder: string): string {
-  switch (getPlatformName()) {
+  switch (getPlatform().name) {
     case "Android":
       return `${getAndroidMediaPath()}/media/en-US${folder}/${file}`;
     case "iOS":

@@ -14,7 +14,7 @@ import { programmeText } from "../content/texts/programme";
 import { shellText } from "../content/texts/shell";
 import { l } from "../localization/l";
 import { setAudioSource, setVideoSource } from "../media/mediaSources";
-import { getPlatform } from "../platform";
+import { getPlatform, isIos } from "../platform";
 import { armProgramDayCompletionIncentive, isPointsProgrammeOn } from "../screens/incentives";
 import { setToQuittingPactContent, storedPactAnswerText } from "../setup/pactSummary";
 import { showDialogMessage } from "../shell/dialogs";
@@ -512,10 +512,6 @@ function recreateIosPlayer(type: PartRecord["type"] | undefined): void {
 function hidePlayers(): void {
   if (audioPlayer) hide(audioPlayer);
   if (videoPlayer) hide(videoPlayer);
-}
-
-function isIos(): boolean {
-  return getPlatform().name === "iOS";
 }
 
 function layOut(): void {

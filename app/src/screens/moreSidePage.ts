@@ -4,7 +4,6 @@
 import { homeText } from "../content/texts/home";
 import { menuText } from "../content/texts/menu";
 import { l } from "../localization/l";
-import { getPlatform } from "../platform";
 import { isHelpModeOn } from "../programme/helpMode";
 import { calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
 import { focusFirstOf, focusScreenHeading, holdInert } from "../shell/focus";
@@ -101,9 +100,8 @@ export function preloadMoreSidePage(): void {
   // On a wide desktop window the app is a column; a tap on the page beside it closes the menu as
   // a tap on the displaced screen does.
   document.addEventListener("click", (event) => {
-    const target = event.target;
-    if (!menuOpen || !(target instanceof Node) || getPlatform().isOutsideApp(target)) return;
-    if (!maybeById("app")?.contains(target)) moreReturnClick();
+    if (menuOpen && (event.target === document.body || event.target === document.documentElement))
+      moreReturnClick();
   });
   // Laid out while visible, so that a scroll bar takes its share of the width.
   withScreenLaidOut(menu, () => calculateFillWidthsIn(menu, true));

@@ -1,6 +1,6 @@
 // Returning to the hub: the home screen runs its entry steps on every arrival.
 
-import { getPlatform } from "../platform";
+import { isIos } from "../platform";
 import { createChannel, createSlot } from "./events";
 import { moreClick } from "./menu";
 import { changePageTo } from "./navigation";
@@ -20,7 +20,7 @@ export const unfinishedSetup = createSlot((): boolean => false);
 
 export function goToHomePage(): void {
   changePageTo("homePage");
-  if (getPlatform().name === "iOS") homeArrival.releaseVideoPlayers.emit();
+  if (isIos()) homeArrival.releaseVideoPlayers.emit();
   homeArrival.entry.emit();
   homeArrival.afterEntry.emit();
 }
