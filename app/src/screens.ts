@@ -7,6 +7,7 @@ import { signInSeams, stateMerged } from "./account/synchronization";
 import { type ChunkTextArea, chunkTextLists } from "./content/chunkTexts";
 import { addChunkTexts } from "./localization/l";
 import { fileSizes } from "./media/fileTables";
+import { isPhone } from "./platform";
 import { setCongratsFinish } from "./programme/congrats";
 import { dailyDoneClick, dailyScreen, releaseDailyPlayers } from "./programme/dailyPage";
 import { homeEntry, homeScreen, updateHomePage } from "./programme/homePage";
@@ -28,7 +29,6 @@ import {
   type ScreenModules,
   whenScreensReady,
 } from "./shell/screens";
-import { isPhone } from "./platform";
 import { onFirstRefusedWrite } from "./state/store";
 import { trackerChanged } from "./tracking/trackerDisplays";
 import { buildPlaceholderScreen } from "./ui/placeholderScreen";
