@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setPlatform } from "../platform";
 import { createMemoryStore } from "../platform/simulated";
 import { createWebPlatform } from "../platform/web";
-import { checkStoreAvailable, resetStoreCheck, stampOf, wrapForStore } from "../state/store";
+import { checkStoreAvailable, stampOf, wrapForStore } from "../state/store";
 import { EPOCH_STAMP, utcStamp } from "../state/timeTexts";
 import { collectStateMembers, mergeStateDocument, type PulledDocument } from "./stateDocument";
 
@@ -22,7 +22,6 @@ afterEach(() => vi.useRealTimers());
 function deviceWith(raw: Record<string, string>): void {
   device = createMemoryStore(raw);
   setPlatform(createWebPlatform({ touch: false, store: device }));
-  resetStoreCheck();
   checkStoreAvailable();
 }
 

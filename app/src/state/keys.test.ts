@@ -3,12 +3,11 @@ import { setPlatform } from "../platform";
 import { createMemoryStore } from "../platform/simulated";
 import { createWebPlatform } from "../platform/web";
 import { readKey, writeKey } from "./keys";
-import { checkStoreAvailable, resetStoreCheck } from "./store";
+import { checkStoreAvailable } from "./store";
 
 beforeEach(() => {
   vi.useFakeTimers();
   setPlatform(createWebPlatform({ touch: false, store: createMemoryStore({}) }));
-  resetStoreCheck();
   checkStoreAvailable();
 });
 afterEach(() => vi.useRealTimers());

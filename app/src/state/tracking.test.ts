@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Geolocation, setPlatform } from "../platform";
 import { createMemoryStore } from "../platform/simulated";
 import { createWebPlatform } from "../platform/web";
-import { getStoredObject, resetStoreCheck } from "./store";
+import { checkStoreAvailable, getStoredObject } from "./store";
 import { activityTrack, freeRecordKey, LogActivity, POSITION_GUARD_MS, POSITION_REQUEST } from "./tracking";
 
 type Answer = "position" | "failure" | "never" | "throws";
@@ -23,7 +23,7 @@ function useGeolocation(answer: Answer, delayMs = 50): void {
   };
   const platform = createWebPlatform({ touch: false, store: device });
   setPlatform({ ...platform, geolocation });
-  resetStoreCheck();
+  checkStoreAvailable();
 }
 
 function recordKeys(prefix: string): string[] {

@@ -18,6 +18,7 @@ import {
   DocumentTooLarge,
   documentText,
   exceedsBounds,
+  failureLine,
   type MemberText,
   memberTexts,
   NOTICES_KEPT_PER_USER,
@@ -127,7 +128,7 @@ export async function openPostgresStore(
   } catch (error) {
     await pool.end().catch(() => {});
     throw new StorageError(
-      `the PostgreSQL database at DATABASE_URL (${where}) cannot be used (${firstLine(error)}); check the address and the database`,
+      `the PostgreSQL database at DATABASE_URL (${where}) cannot be used (${failureLine(error)}); check the address and the database`,
     );
   }
   return store;
@@ -411,7 +412,7 @@ function memberParameters(kind: number, id: string, members: MemberText[]): unkn
 
 /** A database failure as the services see it. */
 function storageFailure(error: unknown): StorageError {
-  return new StorageError(`the database failed (${firstLine(error)})`, { cause: error });
+  return new StorageError(`the database failed (${failureLine(error)})`, { cause: error });
 }
 
 interface AccountRow {
@@ -432,10 +433,4 @@ function account(row: AccountRow): Account {
     onboardingComplete: row.onboarding_complete,
     createdAt: new Date(row.created_at).toISOString(),
   };
-}
-
-function firstLine(error: unknown): string {
-  const { code, message } = error as { code?: string; message?: string };
-  const line = (message ?? String(error)).split("\n")[0]!;
-  return code && !line.startsWith(code) ? `${code}: ${line}` : line;
 }
