@@ -41,9 +41,9 @@ export const SCREEN_MODULES: ScreenModules = {
   // The menu's code arrives after the first screen too; a More pressed sooner waits for it.
   moreSidePage: lazyScreen("moreSidePage", async () => {
     const menu = await import("./screens/moreSidePage");
-    sideMenu.open.connect(menu.moreClick);
-    sideMenu.close.connect(menu.moreReturnClick);
-    sideMenu.isOpen.connect(menu.isMoreSideMenuOpen);
+    sideMenu.open.connect(menu.openSideMenu);
+    sideMenu.close.connect(menu.closeSideMenu);
+    sideMenu.isOpen.connect(menu.isSideMenuOpen);
     const preload = () => {
       menu.moreSideScreen.preload();
       showMyPointsEntry = menu.showMyPointsEntry;

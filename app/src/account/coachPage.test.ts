@@ -108,7 +108,7 @@ describe("My Coach", () => {
     byId("coachBackBtn").click();
     expect(calls).toEqual([{ call: "reset", args: [] }]);
     expect(await shown(app)).toBe("homePage");
-    const menu = await app.load<typeof import("../screens/moreSidePage")>("screens/moreSidePage");
+    const menu = await app.load<typeof import("../shell/menu")>("shell/menu");
     expect(menu.isMoreSideMenuOpen()).toBe(true);
   });
 });

@@ -32,7 +32,7 @@ import { changePageTo } from "../shell/navigation";
 import { random } from "../shell/random";
 import { readCounter } from "../state/counters";
 import { writeKey } from "../state/keys";
-import { getTodaysCigarettesSmoked, saveCompletedActivity } from "../state/records";
+import { saveCompletedActivity } from "../state/records";
 import { activityTrack } from "../state/tracking";
 import { byId, el, escapeHtml, setCatalogueHtml } from "../ui/dom";
 import { buildQuestionnaireFrame, type QuestionnaireFrame } from "../ui/questionnaireFrame";
@@ -65,8 +65,6 @@ let checkInValues: CheckInRecord = { emotions: [] };
 let emotionSelection: number[] = freshEmotionSelection();
 let randomQuestionIndex = 0;
 let mindfulnessPracticeIndex = 0;
-/** Today's count when the check-in opened. */
-let cigaretteCountAtOpening = 0;
 
 type CheckInScreen = QuestionnaireFrame;
 
@@ -82,7 +80,6 @@ export function preloadCheckInPage(): void {
 
 /** Opens a new check-in. */
 export function checkInClick(): void {
-  cigaretteCountAtOpening = getTodaysCigarettesSmoked();
   activityTrack("Check-in#Page", "Click");
   changePageTo(PAGE_ID);
   showIntroductionWhileNew();
@@ -181,11 +178,6 @@ export function checkinSetStoredObjects(): void {
 /** The check-in shows no cigarette count, so a change of today's count leaves it as it is. */
 export function updateCheckinTracker(): void {
   // Nothing to refresh.
-}
-
-/** Today's count when the check-in was opened. */
-export function getCheckInCountAtOpening(): number {
-  return cigaretteCountAtOpening;
 }
 
 /** The record of the check-in under way (a copy). */

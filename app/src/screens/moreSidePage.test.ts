@@ -148,7 +148,7 @@ describe("the side menu", () => {
     goHome.goToHomePage();
     home.startOrientationTour();
     const sideMenu = await menuModule(app);
-    sideMenu.moreClick();
+    sideMenu.openSideMenu();
     expect(menu().hidden).toBe(true);
     expect(cover()).toBeNull();
     expect(page("homePage").style.transform).toBe("");

@@ -95,13 +95,13 @@ export function preloadMoreSidePage(): void {
   document.addEventListener("keydown", (event) => {
     // A dialog over the menu is answered first; Escape does not close the menu beneath it.
     const dialogOpen = document.querySelector("#dialogLayer .dialog-cover") !== null;
-    if (event.key === "Escape" && menuOpen && !dialogOpen) moreReturnClick();
+    if (event.key === "Escape" && menuOpen && !dialogOpen) closeSideMenu();
   });
   // On a wide desktop window the app is a column; a tap on the page beside it closes the menu as
   // a tap on the displaced screen does.
   document.addEventListener("click", (event) => {
     if (menuOpen && (event.target === document.body || event.target === document.documentElement))
-      moreReturnClick();
+      closeSideMenu();
   });
   // Laid out while visible, so that a scroll bar takes its share of the width.
   withScreenLaidOut(menu, () => calculateFillWidthsIn(menu, true));
@@ -115,12 +115,12 @@ export function showMyPointsEntry(show: boolean): void {
   byId("myPointsMenuRow").hidden = false;
 }
 
-export function isMoreSideMenuOpen(): boolean {
+export function isSideMenuOpen(): boolean {
   return menuOpen;
 }
 
 /** Opens the menu by sliding the current screen aside; during the orientation tour it does nothing. */
-export function moreClick(): void {
+export function openSideMenu(): void {
   if (isHelpModeOn() && isFirstRun()) return;
   const page = currentScreen();
   if (menuOpen || !page) return;
@@ -143,7 +143,7 @@ export function moreClick(): void {
 }
 
 /** Closes the menu: the current screen (the one just chosen, or the displaced one) slides back in. */
-export function moreReturnClick(): void {
+export function closeSideMenu(): void {
   closeMenu(false);
 }
 
@@ -241,7 +241,7 @@ function layCover(): void {
     id: "moreSideCover",
     className: "more-side-cover",
     style: { left: `${MORE_ANIMATION_SHARE * 100}%` },
-    on: { click: () => moreReturnClick() },
+    on: { click: () => closeSideMenu() },
   });
   byId("app").append(cover);
 }

@@ -63,7 +63,3 @@ function layOutAgain(): void {
   const frame = document.getElementById("app");
   if (frame) frameSizeAtLastLayout = frameSize(frame);
 }
-
-export function resetRegisterHandlers(): void {
-  registered = false;
-}

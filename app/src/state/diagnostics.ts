@@ -31,12 +31,3 @@ export function debugLog(line: string): void {
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
-
-const notYetSaid = new Set<string>();
-
-/** A step whose feature is still to come says so once per run, on the debug console. */
-export function notBuiltYet(what: string): void {
-  if (notYetSaid.has(what)) return;
-  notYetSaid.add(what);
-  debugLog(`not built yet: ${what}`);
-}
