@@ -30,6 +30,7 @@ import { getDayMap, saveCompletedActivity, setCompletedActivity, setPactAnswer }
 import { dateString, finishingTime } from "../state/timeTexts";
 import { byId, el, hide, show } from "../ui/dom";
 import { pauseQuietly, pauseWhenHidden, playQuietly } from "../ui/mediaPlayer";
+import { connectPageTurns, type PagedScreen } from "../ui/pagedScreen";
 import { revealInScrollingRegion } from "../ui/reveal";
 import { buildScreenFrame, iconButton } from "../ui/screenFrame";
 import { type DayRecord, daysActivitiesSet, LAST_DAY, type PartRecord } from "./catalogue";
@@ -49,17 +50,10 @@ const goalSelections: boolean[] = pactGoalAnswers.map(() => false);
 const triggerSelections: boolean[] = pactTriggersAnswers.map(() => false);
 const typedTexts: Record<WrittenPartType, string> = { pactGoals: "", pactTriggers: "", pactMantra: "" };
 
-interface DailyScreen {
-  page: HTMLElement;
-  title: HTMLElement;
-  back: HTMLButtonElement;
-  done: HTMLButtonElement;
+interface DailyScreen extends PagedScreen {
   heading: HTMLElement;
   media: HTMLElement;
   contentArea: HTMLElement;
-  footer: HTMLElement;
-  previous: HTMLButtonElement;
-  next: HTMLButtonElement;
 }
 
 let screen: DailyScreen | null = null;
@@ -120,10 +114,12 @@ export function preloadDailyPage(): void {
 
 export function dailyRegisterHandlers(): void {
   if (!screen) return;
-  screen.back.addEventListener("click", dailyBackClick);
-  screen.done.addEventListener("click", dailyDoneClick);
-  screen.previous.addEventListener("click", dailyPreviousClick);
-  screen.next.addEventListener("click", dailyGoToNextPart);
+  connectPageTurns(screen, {
+    back: dailyBackClick,
+    done: dailyDoneClick,
+    previous: dailyPreviousClick,
+    next: dailyGoToNextPart,
+  });
 }
 
 /** Begin on the home screen: opens part 0 of the selected day when the day-entry rule allows. */

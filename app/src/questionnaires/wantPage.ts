@@ -39,6 +39,7 @@ import { createCigaretteSpinner } from "../tracking/tracker";
 import { byId, el, escapeHtml, hide, maybeById, show } from "../ui/dom";
 import { svgIcon } from "../ui/icons";
 import { pauseQuietly, pauseWhenHidden } from "../ui/mediaPlayer";
+import { connectPageTurns, type PagedScreen } from "../ui/pagedScreen";
 import { buildScreenFrame, setCountedTitle } from "../ui/screenFrame";
 import { createSlider } from "../ui/slider";
 import type { NumericSpinner } from "../ui/spinner";
@@ -88,16 +89,9 @@ let wantValues: WantValues = {};
 /** One flag per trigger, 1 for the one selected. */
 let triggerSelection: (0 | 1)[] = wantTriggers.map(() => 0);
 
-interface WantScreen {
-  page: HTMLElement;
-  title: HTMLElement;
-  back: HTMLButtonElement;
-  done: HTMLButtonElement;
+interface WantScreen extends PagedScreen {
   question: HTMLElement;
   area: HTMLElement;
-  footer: HTMLElement;
-  previous: HTMLButtonElement;
-  next: HTMLButtonElement;
 }
 
 let screen: WantScreen | null = null;
@@ -140,10 +134,12 @@ export function preloadWantPage(): void {
 
 export function wantRegisterHandlers(): void {
   if (!screen) return;
-  screen.back.addEventListener("click", wantBackClick);
-  screen.done.addEventListener("click", wantButtonClick);
-  screen.previous.addEventListener("click", wantPreviousClick);
-  screen.next.addEventListener("click", wantNextClick);
+  connectPageTurns(screen, {
+    back: wantBackClick,
+    done: wantButtonClick,
+    previous: wantPreviousClick,
+    next: wantNextClick,
+  });
 }
 
 /** The home screen's Dara-D-Avuru button: a new rating, from its first page. */
