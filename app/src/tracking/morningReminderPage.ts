@@ -22,6 +22,7 @@ import { buildHealthPanel } from "./healthPanel";
 import { formatMoney } from "./money";
 import { buildSlipsPanel } from "./slipsPanel";
 import { allowancePoints, statsChartPoints, statsChartSummary } from "./statsChartData";
+import { statsFigure, statsPanel } from "./statsPanel";
 
 export { connectProgress } from "./homeProgress";
 
@@ -70,22 +71,18 @@ export function preloadMorningReminderPage(): void {
   const daysCompleted = el("span", { id: "statsDaysCompleted", className: "stats-figure-value" });
   const daysInARow = el("span", { id: "statsDaysInARow", className: "stats-figure-value" });
   // The panel's headings are shown as they stand, in every language.
-  const panel = el(
-    "section",
-    {
-      id: "statsProgressPanel",
-      className: "stats-panel",
-      attrs: { "aria-labelledby": "statsProgressHeading" },
-    },
-    el("h2", { id: "statsProgressHeading", className: "stats-panel-heading", text: "My Progress" }),
+  const panel = statsPanel(
+    "statsProgressPanel",
+    "",
+    { id: "statsProgressHeading", text: "My Progress" },
     emptyHint,
     chart,
     allowanceLegend,
     el(
       "div",
       { className: "stats-figures" },
-      figure("DAYS COMPLETED", daysCompleted),
-      figure("DAYS IN A ROW", daysInARow),
+      statsFigure("DAYS COMPLETED", daysCompleted),
+      statsFigure("DAYS IN A ROW", daysInARow),
     ),
   );
   const health = buildHealthPanel();
@@ -174,15 +171,6 @@ function viewWidth(page: HTMLElement): number {
 function storedCounter(key: StateKey): string {
   const value = Number.parseInt(String(readKey(key) ?? ""), 10);
   return String(Number.isFinite(value) ? value : 0);
-}
-
-function figure(heading: string, value: HTMLElement): HTMLElement {
-  return el(
-    "div",
-    { className: "stats-figure" },
-    el("div", { className: "stats-figure-heading", text: heading }),
-    value,
-  );
 }
 
 export const morningReminderScreen = {

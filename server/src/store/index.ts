@@ -122,6 +122,26 @@ export class DocumentTooLarge extends Error {}
 /** The storage cannot be used; the message names the file or setting to look at. */
 export class StorageError extends Error {}
 
+/** The columns of an accounts row that both engines read alike. */
+export interface AccountColumns {
+  email: string;
+  first_name: string;
+  coupon_id: string | null;
+  password_hash: string;
+}
+
+/** An account from its row; the engine reads the flag and the creation time in its own types. */
+export function accountOf(row: AccountColumns, onboardingComplete: boolean, createdAt: string): Account {
+  return {
+    email: row.email,
+    firstName: row.first_name,
+    couponId: row.coupon_id,
+    passwordHash: row.password_hash,
+    onboardingComplete,
+    createdAt,
+  };
+}
+
 /** A database engine's failure in one line, led by its error code where the message lacks it. */
 export function failureLine(error: unknown): string {
   if (typeof error === "string") return error;

@@ -12,7 +12,9 @@ import { type RateLimiterAbstract, RateLimiterPostgres } from "rate-limiter-flex
 import { describeAddress } from "../config";
 import {
   type Account,
+  type AccountColumns,
   type AccountSummary,
+  accountOf,
   DOCUMENT_BOUNDS,
   type DocumentBounds,
   DocumentTooLarge,
@@ -415,22 +417,11 @@ function storageFailure(error: unknown): StorageError {
   return new StorageError(`the database failed (${failureLine(error)})`, { cause: error });
 }
 
-interface AccountRow {
-  email: string;
-  first_name: string;
-  coupon_id: string | null;
-  password_hash: string;
+interface AccountRow extends AccountColumns {
   onboarding_complete: boolean;
   created_at: Date;
 }
 
 function account(row: AccountRow): Account {
-  return {
-    email: row.email,
-    firstName: row.first_name,
-    couponId: row.coupon_id,
-    passwordHash: row.password_hash,
-    onboardingComplete: row.onboarding_complete,
-    createdAt: new Date(row.created_at).toISOString(),
-  };
+  return accountOf(row, row.onboarding_complete, new Date(row.created_at).toISOString());
 }

@@ -9,7 +9,9 @@ import Database from "better-sqlite3";
 import { RateLimiterMemory } from "rate-limiter-flexible";
 import {
   type Account,
+  type AccountColumns,
   type AccountSummary,
+  accountOf,
   type CompletionNotice,
   DOCUMENT_BOUNDS,
   type DocumentBounds,
@@ -451,24 +453,13 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
   };
 }
 
-interface AccountRow {
-  email: string;
-  first_name: string;
-  coupon_id: string | null;
-  password_hash: string;
+interface AccountRow extends AccountColumns {
   onboarding_complete: number;
   created_at: string;
 }
 
 function account(row: AccountRow): Account {
-  return {
-    email: row.email,
-    firstName: row.first_name,
-    couponId: row.coupon_id,
-    passwordHash: row.password_hash,
-    onboardingComplete: row.onboarding_complete === 1,
-    createdAt: row.created_at,
-  };
+  return accountOf(row, row.onboarding_complete === 1, row.created_at);
 }
 
 /**
