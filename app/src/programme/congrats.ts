@@ -17,8 +17,6 @@ import { goalDisplayText, makeEditableGoal } from "./goalEditing";
 import { getCurrentlySelectedDay } from "./selectedDay";
 import "./congrats.css";
 
-export { congratulations } from "../content/texts/daily";
-
 const REMAINING_LINE = dailyText.remainingReminder;
 
 /** How each screen with a panel finishes before the share opens the feed (given by the composition). */

@@ -310,8 +310,6 @@ export function releaseDailyPlayers(): void {
   videoPlayer = null;
 }
 
-export { finishingTime } from "../state/timeTexts";
-
 function leavePart(step: 1 | -1): void {
   if (!dailyActivity) return;
   const part = dailyActivity.parts[dailyPartOn];

@@ -188,8 +188,6 @@ function closeMenu(itemChosen: boolean): void {
   }
 }
 
-export { backToHomeWithMenu } from "../shell/goToHomePage";
-
 function menuItemClick(item: MenuItem): void {
   openScreen(item.target);
   closeMenu(true);
