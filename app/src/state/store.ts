@@ -198,16 +198,6 @@ export function setStoredObject(key: string, value: StoredValue): void {
 /** What `storedText` gives for a value equal to the one stored: nothing is written. */
 const UNCHANGED = Symbol("unchanged");
 
-/** The stored form of a value: tracker records bare, everything else a StampedValue. */
-export function wrapForStore(key: string, value: StoredValue, stamp: string = utcStamp()): unknown {
-  if (firstWord(key) === TRACKER_PREFIX) return value;
-  if (value !== null && typeof value === "object") {
-    if (isStampedValue(value)) return value;
-    return { [stamp]: value };
-  }
-  return { [stamp]: valueText(value) };
-}
-
 /**
  * The JSON text of the stored form. An object is serialised once and its first member name read
  * from the text, so a map of years of days is neither listed nor copied just to learn whether it
