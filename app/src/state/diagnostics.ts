@@ -1,17 +1,7 @@
 // The diagnostic console: developer-facing lines that never reach the user's screen.
-// Most lines appear only with the debug switch on; release builds leave it off.
+// Most lines appear only with the debug switch on (`DEBUG_LOGGING`); release builds leave it off.
 
 import { DEBUG_LOGGING } from "../settings";
-
-let debugLogging = DEBUG_LOGGING;
-
-export function setDebugLogging(on: boolean): void {
-  debugLogging = on;
-}
-
-export function isDebugLogging(): boolean {
-  return debugLogging;
-}
 
 /** A line that always reaches the platform console. */
 export function consoleLog(line: string): void {
@@ -24,7 +14,7 @@ export function consoleLog(line: string): void {
 
 /** A line for the platform console only while debug logging is on. */
 export function debugLog(line: string): void {
-  if (debugLogging) consoleLog(line);
+  if (DEBUG_LOGGING) consoleLog(line);
 }
 
 /** The message of a caught failure, for a diagnostic line. */

@@ -155,8 +155,8 @@ describe("tracker records", () => {
 
 describe("console-log records", () => {
   it("are written at once, stamped, and also shown on the diagnostic console while debugging", async () => {
-    const diagnostics = await import("../state/diagnostics");
-    diagnostics.setDebugLogging(true);
+    // The test runner's build is a development build, so its debug switch is on.
+    expect((await import("../settings")).DEBUG_LOGGING).toBe(true);
     const console = vi.spyOn(globalThis.console, "log").mockImplementation(() => {});
     LogActivity("deviceready event fired");
     expect(console).toHaveBeenCalledWith("deviceready event fired");
@@ -167,7 +167,6 @@ describe("console-log records", () => {
     });
     expect(getStoredObject(key)).toBe("deviceready event fired");
     expect(requests).toEqual([]);
-    diagnostics.setDebugLogging(false);
   });
 
   it("in one millisecond take the next free keys, in their order", () => {
