@@ -11,7 +11,7 @@ import path from "node:path";
 import autocannon from "autocannon";
 import { build } from "esbuild";
 import { setPlatform } from "../app/src/platform";
-import { checkStoreAvailable, resetStoreCheck, setStoredObject } from "../app/src/state/store";
+import { checkStoreAvailable, setStoredObject } from "../app/src/state/store";
 import { buildServerBundle, COMPILED_SERVER } from "../scripts/buildServer.mjs";
 import { freePort, waitForAnswer } from "../scripts/localServer";
 import { median } from "./stats";
@@ -43,7 +43,6 @@ function trackerPatch(id: string, records: number, from = 0): string {
 export function twoYearStateDocument(id: string): Record<string, unknown> {
   const device = mapStore();
   setPlatform({ store: device } as never);
-  resetStoreCheck();
   checkStoreAvailable();
   const document: Record<string, unknown> = { _id: id };
   for (const [key, value] of Object.entries(twoYearsOfUse())) {

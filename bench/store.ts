@@ -13,7 +13,6 @@ import {
   checkStoreAvailable,
   getAllStoredKeys,
   getStoredObject,
-  resetStoreCheck,
   setStoredObject,
 } from "../app/src/state/store";
 import { addDays, dateString, localStamp, utcStamp } from "../app/src/state/timeTexts";
@@ -61,7 +60,6 @@ export function twoYearsOfUse(): Record<string, unknown> {
 export function benchStore(): void {
   const device = mapStore();
   setPlatform({ store: device } as never);
-  resetStoreCheck();
   checkStoreAvailable();
   const values = twoYearsOfUse();
   for (const [key, value] of Object.entries(values)) setStoredObject(key, value as never);
@@ -170,7 +168,6 @@ export function benchPhoneStore(): void {
 function benchRecordsIn(title: string, open: (browser: Storage) => KeyValueStore): void {
   const phone = open(new MemoryStorage());
   setPlatform({ store: phone, name: "Android" } as never);
-  resetStoreCheck();
   checkStoreAvailable();
   for (const [key, value] of Object.entries(twoYearsOfUse())) setStoredObject(key, value as never);
   const first = new Date(2024, 0, 1, 9, 0).getTime();

@@ -235,6 +235,14 @@ test.describe("the simulated phone's panel", () => {
     expect(await page.evaluate(() => localStorage.getItem("simulated-Android:activeDays"))).toBeNull();
     await page.keyboard.press("Alt+P");
     await expect(panel).toBeVisible();
+    // It sits beside the app in the page, where the app's click hooks do not listen.
+    expect(
+      await page.evaluate(() => document.getElementById("simulatedPhonePanel")!.parentElement?.tagName),
+    ).toBe("BODY");
+    await page.locator("#setupPage").click();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem("simulated-Android:activeDays")))
+      .not.toBeNull();
   });
 
   test("nothing of it shows unless asked for", async ({ page }) => {

@@ -32,6 +32,7 @@ test.beforeAll(async () => {
   fs.cpSync(path.resolve(root, process.env.LUMORA_APP_DIR ?? "dist"), served, { recursive: true });
   await build({
     configFile: path.join(root, "vite.config.ts"),
+    mode: "e2e",
     logLevel: "error",
     define: { __APP_VERSION__: JSON.stringify(NEXT_VERSION) },
     build: { outDir: nextBuild, emptyOutDir: true },

@@ -14,12 +14,17 @@ if (!chromium) {
   process.exit(1);
 }
 
+// The test build (mode "e2e") carries the hooks the tests steer the app by (app/src/testHooks.ts).
 // A separate build folder and port (LUMORA_APP_DIR, E2E_PORT) let several runs share one machine.
 const outDir = path.resolve(root, process.env.LUMORA_APP_DIR ?? "dist");
-const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"], {
-  cwd: root,
-  stdio: "inherit",
-});
+const build = spawnSync(
+  "npx",
+  ["vite", "build", "--mode", "e2e", "--logLevel", "warn", "--outDir", outDir, "--emptyOutDir"],
+  {
+    cwd: root,
+    stdio: "inherit",
+  },
+);
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const run = spawnSync("npx", ["playwright", "test", ...process.argv.slice(2)], {

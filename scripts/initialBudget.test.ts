@@ -56,6 +56,18 @@ describe("the start's budget", () => {
     }
   });
 
+  it("the production build knows no test: none of the browser tests' hooks is in any of its scripts", () => {
+    const scripts = fs
+      .readdirSync(outDir, { recursive: true, encoding: "utf8" })
+      .filter((file) => file.endsWith(".js"));
+    expect(scripts.length).toBeGreaterThan(1);
+    for (const file of scripts) {
+      const text = fs.readFileSync(path.join(outDir, file), "utf8");
+      for (const name of ["lumoraDebug", "mediaCheck", "startOverApp"])
+        expect(text.includes(name), `${name} in ${file}`).toBe(false);
+    }
+  });
+
   it("counts what index.html loads and the chunks those import statically, not those loaded on first use", () => {
     const site = fs.mkdtempSync(path.join(os.tmpdir(), "lumora-budget-fixture-"));
     try {

@@ -1,51 +1,14 @@
 // Entry: choose the platform, run the load-time steps, then start.
 
 import "./ui/styles/base.css";
-import { startOverApp } from "./account/startOver";
 import { choosePlatform, startApp } from "./app";
-import { setAudioSource, setVideoSource } from "./media/mediaSources";
-import { showDialogConfirmation, showDialogMessage } from "./shell/dialogs";
-import { calculateFillHeightsIn, calculateFillWidthsIn, recomputeAllFills } from "./shell/fill";
-import { currentPage } from "./shell/navigation";
-import { setRandomSource } from "./shell/random";
-import { openScreen, PAGE_IDS } from "./shell/screens";
-
-/**
- * `?lumoraDebug` puts on `window.lumoraDebug` what browser tests need to see and steer the app:
- * the layout functions, the shown screen's name, the screen table's ids with the way to open each,
- * the two dialogs (so that every screen and dialog kind can be visited, those added later too),
- * and the random source and the start over (to force a synchronisation round and start over).
- */
-function exposeDebugHooks(search: string): void {
-  if (!new URLSearchParams(search).has("lumoraDebug")) return;
-  (window as unknown as { lumoraDebug: unknown }).lumoraDebug = {
-    calculateFillWidthsIn,
-    calculateFillHeightsIn,
-    recomputeAllFills,
-    currentPage,
-    pageIds: PAGE_IDS,
-    openScreen,
-    showDialogMessage,
-    showDialogConfirmation,
-    setRandomSource,
-    startOverApp,
-  };
-}
-
-/**
- * The browser checks of playback build players of their own: with `?mediaCheck` the two source
- * functions are offered as `window.lumoraMediaCheck`. The app never uses it.
- */
-function exposeMediaCheck(search: string): void {
-  if (!new URLSearchParams(search).has("mediaCheck")) return;
-  (window as unknown as { lumoraMediaCheck?: object }).lumoraMediaCheck = { setAudioSource, setVideoSource };
-}
+import { exposeTestHooks } from "./testHooks";
 
 const search = window.location.search;
-exposeMediaCheck(search);
 choosePlatform(search).then(
   (platform) => {
-    exposeDebugHooks(search);
+    // Only the browser tests' build has the hooks; the production build drops this line.
+    if (import.meta.env.MODE === "e2e") exposeTestHooks(search);
     if (document.readyState === "loading") {
       document.addEventListener("DOMContentLoaded", () => startApp(platform), { once: true });
     } else {

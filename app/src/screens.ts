@@ -5,6 +5,7 @@
 
 import { stateMerged } from "./account/syncEvents";
 import { fileSizes } from "./media/fileTables";
+import { isPhone } from "./platform";
 import { dailyScreen } from "./programme/dailyPage";
 import { homeScreen } from "./programme/homePage";
 import { viewAllDaysScreen } from "./programme/viewAllDaysPage";
@@ -24,7 +25,6 @@ import {
   type ScreenEntry,
   whenScreensReady,
 } from "./shell/screens";
-import { isPhone } from "./state/device";
 import { onFirstRefusedWrite } from "./state/store";
 import { applyColorTheme } from "./ui/theme";
 

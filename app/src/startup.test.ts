@@ -3,6 +3,8 @@ import { type BootedApp, bootApp, useFixedClock } from "../test/boot";
 
 type Navigation = typeof import("./shell/navigation");
 type Startup = typeof import("./startup");
+type Device = typeof import("./state/device");
+type PlatformModule = typeof import("./platform");
 type Home = typeof import("./shell/goToHomePage");
 
 const START_LOG_LINES = [
@@ -250,9 +252,9 @@ describe("the first screen first", () => {
 describe("start-up keys", () => {
   it('on the desktop the device key is "device-undefined" and holds the text "undefined"', async () => {
     const app = await bootApp({ platform: "Web" });
-    const startup = await app.load<Startup>("startup");
-    expect(startup.getPlatformName()).toBe("Web");
-    expect(startup.getDeviceID()).toBe("undefined");
+    const device = await app.load<Device>("state/device");
+    expect(app.platform.name).toBe("Web");
+    expect(device.getDeviceID()).toBe("undefined");
     expect(await app.get("device-undefined")).toBe("undefined");
     expect(app.raw("device")).toBeNull();
     expect(app.raw("androidInstructionFlag")).toBeNull();
@@ -289,9 +291,9 @@ describe("start-up keys", () => {
     app.start();
     expect(await app.get("androidInstructionFlag")).toBe("false");
     await app.settle(0);
-    const startup = await app.load<Startup>("startup");
+    const device = await app.load<Device>("state/device");
     expect(await app.get("androidInstructionFlag")).toBe("true");
-    expect(startup.getAndroidMediaPath()).toBe("file:///storage/emulated/0/LumoraMedia");
+    expect(device.getAndroidMediaPath()).toBe("file:///storage/emulated/0/LumoraMedia");
   });
 
   it("a failing native bridge only writes to the console", async () => {
@@ -300,17 +302,18 @@ describe("start-up keys", () => {
     app.phone!.native.mediaPath = null;
     app.start();
     await app.settle(0);
-    const startup = await app.load<Startup>("startup");
+    const device = await app.load<Device>("state/device");
     expect(await app.get("androidInstructionFlag")).toBe("false");
-    expect(startup.getAndroidMediaPath()).toBe("");
+    expect(device.getAndroidMediaPath()).toBe("");
     expect(console.log).toHaveBeenCalledWith("failure:");
   });
 
   it("on iOS takes the media path the native part stored, and keeps every reported version", async () => {
     const app = await bootApp({ platform: "iOS" });
     const startup = await app.load<Startup>("startup");
+    const device = await app.load<Device>("state/device");
     expect(await app.get("mediaPathiOS")).toBe("file:///var/mobile/Lumora/Documents");
-    expect(startup.getIosMediaPath()).toBe("file:///var/mobile/Lumora/Documents");
+    expect(device.getIosMediaPath()).toBe("file:///var/mobile/Lumora/Documents");
     expect(await app.get("appAbsolutePath")).toBe("file:///var/mobile/Lumora/Documents/");
     startup.updateAppVersion("3.0.1");
     expect(await app.get("version")).toEqual({ "3.0.0": "true", "3.0.1": "true" });
@@ -329,9 +332,9 @@ describe("start-up keys", () => {
 describe("the platform", () => {
   it("treats a phone reporting any other platform name as the desktop mode", async () => {
     const app = await bootApp({ platform: "Android", phone: { reportedName: "BlackBerry" } });
-    const startup = await app.load<Startup>("startup");
-    expect(startup.getPlatformName()).toBe("Web");
-    expect(startup.isPhone()).toBe(false);
+    const platform = await app.load<PlatformModule>("platform/index");
+    expect(app.platform.name).toBe("Web");
+    expect(platform.isPhone()).toBe(false);
     expect(await app.get("device-test-device-1")).toBe("undefined");
     expect(await app.get("AppVersion")).toBe("Web-3-0-0");
     expect(app.raw("androidInstructionFlag")).toBeNull();
@@ -339,9 +342,8 @@ describe("the platform", () => {
 
   it("starts a touch view without a phone bridge as the desktop mode instead of waiting for ever", async () => {
     const app = await bootApp({ platform: "Web", touch: true });
-    const startup = await app.load<Startup>("startup");
     const navigation = await app.load<Navigation>("shell/navigation");
-    expect(startup.getPlatformName()).toBe("Web");
+    expect(app.platform.name).toBe("Web");
     expect(navigation.currentPage()).toBe("setupPage");
     expect(app.platform.touch).toBe(true);
   });
@@ -407,7 +409,7 @@ describe("timers and lifecycle", () => {
     const app = await bootApp({ platform: "Web" });
     app.store.removeItem("activeDays");
     const before = vi.getTimerCount();
-    document.body.click();
+    document.getElementById("app")!.click();
     expect(vi.getTimerCount()).toBe(before + 1);
     expect(await app.get("activeDays")).toEqual({ "Thu Mar 05 2026": true });
   });
@@ -449,7 +451,7 @@ describe("the click hook", () => {
       const calls = recordClickSteps();
       const app = await bootApp({ platform, returningUser: true });
       calls.length = 0;
-      document.body.click();
+      document.getElementById("app")!.click();
       expect(calls).toEqual([]);
       await app.settle(0);
       expect(calls).toEqual([...CHECKS, "syncFunction"]);
@@ -460,7 +462,7 @@ describe("the click hook", () => {
     const calls = recordClickSteps("program_quit_date_trigger");
     const app = await bootApp({ platform: "Android", returningUser: true });
     calls.length = 0;
-    await app.click(document.body);
+    await app.click("app");
     expect(calls).toEqual([...CHECKS.slice(0, 3), "syncFunction"]);
   });
 
@@ -468,7 +470,7 @@ describe("the click hook", () => {
     const calls = recordClickSteps();
     const app = await bootApp({ platform: "Web", returningUser: true });
     calls.length = 0;
-    await app.click(document.body);
+    await app.click("app");
     expect(calls).toEqual(["syncFunction"]);
   });
 });

@@ -11,7 +11,7 @@ import {
 } from "./account/coachEvents";
 import { setUUID, signInSeams, syncFunction } from "./account/synchronization";
 import { markFirstScreenFinished } from "./firstScreen";
-import { getPlatform } from "./platform";
+import { getPlatform, isIos, isPhone } from "./platform";
 import { getActualDayOn } from "./programme/dayClock";
 import { scrollToSelectedDay } from "./programme/homeStrip";
 import { setCurrentlySelectedDay } from "./programme/selectedDay";
@@ -31,14 +31,10 @@ import { firstScreenShown, preloadScreens, screenBackKey } from "./shell/screens
 import {
   getDeviceID,
   getDeviceRecord,
-  getPlatformName,
-  isPhone,
-  platformNameOf,
   recordAndroidMediaPath,
   recordAppVersionText,
   recordDevice,
   recordIosMediaPath,
-  recordPlatformName,
 } from "./state/device";
 import { consoleLog, debugLog, errorText } from "./state/diagnostics";
 import { isFirstRun, isTourDone, readKey, writeKey } from "./state/keys";
@@ -46,17 +42,6 @@ import { setBeenActiveToday } from "./state/records";
 import { setStoredObject, setStoredObjectWithEpochStamp } from "./state/store";
 import { LogActivity } from "./state/tracking";
 import { applyZeroCountLookAtStart } from "./tracking/smokeFree";
-
-export {
-  getAndroidMediaPath,
-  getAppVersionText,
-  getDeviceID,
-  getDeviceRecord,
-  getIosMediaPath,
-  getPlatformName,
-  isPhone,
-  platformNameOf,
-} from "./state/device";
 
 export const REMINDER_REFRESH_MS = 5000;
 
@@ -83,8 +68,7 @@ export function documentReady(): void {
 function platformReady(): void {
   const outside = getPlatform();
   const device = outside.device;
-  const platform = platformNameOf(device?.platform ?? "Web");
-  recordPlatformName(platform);
+  const platform = outside.name;
   preload_sync();
   setTimeout(() => writeKey("device", JSON.stringify(device)), 0);
   setTimeout(() => LogActivity("deviceready event fired"), 0);
@@ -118,8 +102,7 @@ export function preinit(): void {
     if (outside.device.platform === "Android") androidInitFlags();
     if (outside.device.platform === "iOS") iosInitFlags();
   }
-  recordPlatformName(platformNameOf(getDeviceRecord().platform));
-  if (getPlatformName() === "Web") document.body.classList.add("resizable-frame");
+  if (outside.name === "Web") document.body.classList.add("resizable-frame");
   if (!isFirstRun()) updateKeyValuesRemindersPage();
   writeKey("startOver", "undefined");
   setUUID();
@@ -158,7 +141,7 @@ export function initHelpers(): void {
     (error) => debugLog(String(error)),
     { enableHighAccuracy: true, maximumAge: 10000, timeout: 3000 },
   );
-  setTimeout(() => LogActivity(" Exiting initHelper function in platform " + getPlatformName()), 0);
+  setTimeout(() => LogActivity(" Exiting initHelper function in platform " + getPlatform().name), 0);
 }
 
 /**
@@ -173,7 +156,7 @@ function firstScreenComplete(): void {
 }
 
 function deviceKeyValue(): string | undefined {
-  const platform = getPlatformName();
+  const platform = getPlatform().name;
   if (platform === "Android") return platform + " NOIP";
   if (platform === "iOS") return platform + " false";
   return undefined;
@@ -192,7 +175,7 @@ let iosHeightFollowsRotation = false;
  * width changes (a rotation); a change of height alone is the on-screen keyboard and keeps it.
  */
 function fixIosViewHeight(): void {
-  if (getPlatformName() !== "iOS") return;
+  if (!isIos()) return;
   try {
     const major = Number.parseInt(getDeviceRecord().version.split(".")[0] ?? "", 10);
     if (!(major >= 7)) return;
@@ -211,14 +194,13 @@ function fixIosViewHeight(): void {
   });
 }
 
-/** Every click anywhere runs the coach checks (phones) and then a synchronisation attempt. */
+/** Every click in the app runs the coach checks (phones) and then a synchronisation attempt. */
 export function setOnClickHandlers(): void {
   if (clickHookInstalled) return;
   clickHookInstalled = true;
-  document.addEventListener(
+  document.getElementById("app")?.addEventListener(
     "click",
-    (event) => {
-      if (getPlatform().isOutsideApp(event.target)) return;
+    () => {
       setTimeout(() => {
         if (isPhone()) runCoachChecks();
         syncFunction();
@@ -245,7 +227,7 @@ export function setAppVersion(): void {
     .appVersion()
     .then((version) => {
       recordAppVersionText(version);
-      writeKey("AppVersion", getPlatformName() + "-" + version.replace(/\./g, "-"));
+      writeKey("AppVersion", getPlatform().name + "-" + version.replace(/\./g, "-"));
     })
     .catch((error: unknown) => debugLog("app version query failed: " + String(error)));
 }
@@ -307,8 +289,8 @@ export function updateAppAbsolutePath(path: string): void {
 }
 
 export function updateAppVersion(version: string): void {
-  // The native part may report before the platform-ready signal, so the device's own name decides.
-  if (platformNameOf(getPlatform().device?.platform ?? "Web") !== "iOS") return;
+  // The native part may report before the platform-ready signal; the platform knows its name from the start.
+  if (!isIos()) return;
   const versions = { ...readKey("version") };
   versions[version] = "true";
   writeKey("version", versions);

@@ -137,7 +137,6 @@ export async function bootApp(options: BootOptions = {}): Promise<BootedApp> {
     for (const [key, value] of Object.entries(stored)) {
       storeModule.setStoredObject(key, value as never);
     }
-    storeModule.resetStoreCheck();
   }
 
   const composition = await import("../src/app");

@@ -6,7 +6,7 @@
 import type { FastifyInstance } from "fastify";
 import { clientError, sendJson } from "./answers";
 import { type PasswordHashing, tokenMatches, verifyAgainstDecoy, verifyPassword } from "./passwords";
-import { signInFailures } from "./signIn";
+import { accountEmail, refusalWhileWaiting, signInFailures } from "./signIn";
 import type { Store } from "./store";
 import { clientKey, requestLimit } from "./throttle";
 
@@ -27,13 +27,10 @@ export function registerAccountRemoval(app: FastifyInstance, store: Store, hashi
       if (typeof body.email !== "string" || typeof body.password !== "string" || token === undefined) {
         return clientError(reply, 400, "email, password and the token as Authorization: Bearer are required");
       }
-      const email = body.email.replace(/\s+/g, "").toLowerCase().slice(0, 320);
+      const email = accountEmail(body.email);
       const client = clientKey(request.ip);
-      const wait = await failures.retryAfter(client, email);
-      if (wait > 0) {
-        reply.header("retry-after", String(wait));
-        return clientError(reply, 429, "too_many_attempts");
-      }
+      const refused = await refusalWhileWaiting(failures, reply, client, email);
+      if (refused) return refused;
       const account = await store.findAccount(email);
       const password = body.password.slice(0, 4096);
       const passwordMatches = account

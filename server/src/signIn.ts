@@ -4,7 +4,7 @@
 // checked. Nothing counts an address on its own, so someone guessing from elsewhere cannot lock
 // the owner out: the owner's own client still signs in.
 
-import type { FastifyInstance } from "fastify";
+import type { FastifyInstance, FastifyReply } from "fastify";
 import { signIn } from "./accounts";
 import { clientError, sendJson } from "./answers";
 import { assertNever } from "./assertNever";
@@ -52,6 +52,27 @@ export function signInFailures(store: Store): SignInFailures {
   return failures;
 }
 
+/** The address as the app sends it: lower case, without any blank. */
+export function accountEmail(text: string): string {
+  return text.replace(/\s+/g, "").toLowerCase().slice(0, 320);
+}
+
+/**
+ * While the client waits out its failures with the address, answers 429 with the wait, before any
+ * password is checked; the reply sent, or null when the client may try now.
+ */
+export async function refusalWhileWaiting(
+  failures: SignInFailures,
+  reply: FastifyReply,
+  client: string,
+  email: string,
+): Promise<FastifyReply | null> {
+  const wait = await failures.retryAfter(client, email);
+  if (wait <= 0) return null;
+  reply.header("retry-after", String(wait));
+  return clientError(reply, 429, "too_many_attempts");
+}
+
 export function registerSignIn(app: FastifyInstance, store: Store, hashing: PasswordHashing): void {
   const failures = signInFailures(store);
   const perMinute = requestLimit(store, "sign-ins", SIGN_INS_PER_MINUTE);
@@ -65,14 +86,10 @@ export function registerSignIn(app: FastifyInstance, store: Store, hashing: Pass
       if (typeof body.email !== "string" || typeof body.password !== "string") {
         return clientError(reply, 400, "email and password are required");
       }
-      // As the app sends it: lower case, without any blank.
-      const email = body.email.replace(/\s+/g, "").toLowerCase().slice(0, 320);
+      const email = accountEmail(body.email);
       const client = clientKey(request.ip);
-      const wait = await failures.retryAfter(client, email);
-      if (wait > 0) {
-        reply.header("retry-after", String(wait));
-        return clientError(reply, 429, "too_many_attempts");
-      }
+      const refused = await refusalWhileWaiting(failures, reply, client, email);
+      if (refused) return refused;
       const result = await signIn(store, email, body.password.slice(0, 4096), hashing);
       switch (result.outcome) {
         case "invalid":

@@ -38,7 +38,7 @@ describe("the coach change checks", () => {
     "on %s the first click tells each value once, in order, identifying the user before each",
     async (platform) => {
       const app = await boot({ ...SIGNED_IN, ...SET_UP }, platform);
-      await app.click(document.body);
+      await app.click("app");
       const calls = app.phone!.coachCalls;
       expect(events(app)).toEqual([
         ["user-on-day-1", { on_day: 1, time: TIME }],
@@ -57,7 +57,7 @@ describe("the coach change checks", () => {
       }
       for (const [key, value] of Object.entries(REPORTED)) expect(await app.get(key)).toBe(String(value));
 
-      await app.click(document.body);
+      await app.click("app");
       await app.click("moreBtn");
       expect(events(app)).toHaveLength(5);
     },
@@ -75,8 +75,8 @@ describe("the coach change checks", () => {
     "with %s, the programme day is told at the first click and not again that day",
     async (_, more, told) => {
       const app = await boot({ ...SIGNED_IN, ...SET_UP, ...REPORTED, ...more });
-      await app.click(document.body);
-      await app.click(document.body);
+      await app.click("app");
+      await app.click("app");
       expect(events(app)).toEqual(told);
     },
   );
@@ -93,7 +93,7 @@ describe("the coach change checks", () => {
     await app.settle();
     expect(events(app)).toEqual([]);
     await app.click("setupDoneBtn");
-    await app.click(document.body);
+    await app.click("app");
     expect(events(app)).toEqual([
       ["program_quit_date-04-01-2026", { program_quit_date: "04-01-2026", time: TIME }],
     ]);
@@ -115,7 +115,7 @@ describe("the coach change checks", () => {
     const { first_name: _unused, ...account } = SIGNED_IN;
     const { first_name_prev: _none, ...reported } = REPORTED;
     const app = await boot({ ...account, ...name, ...SET_UP, ...reported, ...previous });
-    await app.click(document.body);
+    await app.click("app");
     expect(events(app)).toEqual(told);
     expect(await app.get("first_name_prev")).toBe(stored);
   });
@@ -128,7 +128,7 @@ describe("the coach change checks", () => {
       "pact#pactStartDate": "some day",
       cigs_per_day_key_prev: "15",
     });
-    await app.click(document.body);
+    await app.click("app");
     expect(events(app)).toEqual([["#cigs_at_start-20", { "#cigs_at_start-": "20", time: TIME }]]);
     expect(await app.get("pact_start_date_key_prev")).toBe("some day");
   });
@@ -140,7 +140,7 @@ describe("the coach change checks", () => {
     ["a signed-in user on the desktop", SIGNED_IN, "Web"],
   ] as const)("%s tells the coach nothing and remembers nothing", async (_, account, platform) => {
     const app = await boot({ ...account, ...SET_UP }, platform);
-    await app.click(document.body);
+    await app.click("app");
     expect(app.phone?.coachCalls ?? []).toEqual([]);
     for (const key of PREVIOUS_KEYS) expect(app.raw(key)).toBeNull();
   });
@@ -153,10 +153,10 @@ describe("the coach change checks", () => {
         throw new Error("no service");
       });
     }
-    await app.click(document.body);
+    await app.click("app");
     for (const [key, value] of Object.entries(REPORTED)) expect(await app.get(key)).toBe(String(value));
     expect(coach.reset).toHaveBeenCalledTimes(5);
-    await app.click(document.body);
+    await app.click("app");
     expect(coach.reset).toHaveBeenCalledTimes(5);
     await app.click("homeTrackerBtn");
     expect(document.getElementById("homeTrackerPopup")!.hidden).toBe(false);
@@ -165,7 +165,7 @@ describe("the coach change checks", () => {
   it("a phone without the coach service remembers every value all the same", async () => {
     const app = await boot({ ...SIGNED_IN, ...SET_UP });
     (app.platform as { coach: Coach | null }).coach = null;
-    await app.click(document.body);
+    await app.click("app");
     for (const [key, value] of Object.entries(REPORTED)) expect(await app.get(key)).toBe(String(value));
   });
 });

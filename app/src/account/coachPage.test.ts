@@ -75,8 +75,8 @@ describe("My Coach", () => {
       byId("simulatedCoachComposerSendBtn").click();
       expect(app.phone!.coachMessages).toEqual(["How do I ride out a craving?"]);
       expect(composer.querySelector("li")!.textContent).toBe("How do I ride out a craving?");
-      // The composer is the service's screen: its taps are not the app's.
-      expect(app.platform.isOutsideApp(input)).toBe(true);
+      // The composer is the service's screen: it sits beside the app, where the app's taps are not heard.
+      expect(document.getElementById("app")!.contains(composer)).toBe(false);
       byId("simulatedCoachComposerCloseBtn").click();
       expect(document.getElementById("simulatedCoachComposer")).toBeNull();
       expect(document.activeElement).toBe(byId("coachImageBtn"));
@@ -108,7 +108,7 @@ describe("My Coach", () => {
     byId("coachBackBtn").click();
     expect(calls).toEqual([{ call: "reset", args: [] }]);
     expect(await shown(app)).toBe("homePage");
-    const menu = await app.load<typeof import("../screens/moreSidePage")>("screens/moreSidePage");
+    const menu = await app.load<typeof import("../shell/menu")>("shell/menu");
     expect(menu.isMoreSideMenuOpen()).toBe(true);
   });
 });

@@ -3,7 +3,7 @@ import { setPlatform } from "../platform";
 import { createMemoryStore } from "../platform/simulated";
 import { createWebPlatform } from "../platform/web";
 import { recordDevice } from "../state/device";
-import { checkStoreAvailable, getStoredObject, resetStoreCheck, setStoredObject } from "../state/store";
+import { checkStoreAvailable, getStoredObject, setStoredObject } from "../state/store";
 import { setUUID } from "./deviceIdentifier";
 import { syncDocumentUrl } from "./services";
 
@@ -11,7 +11,6 @@ const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}
 
 beforeEach(() => {
   setPlatform(createWebPlatform({ touch: false, store: createMemoryStore() }));
-  resetStoreCheck();
   checkStoreAvailable();
   recordDevice({ platform: "Web", version: "", model: "", uuid: "undefined" });
 });

@@ -1,6 +1,7 @@
 // The device-or-browser identifier, under which an anonymous user's documents are kept.
 
-import { getDeviceID, getDeviceRecord, platformNameOf } from "../state/device";
+import { platformNameOf } from "../platform";
+import { getDeviceID, getDeviceRecord } from "../state/device";
 import { readKey, writeKey } from "../state/keys";
 
 /** Makes sure the device-or-browser identifier exists, and answers it: the anonymous documents' name. */

@@ -1,9 +1,10 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { storedForm } from "../../test/storedForm";
 import { setPlatform } from "../platform";
 import { createMemoryStore } from "../platform/simulated";
 import { createWebPlatform } from "../platform/web";
-import { checkStoreAvailable, resetStoreCheck, stampOf, wrapForStore } from "../state/store";
+import { checkStoreAvailable, stampOf } from "../state/store";
 import { EPOCH_STAMP, utcStamp } from "../state/timeTexts";
 import { collectStateMembers, mergeStateDocument, type PulledDocument } from "./stateDocument";
 
@@ -22,7 +23,6 @@ afterEach(() => vi.useRealTimers());
 function deviceWith(raw: Record<string, string>): void {
   device = createMemoryStore(raw);
   setPlatform(createWebPlatform({ touch: false, store: device }));
-  resetStoreCheck();
   checkStoreAvailable();
 }
 
@@ -110,7 +110,7 @@ describe("the merge of a pulled state document", () => {
           const theirStamp = stampOf(theirs);
           if (mine === undefined) {
             // A key the device lacks is stored by the ordinary write rule.
-            expect(after[name]).toBe(JSON.stringify(wrapForStore(name, theirs as never, NOW_STAMP)));
+            expect(after[name]).toBe(JSON.stringify(storedForm(name, theirs as never, NOW_STAMP)));
           } else if (theirStamp !== null && stampOfRaw(mine) < theirStamp) {
             expect(after[name]).toBe(JSON.stringify(theirs));
           } else {
@@ -168,7 +168,7 @@ describe("the merge of a pulled state document", () => {
         const after = snapshot();
         const expected: Record<string, string> = {};
         for (const [name, value] of Object.entries(document)) {
-          expected[name] = JSON.stringify(wrapForStore(name, value as never, NOW_STAMP));
+          expected[name] = JSON.stringify(storedForm(name, value as never, NOW_STAMP));
         }
         expected.isInstallationStep = JSON.stringify({ [NOW_STAMP]: "false" });
         // The kept keys take the start over's stamp, and the start over is noted as followed.

@@ -39,7 +39,7 @@ async function phone(options: BootOptions = {}): Promise<BootedApp> {
 }
 
 /** A click with the draw scripted; `draw` below 0.2 starts a round on wifi. */
-async function click(app: BootedApp, draw: number, target: string | Element = document.body): Promise<void> {
+async function click(app: BootedApp, draw: number, target: string | Element = "app"): Promise<void> {
   const random = await app.load<Random>("shell/random");
   random.setRandomSource(() => draw);
   await app.click(target);
@@ -796,9 +796,9 @@ describe("what a device never loses or leaks", () => {
     const random = await app.load<Random>("shell/random");
     random.setRandomSource(() => 0.1);
     // A pull under way when the user says Yes, and a click of its own drawing a round at once.
-    await app.click(document.body);
+    await app.click("app");
     (await app.load<StartOver>("account/startOver")).startOverApp();
-    await app.click(document.body);
+    await app.click("app");
     random.setRandomSource(() => 0.99);
     await server.settle();
     await app.settle(0);

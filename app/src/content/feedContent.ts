@@ -2,6 +2,8 @@
 // rating becomes, the answers to how a check-in left the user feeling, the day headers and the
 // time suffixes. The check-in's activities, emotions and practices are its own tables.
 
+import { WEEKDAY_NAMES } from "../state/timeTexts";
+
 /** The screen's own captions. */
 export const feedText = {
   title: "Activity",
@@ -100,15 +102,7 @@ export const feelingAnswerStops: readonly [FeelingStop, ...FeelingStop[]] = [
 ];
 
 /** Day names for the headers, Sunday first as the calendar counts them. */
-export const dayNames = [
-  "Sunday",
-  "Monday",
-  "Tuesday",
-  "Wednesday",
-  "Thursday",
-  "Friday",
-  "Saturday",
-] as const;
+export const dayNames = WEEKDAY_NAMES;
 
 /** What follows an entry's hour and minute. */
 export const timeSuffixes = {

@@ -198,9 +198,6 @@ export const programmeDays: readonly DayContent[] = [
 /** The suggested goal of each day, by day index. */
 export const defaultDaysGoals: readonly string[] = programmeDays.map((day) => day.goal);
 
-/** Each day's headline, by day index. */
-export const dayTitles: readonly string[] = programmeDays.map((day) => day.title);
-
 /** The short names of the all-days list, by day index. */
 export const shortDayNames: readonly string[] = programmeDays.map((day) => day.shortName);
 

@@ -8,8 +8,6 @@ import { ratingEnds, ratingHint } from "./ratingContent";
 // The same triggers as the quitting pact's list, so a craving's trigger reads as the pact's does.
 export const wantTriggers = pactTriggersAnswers;
 
-export type WantTrigger = (typeof wantTriggers)[number];
-
 /** The question line of each page; the practice page words its own and the conclusion has none. */
 export const wantQuestions = [
   "How strongly are you craving a cigarette right now?",

@@ -6,7 +6,7 @@
 
 import { getPlatform } from "../platform";
 import { IOS_DOWNLOAD_BASE, MEDIA_SERVER_BASE } from "../settings";
-import { getAndroidMediaPath, getDeviceID, getIosMediaPath, getPlatformName } from "../state/device";
+import { getAndroidMediaPath, getDeviceID, getIosMediaPath } from "../state/device";
 import { consoleLog } from "../state/diagnostics";
 import { writeKey } from "../state/keys";
 import { LogActivity } from "../state/tracking";
@@ -18,7 +18,7 @@ const ANDROID_MEDIA_FOLDER = ".LumoraAssetTest/media/en-US/";
 
 export function downloaderFunction(index: number): void {
   if (index < 0 || index >= fileList.length) return;
-  const platform = getPlatformName();
+  const platform = getPlatform().name;
   if (platform === "Android") androidDownload(index);
   else if (platform === "iOS") iosDownload(index);
 }

@@ -14,7 +14,7 @@ import {
   videoLockedUntilDay,
 } from "../content/exercisesContent";
 import { l } from "../localization/l";
-import { getPlatform } from "../platform";
+import { getPlatform, isIos } from "../platform";
 import { getNextDayToComplete, getProgramDayLockEnabled } from "../programme/dayClock";
 import { showDialogMessage } from "../shell/dialogs";
 import { calculateFillHeightsIn, withScreenLaidOut } from "../shell/fill";
@@ -27,6 +27,7 @@ import { saveCompletedActivity } from "../state/records";
 import { activityTrack } from "../state/tracking";
 import { byId, el, escapeHtml, hide, show } from "../ui/dom";
 import { svgIcon } from "../ui/icons";
+import { pauseQuietly, playQuietly } from "../ui/mediaPlayer";
 import { buildScreenFrame } from "../ui/screenFrame";
 import { setAudioSource, setVideoSource } from "./mediaSources";
 import { addPlayerAids } from "./playerAids";
@@ -326,28 +327,6 @@ function androidVideoBridge(): AndroidVideoBridge | null {
 
 function pausePlayers(): void {
   for (const player of [audioPlayer, videoPlayer]) if (player) pauseQuietly(player);
-}
-
-function pauseQuietly(player: HTMLMediaElement): void {
-  try {
-    if (!player.paused) player.pause();
-  } catch {
-    // A player that cannot pause has nothing playing.
-  }
-}
-
-function playQuietly(player: HTMLMediaElement): void {
-  try {
-    const started = player.play();
-    // A refused start (autoplay rules) leaves the player's own controls to the user.
-    if (started && typeof started.catch === "function") started.catch(() => {});
-  } catch {
-    // As above.
-  }
-}
-
-function isIos(): boolean {
-  return getPlatform().name === "iOS";
 }
 
 export const exercisesScreen = {

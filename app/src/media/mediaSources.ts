@@ -2,9 +2,10 @@
 // the app's own files on the Web, and the media fallback host once the first choice fails.
 
 import { assertNever } from "../assertNever";
+import { getPlatform } from "../platform";
 import { MEDIA_FALLBACK_BASE } from "../settings";
 import { showMediaWarning } from "../shell/dialogs";
-import { getAndroidMediaPath, getIosMediaPath, getPlatformName } from "../state/device";
+import { getAndroidMediaPath, getIosMediaPath } from "../state/device";
 import { joinAddress } from "./addresses";
 
 /** The poster every lesson video shows before it plays. */
@@ -38,14 +39,13 @@ export function setVideoSource(player: HTMLVideoElement, pair: readonly [string,
 
 /** Where the platform keeps its own copy of a file. */
 export function localAddress(file: string, folder: string): string {
-  const platform = getPlatformName();
+  const platform = getPlatform().name;
   switch (platform) {
     case "Android":
       return `${getAndroidMediaPath()}/media/en-US${folder}/${file}`;
     case "iOS":
       return `${getIosMediaPath()}${folder}/${file}`;
     case "Web":
-    case "none":
       return `media/en-US${folder}/${file}`;
     default:
       return assertNever(platform);

@@ -3,7 +3,7 @@ import { bootApp, useFixedClock } from "../../test/boot";
 import { captionsAddress, mediaFileOf } from "./playerAids";
 
 type Daily = typeof import("../programme/dailyPage");
-type Home = typeof import("../programme/homePage");
+type Home = typeof import("../programme/selectedDay");
 type Clock = typeof import("../programme/dayClock");
 
 beforeEach(() => {
@@ -30,7 +30,7 @@ describe("the players' captions and transcripts", () => {
   it("a lesson part gets its captions track and transcript; Captions is remembered, a written part has neither", async () => {
     const app = await bootApp({ returningUser: true });
     const daily = await app.load<Daily>("programme/dailyPage");
-    const home = await app.load<Home>("programme/homePage");
+    const home = await app.load<Home>("programme/selectedDay");
     (await app.load<Clock>("programme/dayClock")).setProgramDayLockEnabled(false);
     home.setCurrentlySelectedDay(1);
     daily.toDailyPagePart(0);

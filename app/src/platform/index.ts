@@ -69,3 +69,7 @@ export function isPhone(): boolean {
   const { name } = getPlatform();
   return name === "iOS" || name === "Android";
 }
+
+export function isIos(): boolean {
+  return getPlatform().name === "iOS";
+}

@@ -12,11 +12,10 @@ import { finishScreen, openScreen } from "../shell/screens";
 import { getTodaysRemainingCigaretteCount } from "../tracking/allowance";
 import { el } from "../ui/dom";
 import { svgIcon } from "../ui/icons";
+import { shareButton } from "../ui/shareButton";
 import { goalDisplayText, makeEditableGoal } from "./goalEditing";
 import { getCurrentlySelectedDay } from "./selectedDay";
 import "./congrats.css";
-
-export { congratulations } from "../content/texts/daily";
 
 const REMAINING_LINE = dailyText.remainingReminder;
 
@@ -39,16 +38,7 @@ export function setToCongratsContent(region: HTMLElement): void {
   );
   makeEditableGoal(goalText, goalEdit);
 
-  const share = el(
-    "button",
-    {
-      id: `${stem}CommunityLinkBtn`,
-      className: "congrats-share",
-      attrs: { type: "button", "aria-label": l(dailyText.share), title: l(dailyText.share) },
-      on: { click: () => communityLinkClick() },
-    },
-    el("span", { className: "icon", attrs: { "aria-hidden": "true" } }, svgIcon("share")),
-  );
+  const share = shareButton(`${stem}CommunityLinkBtn`, "congrats-share", communityLinkClick);
 
   region.replaceChildren(
     el(

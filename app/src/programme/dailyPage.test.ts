@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type BootedApp, bootApp, useFixedClock } from "../../test/boot";
 
 type Daily = typeof import("./dailyPage");
-type Home = typeof import("./homePage");
+type Home = typeof import("./selectedDay");
 type Clock = typeof import("./dayClock");
 type Navigation = typeof import("../shell/navigation");
 
@@ -25,7 +25,7 @@ interface Lesson {
 async function lesson(options: Parameters<typeof bootApp>[0] = {}, unlocked = true): Promise<Lesson> {
   const app = await bootApp({ ...options, returningUser: true, stored: { ...options.stored } });
   const daily = await app.load<Daily>("programme/dailyPage");
-  const home = await app.load<Home>("programme/homePage");
+  const home = await app.load<Home>("programme/selectedDay");
   const clock = await app.load<Clock>("programme/dayClock");
   const navigation = await app.load<Navigation>("shell/navigation");
   if (unlocked) clock.setProgramDayLockEnabled(false);
@@ -476,7 +476,7 @@ describe("the finishing time", () => {
     ["Europe/London", "2026-10-25T13:45:00Z", "2026-10-25-01-45-00"],
   ])("in %s, %s is written in local 12-hour time", async (timeZone, at, text) => {
     process.env.TZ = timeZone;
-    const { finishingTime } = await import("./dailyPage");
+    const { finishingTime } = await import("../state/timeTexts");
     expect(finishingTime(new Date(at))).toBe(text);
   });
 });

@@ -15,7 +15,7 @@ import { programmeText } from "../content/texts/programme";
 import { shellText } from "../content/texts/shell";
 import { l } from "../localization/l";
 import { setAudioSource, setVideoSource } from "../media/mediaSources";
-import { getPlatform } from "../platform";
+import { getPlatform, isIos } from "../platform";
 import { armProgramDayCompletionIncentive, isPointsProgrammeOn } from "../screens/incentives";
 import { setToQuittingPactContent, storedPactAnswerText } from "../setup/pactSummary";
 import { showDialogMessage } from "../shell/dialogs";
@@ -31,6 +31,7 @@ import { getDayMap, saveCompletedActivity, setCompletedActivity, setPactAnswer }
 import { dateString, finishingTime } from "../state/timeTexts";
 import { byId, el, hide, show } from "../ui/dom";
 import { pauseQuietly, pauseWhenHidden, playQuietly } from "../ui/mediaPlayer";
+import { connectPageTurns, type PagedScreen } from "../ui/pagedScreen";
 import { revealInScrollingRegion } from "../ui/reveal";
 import { buildScreenFrame, iconButton } from "../ui/screenFrame";
 import { type DayRecord, daysActivitiesSet, LAST_DAY, type PartRecord } from "./catalogue";
@@ -50,17 +51,10 @@ const goalSelections: boolean[] = pactGoalAnswers.map(() => false);
 const triggerSelections: boolean[] = pactTriggersAnswers.map(() => false);
 const typedTexts: Record<WrittenPartType, string> = { pactGoals: "", pactTriggers: "", pactMantra: "" };
 
-interface DailyScreen {
-  page: HTMLElement;
-  title: HTMLElement;
-  back: HTMLButtonElement;
-  done: HTMLButtonElement;
+interface DailyScreen extends PagedScreen {
   heading: HTMLElement;
   media: HTMLElement;
   contentArea: HTMLElement;
-  footer: HTMLElement;
-  previous: HTMLButtonElement;
-  next: HTMLButtonElement;
 }
 
 let screen: DailyScreen | null = null;
@@ -121,10 +115,12 @@ export function preloadDailyPage(): void {
 
 export function dailyRegisterHandlers(): void {
   if (!screen) return;
-  screen.back.addEventListener("click", dailyBackClick);
-  screen.done.addEventListener("click", dailyDoneClick);
-  screen.previous.addEventListener("click", dailyPreviousClick);
-  screen.next.addEventListener("click", dailyGoToNextPart);
+  connectPageTurns(screen, {
+    back: dailyBackClick,
+    done: dailyDoneClick,
+    previous: dailyPreviousClick,
+    next: dailyGoToNextPart,
+  });
 }
 
 /** Begin on the home screen: opens part 0 of the selected day when the day-entry rule allows. */
@@ -324,8 +320,6 @@ export function releaseDailyPlayers(): void {
   videoPlayer = null;
 }
 
-export { finishingTime } from "../state/timeTexts";
-
 function leavePart(step: 1 | -1): void {
   if (!dailyActivity) return;
   const part = dailyActivity.parts[dailyPartOn];
@@ -524,10 +518,6 @@ function recreateIosPlayer(type: PartRecord["type"] | undefined): void {
 function hidePlayers(): void {
   if (audioPlayer) hide(audioPlayer);
   if (videoPlayer) hide(videoPlayer);
-}
-
-function isIos(): boolean {
-  return getPlatform().name === "iOS";
 }
 
 function layOut(): void {

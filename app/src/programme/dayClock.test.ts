@@ -7,7 +7,7 @@ import { setPlatform } from "../platform";
 import { createMemoryStore } from "../platform/simulated";
 import { createWebPlatform } from "../platform/web";
 import { setChosenLocale, setCompletedActivity } from "../state/records";
-import { checkStoreAvailable, getStoredObject, resetStoreCheck, setStoredObject } from "../state/store";
+import { checkStoreAvailable, getStoredObject, setStoredObject } from "../state/store";
 import { addDays, dateString } from "../state/timeTexts";
 import { daysActivitiesSet } from "./catalogue";
 import {
@@ -27,7 +27,6 @@ const zoneBefore = process.env.TZ;
 
 function useFreshStore(): void {
   setPlatform(createWebPlatform({ touch: false, store: createMemoryStore() }));
-  resetStoreCheck();
   checkStoreAvailable();
 }
 

@@ -42,8 +42,6 @@ type Step = HelpControl | "DONE" | null;
 
 let highlighted: HelpControl | null = null;
 
-export { isHelpModeOn } from "./helpMode";
-
 /** The orientation tour runs until the first run's help mode is left. */
 const isTour = isFirstRun;
 

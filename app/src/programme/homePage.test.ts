@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type BootOptions, bootApp } from "../../test/boot";
+import { type BootedApp, type BootOptions, bootApp } from "../../test/boot";
 
-type Home = typeof import("./homePage");
+/** The home screen with the selected day, the help mode and the tour it shows, each from its own module. */
+type Home = typeof import("./homePage") &
+  typeof import("./selectedDay") &
+  typeof import("./helpMode") &
+  typeof import("./homeHelp");
 
 const NOW = new Date("2026-03-05T09:00:00Z");
 
@@ -36,9 +40,16 @@ function activeBars(): number[] {
   );
 }
 
+async function loadHome(app: BootedApp): Promise<Home> {
+  const parts = ["homePage", "selectedDay", "helpMode", "homeHelp"].map((name) =>
+    app.load(`programme/${name}`),
+  );
+  return Object.assign({}, ...(await Promise.all(parts))) as Home;
+}
+
 async function bootHome(options: BootOptions = {}) {
   const app = await bootApp({ ...options, returningUser: true, stored: { ...options.stored } });
-  const home = await app.load<Home>("programme/homePage");
+  const home = await loadHome(app);
   return { app, home };
 }
 
@@ -386,7 +397,7 @@ describe("help mode", () => {
 
   it("the orientation tour runs from More to DONE and then ends the first run", async () => {
     const app = await bootApp({});
-    const home = await app.load<Home>("programme/homePage");
+    const home = await loadHome(app);
     const shell = await app.load<typeof import("../shell/goToHomePage")>("shell/goToHomePage");
     shell.goToHomePage();
     home.startOrientationTour();

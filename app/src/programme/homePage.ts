@@ -43,14 +43,6 @@ import {
 } from "./selectedDay";
 import { viewAllDaysClick } from "./viewAllDaysPage";
 
-export { HOME_TITLE } from "../content/homeContent";
-export { goalDisplayText, makeEditableGoal } from "./goalEditing";
-export { isHelpModeOn } from "./helpMode";
-export { startOrientationTour } from "./homeHelp";
-export { scrollToSelectedDay } from "./homeStrip";
-export { closeHomeTrackerPopup, homeTrackerClick, updateHomeTracker } from "./homeTrackerPopup";
-export { getCurrentlySelectedDay, setCurrentlySelectedDay } from "./selectedDay";
-
 const MAX_DAYS_IN_A_ROW = 1000;
 
 /** The number the days-in-a-row label shows, or null before it first shows one. */

@@ -20,7 +20,7 @@ function disabledDays(): number[] {
 async function openList(app: BootedApp) {
   const page = await app.load<typeof import("./viewAllDaysPage")>("programme/viewAllDaysPage");
   const navigation = await app.load<typeof import("../shell/navigation")>("shell/navigation");
-  const home = await app.load<typeof import("./homePage")>("programme/homePage");
+  const home = await app.load<typeof import("./selectedDay")>("programme/selectedDay");
   page.viewAllDaysClick();
   expect(navigation.currentPage()).toBe("viewAllDaysPage");
   return { page, navigation, home };
@@ -88,8 +88,9 @@ describe("the all-days list", () => {
 
   it("opens any day for the quitting pact, which never counts as disabled", async () => {
     const app = await bootApp({ stored: onDay3 });
-    const { page, navigation, home } = await openList(app);
-    page.dayChoicesClick(19);
+    const { navigation, home } = await openList(app);
+    const choice = await app.load<typeof import("./dayChoice")>("programme/dayChoice");
+    choice.dayChoicesClick(19);
     expect(navigation.currentPage()).toBe("homePage");
     expect(home.getCurrentlySelectedDay()).toBe(19);
     expect(dialogTexts()).toEqual([]);

@@ -16,8 +16,6 @@ import { dayChoicesClick } from "./dayChoice";
 import { getActualDayOn } from "./dayClock";
 import { isHelpModeOn } from "./helpMode";
 
-export { dayChoicesClick } from "./dayChoice";
-
 export const ALL_DAYS_LIST_ID = "viewAllDaysList";
 
 export function preloadViewAllDaysPage(): void {

@@ -11,7 +11,7 @@ import {
 
 type CheckIn = typeof import("./checkInPage");
 type Navigation = typeof import("../shell/navigation");
-type Menu = typeof import("../screens/moreSidePage");
+type Menu = typeof import("../shell/menu");
 
 const NOW = new Date("2026-03-05T18:00:00Z");
 const RETURNING = { isInstallationStep: "false", helpOverlayCompleted: "true" };
@@ -40,7 +40,7 @@ async function boot(options: { stored?: Record<string, unknown>; random?: number
     app,
     checkIn: await app.load<CheckIn>("questionnaires/checkInPage"),
     navigation: await app.load<Navigation>("shell/navigation"),
-    menu: await app.load<Menu>("screens/moreSidePage"),
+    menu: await app.load<Menu>("shell/menu"),
   };
 }
 

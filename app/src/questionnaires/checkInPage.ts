@@ -34,7 +34,7 @@ import { random } from "../shell/random";
 import type { Screen } from "../shell/screens";
 import { readCounter } from "../state/counters";
 import { writeKey } from "../state/keys";
-import { getTodaysCigarettesSmoked, saveCompletedActivity } from "../state/records";
+import { saveCompletedActivity } from "../state/records";
 import { activityTrack } from "../state/tracking";
 import { byId, el, escapeHtml, setCatalogueHtml } from "../ui/dom";
 import { buildQuestionnaireFrame, type QuestionnaireFrame } from "../ui/questionnaireFrame";
@@ -75,8 +75,6 @@ let checkInValues: CheckInRecord = { emotions: [] };
 let emotionSelection: number[] = freshEmotionSelection();
 let randomQuestionIndex = 0;
 let mindfulnessPracticeIndex = 0;
-/** Today's count when the check-in opened. */
-let cigaretteCountAtOpening = 0;
 
 type CheckInScreen = QuestionnaireFrame;
 
@@ -103,7 +101,6 @@ export function preloadCheckInPage(): void {
 
 /** Opens a new check-in. */
 export function checkInClick(): void {
-  cigaretteCountAtOpening = getTodaysCigarettesSmoked();
   activityTrack("Check-in#Page", "Click");
   changePageTo(PAGE_ID);
   showIntroductionWhileNew();
@@ -204,11 +201,6 @@ export function checkinSetStoredObjects(): void {
 /** The check-in shows no cigarette count, so a change of today's count leaves it as it is. */
 export function updateCheckinTracker(): void {
   // Nothing to refresh.
-}
-
-/** Today's count when the check-in was opened. */
-export function getCheckInCountAtOpening(): number {
-  return cigaretteCountAtOpening;
 }
 
 /** The record of the check-in under way (a copy). */

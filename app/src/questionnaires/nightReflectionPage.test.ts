@@ -4,7 +4,7 @@ import { byId, visible } from "../../test/dom";
 import { nightReflectionPageQuestionSet } from "../content/nightReflectionContent";
 
 type Navigation = typeof import("../shell/navigation");
-type Menu = typeof import("../screens/moreSidePage");
+type Menu = typeof import("../shell/menu");
 
 const NOW = new Date("2026-03-05T21:00:00Z");
 const TODAY = "Thu Mar 05 2026";
@@ -25,7 +25,7 @@ async function boot(count?: number, stored: Record<string, unknown> = {}) {
   return {
     app,
     navigation: await app.load<Navigation>("shell/navigation"),
-    menu: await app.load<Menu>("screens/moreSidePage"),
+    menu: await app.load<Menu>("shell/menu"),
   };
 }
 

@@ -32,6 +32,7 @@ import { activityTrack } from "../state/tracking";
 import { applySmokeFreeLook, createSmokefreeButton } from "../tracking/smokeFree";
 import { createCigaretteSpinner } from "../tracking/tracker";
 import { el, escapeHtml } from "../ui/dom";
+import { pauseQuietly } from "../ui/mediaPlayer";
 import { buildQuestionnaireFrame, type QuestionnaireFrame } from "../ui/questionnaireFrame";
 import { setButtonCaption, setCountedTitle } from "../ui/screenFrame";
 import type { NumericSpinner } from "../ui/spinner";
@@ -270,12 +271,4 @@ function nightScreen(): NightScreen {
   const players = nightPractices.map((practice) => createPracticePlayer(practice.key));
   screen = { ...frame, players };
   return screen;
-}
-
-function pauseQuietly(player: HTMLMediaElement): void {
-  try {
-    if (!player.paused) player.pause();
-  } catch {
-    // A player that cannot pause has nothing playing.
-  }
 }

@@ -40,6 +40,7 @@ import { createCigaretteSpinner } from "../tracking/tracker";
 import { byId, el, escapeHtml, hide, maybeById, show } from "../ui/dom";
 import { svgIcon } from "../ui/icons";
 import { pauseQuietly, pauseWhenHidden } from "../ui/mediaPlayer";
+import { connectPageTurns, type PagedScreen } from "../ui/pagedScreen";
 import { buildScreenFrame, setCountedTitle } from "../ui/screenFrame";
 import { createSlider } from "../ui/slider";
 import type { NumericSpinner } from "../ui/spinner";
@@ -97,16 +98,9 @@ let wantValues: WantValues = {};
 /** One flag per trigger, 1 for the one selected. */
 let triggerSelection: (0 | 1)[] = wantTriggers.map(() => 0);
 
-interface WantScreen {
-  page: HTMLElement;
-  title: HTMLElement;
-  back: HTMLButtonElement;
-  done: HTMLButtonElement;
+interface WantScreen extends PagedScreen {
   question: HTMLElement;
   area: HTMLElement;
-  footer: HTMLElement;
-  previous: HTMLButtonElement;
-  next: HTMLButtonElement;
 }
 
 let screen: WantScreen | null = null;
@@ -149,10 +143,12 @@ export function preloadWantPage(): void {
 
 export function wantRegisterHandlers(): void {
   if (!screen) return;
-  screen.back.addEventListener("click", wantBackClick);
-  screen.done.addEventListener("click", wantButtonClick);
-  screen.previous.addEventListener("click", wantPreviousClick);
-  screen.next.addEventListener("click", wantNextClick);
+  connectPageTurns(screen, {
+    back: wantBackClick,
+    done: wantButtonClick,
+    previous: wantPreviousClick,
+    next: wantNextClick,
+  });
 }
 
 /** The home screen's Dara-D-Avuru button: a new rating, from its first page. */
@@ -282,25 +278,35 @@ export const wantScreen = {
 
 function buildCravingPage(page: WantScreen): void {
   hide(page.previous);
-  const holder = el("div", { className: "want-slider" });
-  page.area.append(holder);
-  createSlider(holder, {
-    id: "wantCravingSlider",
-    min: -1,
-    max: 1,
-    step: 0.01,
-    value: wantValues.craving ?? 0,
-    labelledBy: "wantQuestion",
-    lowLabel: l(wantSliderLow),
-    highLabel: l(wantSliderHigh),
-    onInput: (value) => {
-      // The range input works in binary steps; the rating keeps the two decimals the user saw.
-      wantValues.craving = Math.round(value * 100) / 100;
-      show(page.next);
-    },
+  appendCravingSlider(page, "wantCravingSlider", wantValues.craving ?? 0, (rating) => {
+    wantValues.craving = rating;
+    show(page.next);
   });
   page.area.append(hint(wantSliderHint));
   show(page.next, wantValues.craving !== undefined);
+}
+
+/** The craving's slider, from -1 to 1, under the page's question. */
+function appendCravingSlider(
+  page: WantScreen,
+  id: string,
+  value: number,
+  onRating: (rating: number) => void,
+): void {
+  const holder = el("div", { className: "want-slider" });
+  page.area.append(holder);
+  createSlider(holder, {
+    id,
+    min: -1,
+    max: 1,
+    step: 0.01,
+    value,
+    labelledBy: "wantQuestion",
+    lowLabel: l(wantSliderLow),
+    highLabel: l(wantSliderHigh),
+    // The range input works in binary steps; the rating keeps the two decimals the user saw.
+    onInput: (moved) => onRating(Math.round(moved * 100) / 100),
+  });
 }
 
 function buildTriggerPage(page: WantScreen): void {
@@ -424,21 +430,14 @@ function buildPracticePage(page: WantScreen): void {
 function buildAfterPage(page: WantScreen): void {
   page.title.textContent = l(cravingText.afterTitle);
   setQuestion(cravingText.afterQuestion);
-  const holder = el("div", { className: "want-slider" });
-  page.area.append(holder);
-  createSlider(holder, {
-    id: "wantCravingAfterSlider",
-    min: -1,
-    max: 1,
-    step: 0.01,
-    value: wantValues.cravingAfter ?? wantValues.craving ?? 0,
-    labelledBy: "wantQuestion",
-    lowLabel: l(wantSliderLow),
-    highLabel: l(wantSliderHigh),
-    onInput: (value) => {
-      wantValues.cravingAfter = Math.round(value * 100) / 100;
+  appendCravingSlider(
+    page,
+    "wantCravingAfterSlider",
+    wantValues.cravingAfter ?? wantValues.craving ?? 0,
+    (rating) => {
+      wantValues.cravingAfter = rating;
     },
-  });
+  );
   page.area.append(el("p", { id: "wantHint", className: "want-hint", text: l(cravingText.afterHint) }));
   show(page.next);
 }

@@ -47,7 +47,7 @@ describe("the full refresh", () => {
     expect(pending(app)).toEqual([]);
 
     const shell = await app.load<typeof import("../shell/goToHomePage")>("shell/goToHomePage");
-    const home = await app.load<typeof import("../programme/homePage")>("programme/homePage");
+    const home = await app.load<typeof import("../programme/homeHelp")>("programme/homeHelp");
     shell.goToHomePage();
     home.startOrientationTour();
     await app.click("moreBtn");

@@ -3,6 +3,7 @@
 
 import type { ReminderKindName } from "../content/reminderContent";
 import { readKey, type StateKey, writeKey } from "../state/keys";
+import { WEEKDAY_NAMES } from "../state/timeTexts";
 
 export type { ReminderKindName } from "../content/reminderContent";
 
@@ -29,15 +30,7 @@ export function isGroupKind(kind: ReminderKindName): kind is GroupKind {
 }
 
 /** Weekdays by the device's day-of-week number, Sunday 0. */
-export const listOfDays = [
-  "Sunday",
-  "Monday",
-  "Tuesday",
-  "Wednesday",
-  "Thursday",
-  "Friday",
-  "Saturday",
-] as const;
+export const listOfDays = WEEKDAY_NAMES;
 
 export type WeekdayName = (typeof listOfDays)[number];
 export type Weekday = 0 | 1 | 2 | 3 | 4 | 5 | 6;

@@ -34,7 +34,7 @@ async function phone(options: BootOptions): Promise<BootedApp> {
 async function round(app: BootedApp): Promise<void> {
   const random = await app.load<typeof import("../shell/random")>("shell/random");
   random.setRandomSource(() => 0.1);
-  await app.click(document.body);
+  await app.click("app");
   random.setRandomSource(() => 0.99);
   await server.settle();
 }

@@ -4,29 +4,20 @@
 import { appHints } from "../content/hints";
 import { menuText } from "../content/texts/menu";
 import { l } from "../localization/l";
-import { calculateFillHeightsIn, withScreenLaidOut } from "../shell/fill";
-import { backToHomeWithMenu } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
-import { byId, el } from "../ui/dom";
-import { buildScreenFrame } from "../ui/screenFrame";
-import { makeReadingRegion } from "./infoParts";
+import { el } from "../ui/dom";
+import { buildReadingScreen } from "./infoParts";
 import "./info.css";
 
 export function preloadAppHintsPage(): void {
-  const page = byId("appHintsPage");
-  const frame = buildScreenFrame(page, { title: l(menuText.appHints), backId: "appHintsBackBtn" });
-  makeReadingRegion(frame);
-  frame.back.addEventListener("click", backToHomeWithMenu);
-  frame.content.append(
-    el(
-      "ol",
-      { id: "appHintsList", className: "info-hints" },
-      ...appHints.map((hint, index) =>
-        el("li", { id: `appHint${index}`, className: "info-hint", text: l(hint) }),
-      ),
+  const hints = el(
+    "ol",
+    { id: "appHintsList", className: "info-hints" },
+    ...appHints.map((hint, index) =>
+      el("li", { id: `appHint${index}`, className: "info-hint", text: l(hint) }),
     ),
   );
-  withScreenLaidOut(page, () => calculateFillHeightsIn(page));
+  buildReadingScreen("appHintsPage", l(menuText.appHints), "appHintsBackBtn", hints);
 }
 
 /** The side menu's entry. */

@@ -2,30 +2,21 @@
 
 import { authorsCredits, authorsText } from "../content/infoContent";
 import { l } from "../localization/l";
-import { calculateFillHeightsIn, withScreenLaidOut } from "../shell/fill";
-import { backToHomeWithMenu } from "../shell/goToHomePage";
 import { changePageTo } from "../shell/navigation";
-import { byId, el } from "../ui/dom";
-import { buildScreenFrame } from "../ui/screenFrame";
-import { makeReadingRegion } from "./infoParts";
+import { el } from "../ui/dom";
+import { buildReadingScreen } from "./infoParts";
 import "./info.css";
 
 export function preloadAuthorsPage(): void {
-  const page = byId("authorsPage");
-  const frame = buildScreenFrame(page, { title: l(authorsText.title), backId: "authorsBackBtn" });
-  makeReadingRegion(frame);
-  frame.back.addEventListener("click", backToHomeWithMenu);
-  frame.content.append(
-    el(
-      "div",
-      { className: "info-text" },
-      ...authorsCredits.flatMap((credit) => [
-        el("h2", { className: "info-heading", text: l(credit.heading) }),
-        el("p", { text: l(credit.text) }),
-      ]),
-    ),
+  const credits = el(
+    "div",
+    { className: "info-text" },
+    ...authorsCredits.flatMap((credit) => [
+      el("h2", { className: "info-heading", text: l(credit.heading) }),
+      el("p", { text: l(credit.text) }),
+    ]),
   );
-  withScreenLaidOut(page, () => calculateFillHeightsIn(page));
+  buildReadingScreen("authorsPage", l(authorsText.title), "authorsBackBtn", credits);
 }
 
 /** The side menu's entry. */

@@ -1,11 +1,7 @@
 // The side menu's icons, drawn as line icons like the home screen's.
 
-import { lineIcon, type Shape } from "../ui/lineIcon";
-
-const dot = (cx: string, cy: string, r = "1.1"): Shape => [
-  "circle",
-  { cx, cy, r, fill: "currentColor", stroke: "none" },
-];
+import { ICONS } from "../ui/icons";
+import { dot, lineIcon, type Shape } from "../ui/lineIcon";
 
 const MENU_ICONS = {
   stats: [["path", { d: "M4 20h16M7 17v-5M12 17V7M17 17v-8" }]],
@@ -33,18 +29,13 @@ const MENU_ICONS = {
     ["path", { d: "M8 12.3l2.8 2.8 5.2-5.6" }],
   ],
   activity: [["path", { d: "M3 12h4l2.5-6 5 12 2.5-6h4" }]],
-  community: [
-    ["circle", { cx: "9", cy: "8", r: "3" }],
-    ["path", { d: "M3.5 19a5.5 5.5 0 0 1 11 0" }],
-    ["circle", { cx: "16.5", cy: "9", r: "2.5" }],
-    ["path", { d: "M15.5 14.2a4.5 4.5 0 0 1 5 4.8" }],
-  ],
+  community: ICONS.community,
   settings: [
     ["path", { d: "M4 7h9.5M18.5 7H20M4 17h3.5M12.5 17H20" }],
     ["circle", { cx: "16", cy: "7", r: "2.3" }],
     ["circle", { cx: "10", cy: "17", r: "2.3" }],
   ],
-  about: [["circle", { cx: "12", cy: "12", r: "9" }], ["path", { d: "M12 11v5.5" }], dot("12", "7.8")],
+  about: [["circle", { cx: "12", cy: "12", r: "9" }], ["path", { d: "M12 11v5.5" }], dot("12", "7.8", "1.1")],
   authors: [
     [
       "path",

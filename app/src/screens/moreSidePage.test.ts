@@ -143,12 +143,12 @@ describe("the side menu", () => {
 
   it("does not open during the orientation tour", async () => {
     const app = await bootApp();
-    const home = await app.load<typeof import("../programme/homePage")>("programme/homePage");
+    const home = await app.load<typeof import("../programme/homeHelp")>("programme/homeHelp");
     const goHome = await app.load<typeof import("../shell/goToHomePage")>("shell/goToHomePage");
     goHome.goToHomePage();
     home.startOrientationTour();
     const sideMenu = await menuModule(app);
-    sideMenu.moreClick();
+    sideMenu.openSideMenu();
     expect(menu().hidden).toBe(true);
     expect(cover()).toBeNull();
     expect(page("homePage").style.transform).toBe("");

@@ -4,7 +4,6 @@
 import { homeText } from "../content/texts/home";
 import { menuText } from "../content/texts/menu";
 import { l } from "../localization/l";
-import { getPlatform } from "../platform";
 import { isHelpModeOn } from "../programme/helpMode";
 import { calculateFillWidthsIn, withScreenLaidOut } from "../shell/fill";
 import { focusFirstOf, focusScreenHeading, holdInert } from "../shell/focus";
@@ -97,14 +96,13 @@ export function preloadMoreSidePage(): void {
   document.addEventListener("keydown", (event) => {
     // A dialog over the menu is answered first; Escape does not close the menu beneath it.
     const dialogOpen = document.querySelector("#dialogLayer .dialog-cover") !== null;
-    if (event.key === "Escape" && menuOpen && !dialogOpen) moreReturnClick();
+    if (event.key === "Escape" && menuOpen && !dialogOpen) closeSideMenu();
   });
   // On a wide desktop window the app is a column; a tap on the page beside it closes the menu as
   // a tap on the displaced screen does.
   document.addEventListener("click", (event) => {
-    const target = event.target;
-    if (!menuOpen || !(target instanceof Node) || getPlatform().isOutsideApp(target)) return;
-    if (!maybeById("app")?.contains(target)) moreReturnClick();
+    if (menuOpen && (event.target === document.body || event.target === document.documentElement))
+      closeSideMenu();
   });
   // Laid out while visible, so that a scroll bar takes its share of the width.
   withScreenLaidOut(menu, () => calculateFillWidthsIn(menu, true));
@@ -118,12 +116,12 @@ export function showMyPointsEntry(show: boolean): void {
   byId("myPointsMenuRow").hidden = false;
 }
 
-export function isMoreSideMenuOpen(): boolean {
+export function isSideMenuOpen(): boolean {
   return menuOpen;
 }
 
 /** Opens the menu by sliding the current screen aside; during the orientation tour it does nothing. */
-export function moreClick(): void {
+export function openSideMenu(): void {
   if (isHelpModeOn() && isFirstRun()) return;
   const page = currentScreen();
   if (menuOpen || !page) return;
@@ -146,7 +144,7 @@ export function moreClick(): void {
 }
 
 /** Closes the menu: the current screen (the one just chosen, or the displaced one) slides back in. */
-export function moreReturnClick(): void {
+export function closeSideMenu(): void {
   closeMenu(false);
 }
 
@@ -190,8 +188,6 @@ function closeMenu(itemChosen: boolean): void {
     focusScreenHeading(page);
   }
 }
-
-export { backToHomeWithMenu } from "../shell/goToHomePage";
 
 function menuItemClick(item: MenuItem): void {
   openScreen(item.target);
@@ -244,7 +240,7 @@ function layCover(): void {
     id: "moreSideCover",
     className: "more-side-cover",
     style: { left: `${MORE_ANIMATION_SHARE * 100}%` },
-    on: { click: () => moreReturnClick() },
+    on: { click: () => closeSideMenu() },
   });
   byId("app").append(cover);
 }
@@ -258,9 +254,9 @@ export const moreSideScreen: Screen<"moreSidePage"> = {
   id: "moreSidePage",
   start: "lazy",
   answers: {
-    openMenu: moreClick,
-    closeMenu: moreReturnClick,
-    isMenuOpen: isMoreSideMenuOpen,
+    openMenu: openSideMenu,
+    closeMenu: closeSideMenu,
+    isMenuOpen: isSideMenuOpen,
     showMyPointsEntry,
   },
   preload: () => {

@@ -3,7 +3,7 @@ import { bootApp } from "../../test/boot";
 import { INCENTIVE_CAMPAIGN_CODE } from "../settings";
 
 type Navigation = typeof import("../shell/navigation");
-type Menu = typeof import("./moreSidePage");
+type Menu = typeof import("../shell/menu");
 
 const LATER_RUN = { isInstallationStep: "false", helpOverlayCompleted: "true" };
 
@@ -16,7 +16,7 @@ afterEach(() => vi.useRealTimers());
 async function openMyPoints(stored: Record<string, unknown>) {
   const given = Object.fromEntries(Object.entries(stored).filter(([, value]) => value !== undefined));
   const app = await bootApp({ stored: { ...LATER_RUN, username: "sam@example.org", ...given } });
-  const menu = await app.load<Menu>("screens/moreSidePage");
+  const menu = await app.load<Menu>("shell/menu");
   menu.moreClick();
   await app.click("myPointsBtn");
   return app;
@@ -57,6 +57,6 @@ describe("My Points", () => {
     await vi.waitFor(() => expect(ticketsRow().hidden).toBe(false));
     await app.click("myPointsBackBtn");
     expect((await app.load<Navigation>("shell/navigation")).currentPage()).toBe("homePage");
-    expect((await app.load<Menu>("screens/moreSidePage")).isMoreSideMenuOpen()).toBe(true);
+    expect((await app.load<Menu>("shell/menu")).isMoreSideMenuOpen()).toBe(true);
   });
 });

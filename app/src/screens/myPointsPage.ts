@@ -12,17 +12,6 @@ import { buildScreenFrame } from "../ui/screenFrame";
 import { isPointsProgrammeOn, readIncentivePoints, ticketsFor } from "./incentives";
 import "./myPoints.css";
 
-// The names the rest of the app reaches the programme by.
-export {
-  armProgramDayCompletionIncentive,
-  isPointsProgrammeOn,
-  nightReflectionCompletionHook,
-  programDayCompletionHook,
-  showNightlyReflectionIncentive,
-  showPendingIncentives,
-  showProgramDayCompletionIncentive,
-} from "./incentives";
-
 interface PointsScreen {
   chart: HTMLElement;
   ticketsRow: HTMLElement;

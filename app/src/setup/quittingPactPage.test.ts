@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type BootedApp, bootApp, useFixedClock } from "../../test/boot";
 
-type Home = typeof import("../programme/homePage");
+type Home = typeof import("../programme/selectedDay");
 type Navigation = typeof import("../shell/navigation");
 type Sync = typeof import("../account/synchronization");
 type Store = typeof import("../state/store");
@@ -87,7 +87,7 @@ describe("the quitting pact screen", () => {
   ])("a tap on the answered %s opens its day on the home screen", async (key, stored, day) => {
     const app = await openPact({ [stored]: "written" });
     await app.click(value(key));
-    const home = await app.load<Home>("programme/homePage");
+    const home = await app.load<Home>("programme/selectedDay");
     const navigation = await app.load<Navigation>("shell/navigation");
     expect(navigation.currentPage()).toBe("homePage");
     expect(home.getCurrentlySelectedDay()).toBe(day);

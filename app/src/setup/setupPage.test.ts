@@ -233,7 +233,7 @@ describe("settings mode", () => {
     setup.setupClick();
     await app.click("setupBackBtn");
     expect(shown()).toBe("homePage");
-    const menu = await app.load<typeof import("../screens/moreSidePage")>("screens/moreSidePage");
+    const menu = await app.load<typeof import("../shell/menu")>("shell/menu");
     expect(menu.isMoreSideMenuOpen()).toBe(true);
     expect(visible("moreSidePage")).toBe(true);
     setup.setupClick();

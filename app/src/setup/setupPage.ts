@@ -47,7 +47,7 @@ import {
   parseDateString,
   setDateFieldDay,
 } from "../ui/dateField";
-import { el, escapeHtml } from "../ui/dom";
+import { el, escapeHtml, show } from "../ui/dom";
 import { buildScreenFrame, setButtonCaption, setCountedTitle } from "../ui/screenFrame";
 import welcomePicture from "./welcome.svg?no-inline";
 
@@ -547,10 +547,6 @@ function choiceButton(id: string, caption: string, action: () => void): HTMLButt
 /** The counters carry a non-breaking space entity; the numbers filled in are escaped. */
 function setTitle(wizard: SetupScreen, html: string): void {
   setCountedTitle(wizard.title, html);
-}
-
-function show(element: HTMLElement, visible: boolean): void {
-  element.hidden = !visible;
 }
 
 export const setupWizardScreen: Screen<"setupPage"> = {

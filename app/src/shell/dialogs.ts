@@ -20,7 +20,8 @@ function dialogLayer(): HTMLElement {
   let layer = document.getElementById("dialogLayer");
   if (!layer) {
     layer = el("div", { id: "dialogLayer" });
-    document.body.append(layer);
+    // In the app, where its clicks count as the user's.
+    (document.getElementById("app") ?? document.body).append(layer);
   }
   return layer;
 }

@@ -1,6 +1,6 @@
 // Returning to the hub: the home screen runs its entry steps on every arrival.
 
-import { getPlatform } from "../platform";
+import { isIos } from "../platform";
 import { moreClick } from "./menu";
 import { changePageTo } from "./navigation";
 import { homeArrival, unfinishedSetup } from "./seams";
@@ -9,7 +9,7 @@ export { homeArrival, unfinishedSetup } from "./seams";
 
 export function goToHomePage(): void {
   changePageTo("homePage");
-  if (getPlatform().name === "iOS") homeArrival.releaseVideoPlayers.emit();
+  if (isIos()) homeArrival.releaseVideoPlayers.emit();
   homeArrival.entry.emit();
   homeArrival.afterEntry.emit();
 }

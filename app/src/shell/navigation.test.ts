@@ -1,10 +1,13 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import indexHtml from "../../index.html?raw";
 import { buildScreenFrame } from "../ui/screenFrame";
-import { changePageTo, currentPage, PAGE_IDS, resetNavigation } from "./navigation";
-import { registerScreens, SCREEN_IDS } from "./screens";
+import { PAGE_IDS, registerScreens, SCREEN_IDS } from "./screens";
 
-beforeEach(() => {
+type Navigation = typeof import("./navigation");
+let changePageTo: Navigation["changePageTo"];
+let currentPage: Navigation["currentPage"];
+
+beforeEach(async () => {
   // The page without its script: the test loads the modules itself.
   document.body.innerHTML = /<body[^>]*>([\s\S]*)<\/body>/i
     .exec(indexHtml)![1]!
@@ -14,7 +17,9 @@ beforeEach(() => {
     SCREEN_IDS.map((id) => ({ id, start: "first", preload: () => {} })),
     () => {},
   );
-  resetNavigation();
+  // A fresh module each time: nothing shown yet.
+  vi.resetModules();
+  ({ changePageTo, currentPage } = await import("./navigation"));
 });
 
 function shown(): string[] {

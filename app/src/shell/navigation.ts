@@ -5,7 +5,6 @@ import { focusScreenHeading } from "./focus";
 import { type PageId, prepareBeforeShowing } from "./screens";
 
 export type { PageId } from "./screens";
-export { PAGE_IDS } from "./screens";
 
 let shownPage: PageId | "nothing" = "nothing";
 /** The screens shown at least once; the browser keeps a hidden screen's scroll offsets. */
@@ -13,11 +12,6 @@ const shownBefore = new WeakSet<HTMLElement>();
 
 export function currentPage(): PageId | "nothing" {
   return shownPage;
-}
-
-/** Forgets the shown screen (a restart begins with nothing shown). */
-export function resetNavigation(): void {
-  shownPage = "nothing";
 }
 
 /** The screen's one scrolling content region. */

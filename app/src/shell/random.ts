@@ -9,7 +9,3 @@ export function random(): number {
 export function setRandomSource(next: () => number): void {
   source = next;
 }
-
-export function resetRandomSource(): void {
-  source = Math.random;
-}

@@ -90,7 +90,7 @@ describe("clicks", () => {
   it("any click marks today active", async () => {
     const app = await bootApp({ platform: "Web" });
     expect(app.raw("activeDays")).toBeNull();
-    document.body.click();
+    document.getElementById("app")!.click();
     expect(await app.get("activeDays")).toEqual({ "Thu Mar 05 2026": true });
   });
 });

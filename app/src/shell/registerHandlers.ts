@@ -30,14 +30,10 @@ export function registerHandlers(): void {
   // Where the keyboard covers the page without resizing the window, only the visual viewport says so.
   if (touch) window.visualViewport?.addEventListener("resize", bringFocusedFieldIntoSight);
   if (!touch) watchAppFrame();
-  // Capturing, so that a handler that stops the click, or resets the app, cannot come first.
-  document.addEventListener(
-    "click",
-    (event) => {
-      if (!getPlatform().isOutsideApp(event.target)) setBeenActiveToday();
-    },
-    true,
-  );
+  // Capturing, so that a handler that stops the click, or resets the app, cannot come first. On
+  // `#app`: what the simulated phone lays beside it in the page (its panel, tray and the coach's
+  // composer) is not the user's use of the app.
+  document.getElementById("app")?.addEventListener("click", () => setBeenActiveToday(), true);
 }
 
 /** Whenever the desktop mode's app frame changes size, its fill regions follow. */
@@ -66,8 +62,4 @@ function layOutAgain(): void {
   recomputeAllFills();
   const frame = document.getElementById("app");
   if (frame) frameSizeAtLastLayout = frameSize(frame);
-}
-
-export function resetRegisterHandlers(): void {
-  registered = false;
 }

@@ -1,24 +1,16 @@
-// What start-up learns about the device: the platform the app runs as, the device record and
-// identifier, the phones' media folders and the app's version text. Start-up writes them once;
-// everything else reads them here.
+// What start-up learns about the device: the device record and identifier, the phones' media
+// folders and the app's version text. Start-up writes them once; everything else reads them here.
+// The platform the app runs as is the platform's own answer (`getPlatform().name`).
 
-import type { DeviceInfo, PlatformName } from "../platform";
-
-export { isPhone, platformNameOf } from "../platform";
+import type { DeviceInfo } from "../platform";
 
 const WEB_DEVICE: DeviceInfo = { platform: "Web", version: "", model: "", uuid: "undefined" };
 
-let platform: PlatformName | "none" = "none";
 let deviceRecord: DeviceInfo = WEB_DEVICE;
 let deviceID = "undefined";
 let androidMediaPath = "";
 let iosMediaPath = "";
 let appVersionText = "";
-
-/** "none" until start-up has recorded the platform. */
-export function getPlatformName(): PlatformName | "none" {
-  return platform;
-}
 
 export function getDeviceID(): string {
   return deviceID;
@@ -38,10 +30,6 @@ export function getIosMediaPath(): string {
 
 export function getAppVersionText(): string {
   return appVersionText;
-}
-
-export function recordPlatformName(name: PlatformName | "none"): void {
-  platform = name;
 }
 
 export function recordDevice(device: DeviceInfo): void {

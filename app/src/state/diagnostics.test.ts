@@ -1,17 +1,25 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { consoleLog, debugLog, isDebugLogging, setDebugLogging } from "./diagnostics";
+import { consoleLog } from "./diagnostics";
+
+/** The console as a build with the debug switch on or off has it. */
+async function diagnosticsWith(debugLogging: boolean): Promise<typeof import("./diagnostics")> {
+  vi.resetModules();
+  vi.doMock("../settings", async (original) => ({
+    ...(await original<typeof import("../settings")>()),
+    DEBUG_LOGGING: debugLogging,
+  }));
+  return import("./diagnostics");
+}
 
 describe("the diagnostic console", () => {
-  const initially = isDebugLogging();
-  afterEach(() => setDebugLogging(initially));
+  afterEach(() => vi.doUnmock("../settings"));
 
-  it("shows debug lines only while the switch is on, and other lines always", () => {
+  it("shows debug lines only while the switch is on, and other lines always", async () => {
     const console = vi.spyOn(globalThis.console, "log").mockImplementation(() => {});
-    setDebugLogging(false);
-    debugLog("hidden");
-    consoleLog("always");
-    setDebugLogging(true);
-    debugLog("shown");
+    const off = await diagnosticsWith(false);
+    off.debugLog("hidden");
+    off.consoleLog("always");
+    (await diagnosticsWith(true)).debugLog("shown");
     expect(console.mock.calls).toEqual([["always"], ["shown"]]);
   });
 

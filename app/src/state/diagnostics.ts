@@ -1,17 +1,7 @@
 // The diagnostic console: developer-facing lines that never reach the user's screen.
-// Most lines appear only with the debug switch on; release builds leave it off.
+// Most lines appear only with the debug switch on (`DEBUG_LOGGING`); release builds leave it off.
 
 import { DEBUG_LOGGING } from "../settings";
-
-let debugLogging = DEBUG_LOGGING;
-
-export function setDebugLogging(on: boolean): void {
-  debugLogging = on;
-}
-
-export function isDebugLogging(): boolean {
-  return debugLogging;
-}
 
 /** A line that always reaches the platform console. */
 export function consoleLog(line: string): void {
@@ -24,19 +14,10 @@ export function consoleLog(line: string): void {
 
 /** A line for the platform console only while debug logging is on. */
 export function debugLog(line: string): void {
-  if (debugLogging) consoleLog(line);
+  if (DEBUG_LOGGING) consoleLog(line);
 }
 
 /** The message of a caught failure, for a diagnostic line. */
 export function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-const notYetSaid = new Set<string>();
-
-/** A step whose feature is still to come says so once per run, on the debug console. */
-export function notBuiltYet(what: string): void {
-  if (notYetSaid.has(what)) return;
-  notYetSaid.add(what);
-  debugLog(`not built yet: ${what}`);
 }

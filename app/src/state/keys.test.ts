@@ -3,12 +3,11 @@ import { setPlatform } from "../platform";
 import { createMemoryStore } from "../platform/simulated";
 import { createWebPlatform } from "../platform/web";
 import { readKey, writeKey } from "./keys";
-import { checkStoreAvailable, resetStoreCheck } from "./store";
+import { checkStoreAvailable } from "./store";
 
 beforeEach(() => {
   vi.useFakeTimers();
   setPlatform(createWebPlatform({ touch: false, store: createMemoryStore({}) }));
-  resetStoreCheck();
   checkStoreAvailable();
 });
 afterEach(() => vi.useRealTimers());
@@ -49,7 +48,6 @@ it.each([
   setPlatform(
     createWebPlatform({ touch: false, store: createMemoryStore({ [key]: JSON.stringify(stored) }) }),
   );
-  resetStoreCheck();
   checkStoreAvailable();
   expect(readKey(key)).toEqual(expected);
 });

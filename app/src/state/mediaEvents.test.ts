@@ -3,7 +3,7 @@ import { setPlatform } from "../platform";
 import { createMemoryStore } from "../platform/simulated";
 import { createWebPlatform } from "../platform/web";
 import { mediaBaseName, trackMediaEvent } from "./mediaEvents";
-import { getStoredObject, resetStoreCheck } from "./store";
+import { checkStoreAvailable, getStoredObject } from "./store";
 
 let device: ReturnType<typeof createMemoryStore>;
 
@@ -16,7 +16,7 @@ beforeEach(() => {
     ...platform,
     geolocation: { getCurrentPosition: (_ok, fail) => setTimeout(() => fail("denied"), 0) },
   });
-  resetStoreCheck();
+  checkStoreAvailable();
 });
 afterEach(() => vi.useRealTimers());
 

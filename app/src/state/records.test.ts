@@ -19,7 +19,7 @@ import {
   setBeenActiveToday,
   setCompletedActivity,
 } from "./records";
-import { checkStoreAvailable, getStoredObject, resetStoreCheck, setStoredObject } from "./store";
+import { checkStoreAvailable, getStoredObject, setStoredObject } from "./store";
 
 let device: KeyValueStore;
 let restarts: number;
@@ -42,7 +42,6 @@ beforeEach(() => {
     },
   };
   setPlatform(platform);
-  resetStoreCheck();
   checkStoreAvailable();
 });
 afterEach(() => vi.useRealTimers());

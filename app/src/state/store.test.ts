@@ -6,9 +6,7 @@ import {
   checkStoreAvailable,
   getAllStoredKeys,
   getStoredObject,
-  isUsingMemoryStore,
   onFirstRefusedWrite,
-  resetStoreCheck,
   setStoredObject,
   setStoredObjectWithEpochStamp,
 } from "./store";
@@ -17,7 +15,6 @@ const NOW = new Date("2014-03-05T14:07:09.123Z");
 
 function useStore(store: ReturnType<typeof createMemoryStore> | null) {
   setPlatform(createWebPlatform({ touch: false, store }));
-  resetStoreCheck();
   checkStoreAvailable();
 }
 
@@ -122,9 +119,7 @@ describe("the saved-state store", () => {
     device.setItem = () => {
       throw new Error("QuotaExceededError");
     };
-    resetStoreCheck();
     checkStoreAvailable();
-    expect(isUsingMemoryStore()).toBe(false);
     expect(getStoredObject("isInstallationStep")).toBe("false");
     setStoredObject("isInstallationStep", "true");
     expect(getStoredObject("isInstallationStep")).toBe("false");
@@ -145,7 +140,7 @@ describe("the saved-state store", () => {
     expect(log.mock.calls.filter(([line]) => String(line).includes("refused to write"))).toHaveLength(3);
     expect(getStoredObject("kept")).toBe("before");
     // A new run says it again.
-    resetStoreCheck();
+    checkStoreAvailable();
     setStoredObject("kept", "later");
     expect(announced).toEqual(["todaysCigaretteCount", "kept"]);
     onFirstRefusedWrite(() => {});
@@ -168,21 +163,18 @@ describe("the saved-state store", () => {
     device.setItem = () => {
       throw new Error("SecurityError");
     };
-    resetStoreCheck();
     checkStoreAvailable();
-    expect(isUsingMemoryStore()).toBe(true);
     setStoredObject("locale", "fr");
     expect(getStoredObject("locale")).toBe("fr");
+    expect(device.length).toBe(0);
   });
 
   it("falls back to memory for the run when the device store is unavailable", () => {
     vi.spyOn(console, "log").mockImplementation(() => {});
     useStore(null);
-    expect(isUsingMemoryStore()).toBe(true);
     setStoredObject("count", 5);
     expect(getStoredObject("count")).toBe("5");
     expect(getAllStoredKeys()).toEqual(["count"]);
-    resetStoreCheck();
     checkStoreAvailable();
     expect(getStoredObject("count")).toBeUndefined();
   });

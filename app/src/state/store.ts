@@ -3,7 +3,8 @@
 // that synchronisation can let the newer write win key by key.
 
 import { getPlatform, type KeyValueStore } from "../platform";
-import { consoleLog } from "./diagnostics";
+import { createMemoryStore } from "../platform/store/memory";
+import { consoleLog, errorText } from "./diagnostics";
 import { EPOCH_STAMP, isStamp, utcStamp } from "./timeTexts";
 
 export type StoredValue = string | number | boolean | null | undefined | object;
@@ -11,7 +12,7 @@ export type StoredValue = string | number | boolean | null | undefined | object;
 export const TRACKER_PREFIX = "LumoraTracker";
 export const CONSOLE_LOG_PREFIX = "LumoraConsoleLog";
 
-let fallbackStore: Map<string, string> | null = null;
+let fallbackStore: KeyValueStore | null = null;
 let storeChecked = false;
 
 /**
@@ -29,10 +30,12 @@ export function onFirstRefusedWrite(listener: (key: string) => void): void {
  * Checks once per run whether the device store takes a write; when it does not, single-key
  * reads and writes go to a map that lasts only for this run. A store that refuses the probe but
  * already holds saved state is full, not missing: it stays in use, so the user's progress stays
- * in view, and each refused write is caught where it happens.
+ * in view, and each refused write is caught where it happens. A run's check begins its
+ * announcements of a refused write afresh.
  */
 export function checkStoreAvailable(): boolean {
   storeChecked = true;
+  refusalAnnounced = false;
   const probeKey = "__lumoraStoreProbe";
   let device: KeyValueStore | null = null;
   try {
@@ -51,7 +54,7 @@ export function checkStoreAvailable(): boolean {
       return true;
     }
     consoleLog(`device store unavailable, keeping the saved state in memory: ${errorText(error)}`);
-    fallbackStore = new Map();
+    fallbackStore = createMemoryStore();
     return false;
   }
 }
@@ -64,25 +67,13 @@ function holdsSavedState(device: KeyValueStore): boolean {
   }
 }
 
-export function isUsingMemoryStore(): boolean {
-  return fallbackStore !== null;
-}
-
-/** Forgets the availability check, so the next access checks again (used after a restart). */
-export function resetStoreCheck(): void {
-  storeChecked = false;
-  fallbackStore = null;
-  refusalAnnounced = false;
-}
-
-function activeStore(): KeyValueStore | Map<string, string> {
+function activeStore(): KeyValueStore {
   if (!storeChecked) checkStoreAvailable();
   return fallbackStore ?? getPlatform().store!;
 }
 
 function readRaw(key: string): string | null {
   const store = activeStore();
-  if (store instanceof Map) return store.get(key) ?? null;
   try {
     return store.getItem(key);
   } catch (error) {
@@ -93,10 +84,6 @@ function readRaw(key: string): string | null {
 
 function writeRaw(key: string, text: string): void {
   const store = activeStore();
-  if (store instanceof Map) {
-    store.set(key, text);
-    return;
-  }
   try {
     store.setItem(key, text);
   } catch (error) {
@@ -118,10 +105,6 @@ function announceRefusal(key: string): void {
 
 export function removeStoredObject(key: string): void {
   const store = activeStore();
-  if (store instanceof Map) {
-    store.delete(key);
-    return;
-  }
   try {
     store.removeItem(key);
   } catch (error) {
@@ -132,7 +115,6 @@ export function removeStoredObject(key: string): void {
 /** Every key present, in the store's own order. */
 export function getAllStoredKeys(): string[] {
   const store = activeStore();
-  if (store instanceof Map) return [...store.keys()];
   const keys: string[] = [];
   try {
     for (let i = 0; i < store.length; i++) {
@@ -148,10 +130,6 @@ export function getAllStoredKeys(): string[] {
 /** Removes every key, from the device store and from the in-memory fallback alike. */
 export function clearStoredState(): void {
   const store = activeStore();
-  if (store instanceof Map) {
-    store.clear();
-    return;
-  }
   try {
     store.clear();
   } catch (error) {
@@ -220,16 +198,6 @@ export function setStoredObject(key: string, value: StoredValue): void {
 /** What `storedText` gives for a value equal to the one stored: nothing is written. */
 const UNCHANGED = Symbol("unchanged");
 
-/** The stored form of a value: tracker records bare, everything else a StampedValue. */
-export function wrapForStore(key: string, value: StoredValue, stamp: string = utcStamp()): unknown {
-  if (firstWord(key) === TRACKER_PREFIX) return value;
-  if (value !== null && typeof value === "object") {
-    if (isStampedValue(value)) return value;
-    return { [stamp]: value };
-  }
-  return { [stamp]: valueText(value) };
-}
-
 /**
  * The JSON text of the stored form. An object is serialised once and its first member name read
  * from the text, so a map of years of days is neither listed nor copied just to learn whether it
@@ -273,8 +241,4 @@ function valueText(value: string | number | boolean | null | undefined): string 
   if (value === undefined) return "undefined";
   if (value === null) return "null";
   return String(value);
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }

@@ -2,6 +2,16 @@
 // comparing two of the same kind as text orders them in time.
 
 export const WEEKDAYS = ["Sun", "Mon", "Tue", "Wed", "Thu", "Fri", "Sat"] as const;
+/** The weekdays' full names, Sunday first as the calendar counts them. */
+export const WEEKDAY_NAMES = [
+  "Sunday",
+  "Monday",
+  "Tuesday",
+  "Wednesday",
+  "Thursday",
+  "Friday",
+  "Saturday",
+] as const;
 export const MONTHS = [
   "Jan",
   "Feb",

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Geolocation, setPlatform } from "../platform";
 import { createMemoryStore } from "../platform/simulated";
 import { createWebPlatform } from "../platform/web";
-import { getStoredObject, resetStoreCheck } from "./store";
+import { checkStoreAvailable, getStoredObject } from "./store";
 import { activityTrack, freeRecordKey, LogActivity, POSITION_GUARD_MS, POSITION_REQUEST } from "./tracking";
 
 type Answer = "position" | "failure" | "never" | "throws";
@@ -23,7 +23,7 @@ function useGeolocation(answer: Answer, delayMs = 50): void {
   };
   const platform = createWebPlatform({ touch: false, store: device });
   setPlatform({ ...platform, geolocation });
-  resetStoreCheck();
+  checkStoreAvailable();
 }
 
 function recordKeys(prefix: string): string[] {
@@ -155,8 +155,8 @@ describe("tracker records", () => {
 
 describe("console-log records", () => {
   it("are written at once, stamped, and also shown on the diagnostic console while debugging", async () => {
-    const diagnostics = await import("../state/diagnostics");
-    diagnostics.setDebugLogging(true);
+    // The test runner's build is a development build, so its debug switch is on.
+    expect((await import("../settings")).DEBUG_LOGGING).toBe(true);
     const console = vi.spyOn(globalThis.console, "log").mockImplementation(() => {});
     LogActivity("deviceready event fired");
     expect(console).toHaveBeenCalledWith("deviceready event fired");
@@ -167,7 +167,6 @@ describe("console-log records", () => {
     });
     expect(getStoredObject(key)).toBe("deviceready event fired");
     expect(requests).toEqual([]);
-    diagnostics.setDebugLogging(false);
   });
 
   it("in one millisecond take the next free keys, in their order", () => {

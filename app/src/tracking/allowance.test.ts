@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { setPlatform } from "../platform";
 import { createMemoryStore } from "../platform/simulated";
 import { createWebPlatform } from "../platform/web";
-import { resetStoreCheck, setStoredObject } from "../state/store";
+import { checkStoreAvailable, setStoredObject } from "../state/store";
 import { dateString } from "../state/timeTexts";
 import {
   calculateAlreadySaved,
@@ -16,7 +16,7 @@ const savedZone = process.env.TZ;
 
 beforeEach(() => {
   setPlatform(createWebPlatform({ touch: false, store: createMemoryStore() }));
-  resetStoreCheck();
+  checkStoreAvailable();
 });
 afterEach(() => {
   process.env.TZ = savedZone;

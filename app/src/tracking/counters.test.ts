@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { setPlatform } from "../platform";
 import { createMemoryStore } from "../platform/simulated";
 import { createWebPlatform } from "../platform/web";
-import { resetStoreCheck, setStoredObject } from "../state/store";
+import { checkStoreAvailable, setStoredObject } from "../state/store";
 import { dateString } from "../state/timeTexts";
 import { lifeRegainedMinutes, notSmokedCount } from "./counters";
 import { deviceCurrency, formatMoney } from "./money";
 
 beforeEach(() => {
   setPlatform(createWebPlatform({ touch: false, store: createMemoryStore() }));
-  resetStoreCheck();
+  checkStoreAvailable();
 });
 
 const NOW = new Date(2026, 2, 10, 15);

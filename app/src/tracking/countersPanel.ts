@@ -8,25 +8,22 @@ import { calculateAlreadySaved } from "./allowance";
 import { lifeRegainedMinutes, notSmokedCount } from "./counters";
 import { durationText } from "./durationText";
 import { formatMoney } from "./money";
+import { statsFigure, statsPanel } from "./statsPanel";
 
 export function buildCountersPanel(): { panel: HTMLElement; update: () => void } {
   const notSmoked = el("span", { id: "notSmokedCount", className: "stats-figure-value" });
   const money = el("span", { id: "moneySavedTotal", className: "stats-figure-value" });
   const life = el("span", { id: "lifeRegained", className: "stats-figure-value" });
-  const panel = el(
-    "section",
-    {
-      id: "progressCounters",
-      className: "stats-panel counters-panel",
-      attrs: { "aria-labelledby": "countersHeading" },
-    },
-    el("h2", { id: "countersHeading", className: "stats-panel-heading", text: l(counterText.heading) }),
+  const panel = statsPanel(
+    "progressCounters",
+    "counters-panel",
+    { id: "countersHeading", text: l(counterText.heading) },
     el(
       "div",
       { className: "stats-figures counters-figures" },
-      counter(counterText.notSmoked, notSmoked),
-      counter(counterText.moneySaved, money),
-      counter(counterText.lifeRegained, life),
+      statsFigure(l(counterText.notSmoked), notSmoked),
+      statsFigure(l(counterText.moneySaved), money),
+      statsFigure(l(counterText.lifeRegained), life),
     ),
     el("p", { id: "notSmokedBasis", className: "counters-basis", text: l(counterText.notSmokedBasis) }),
     el("p", { id: "lifeRegainedBasis", className: "counters-basis", text: l(counterText.lifeBasis) }),
@@ -38,13 +35,4 @@ export function buildCountersPanel(): { panel: HTMLElement; update: () => void }
     life.textContent = durationText(lifeRegainedMinutes(count));
   };
   return { panel, update };
-}
-
-function counter(heading: string, value: HTMLElement): HTMLElement {
-  return el(
-    "div",
-    { className: "stats-figure" },
-    el("div", { className: "stats-figure-heading", text: l(heading) }),
-    value,
-  );
 }

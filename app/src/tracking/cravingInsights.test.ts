@@ -2,12 +2,12 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { setPlatform } from "../platform";
 import { createMemoryStore } from "../platform/simulated";
 import { createWebPlatform } from "../platform/web";
-import { resetStoreCheck, setStoredObject } from "../state/store";
+import { checkStoreAvailable, setStoredObject } from "../state/store";
 import { cravingInsights, storedCravings } from "./cravingInsights";
 
 beforeEach(() => {
   setPlatform(createWebPlatform({ touch: false, store: createMemoryStore() }));
-  resetStoreCheck();
+  checkStoreAvailable();
 });
 
 const want = (local: Date, object: Record<string, unknown>) => ({

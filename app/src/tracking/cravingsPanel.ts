@@ -5,17 +5,14 @@ import { cravingText } from "../content/progressContent";
 import { l } from "../localization/l";
 import { el } from "../ui/dom";
 import { cravingInsights } from "./cravingInsights";
+import { statsPanel } from "./statsPanel";
 
 export function buildCravingsPanel(): { panel: HTMLElement; update: () => void } {
   const body = el("div", { id: "cravingInsightsBody" });
-  const panel = el(
-    "section",
-    {
-      id: "cravingInsights",
-      className: "stats-panel cravings-panel",
-      attrs: { "aria-labelledby": "cravingsHeading" },
-    },
-    el("h2", { id: "cravingsHeading", className: "stats-panel-heading", text: l(cravingText.panelHeading) }),
+  const panel = statsPanel(
+    "cravingInsights",
+    "cravings-panel",
+    { id: "cravingsHeading", text: l(cravingText.panelHeading) },
     body,
   );
   const update = () => {

@@ -7,6 +7,7 @@ import { getCurrentLocale, l } from "../localization/l";
 import { el } from "../ui/dom";
 import { durationText } from "./durationText";
 import { healthProgress, type MilestoneProgress } from "./healthProgress";
+import { statsPanel } from "./statsPanel";
 
 const SVG_NS = "http://www.w3.org/2000/svg";
 const RING_RADIUS = 16;
@@ -20,14 +21,10 @@ export function buildHealthPanel(): { panel: HTMLElement; update: (now?: Date) =
     className: "health-clock",
     text: l(slipText.kindSentence),
   });
-  const panel = el(
-    "section",
-    {
-      id: "healthProgress",
-      className: "stats-panel health-panel",
-      attrs: { "aria-labelledby": "healthHeading" },
-    },
-    el("h2", { id: "healthHeading", className: "stats-panel-heading", text: l(healthText.heading) }),
+  const panel = statsPanel(
+    "healthProgress",
+    "health-panel",
+    { id: "healthHeading", text: l(healthText.heading) },
     clock,
     afterSlip,
     list,

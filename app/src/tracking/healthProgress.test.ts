@@ -2,14 +2,14 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { setPlatform } from "../platform";
 import { createMemoryStore } from "../platform/simulated";
 import { createWebPlatform } from "../platform/web";
-import { getStoredObject, resetStoreCheck, setStoredObject } from "../state/store";
+import { checkStoreAvailable, getStoredObject, setStoredObject } from "../state/store";
 import { dateString } from "../state/timeTexts";
 import { healthProgress, type MilestoneProgress } from "./healthProgress";
 import { countCigaretteOnClock } from "./recoveryClock";
 
 beforeEach(() => {
   setPlatform(createWebPlatform({ touch: false, store: createMemoryStore() }));
-  resetStoreCheck();
+  checkStoreAvailable();
 });
 
 const QUIT = new Date(2026, 2, 2);

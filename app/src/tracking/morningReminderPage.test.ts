@@ -4,7 +4,7 @@ import { bootApp } from "../../test/boot";
 type Stats = typeof import("./morningReminderPage");
 type Store = typeof import("../state/store");
 type Navigation = typeof import("../shell/navigation");
-type Menu = typeof import("../screens/moreSidePage");
+type Menu = typeof import("../shell/menu");
 
 const LATER_RUN = { isInstallationStep: "false", helpOverlayCompleted: "true" };
 
@@ -73,7 +73,7 @@ describe("My Stats", () => {
     const { app } = await openStats({});
     await app.click("morningReminderBackBtn");
     const navigation = await app.load<Navigation>("shell/navigation");
-    const menu = await app.load<Menu>("screens/moreSidePage");
+    const menu = await app.load<Menu>("shell/menu");
     expect(navigation.currentPage()).toBe("homePage");
     expect(menu.isMoreSideMenuOpen()).toBe(true);
   });

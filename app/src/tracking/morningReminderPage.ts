@@ -29,6 +29,7 @@ import {
 import { formatMoney, monthlySavingsInCurrency } from "./money";
 import { buildSlipsPanel } from "./slipsPanel";
 import { allowancePoints, statsChartPoints, statsChartSummary } from "./statsChartData";
+import { statsFigure, statsPanel } from "./statsPanel";
 
 import "./stats.css";
 
@@ -75,22 +76,18 @@ export function preloadMorningReminderPage(): void {
   const daysCompleted = el("span", { id: "statsDaysCompleted", className: "stats-figure-value" });
   const daysInARow = el("span", { id: "statsDaysInARow", className: "stats-figure-value" });
   // The panel's headings are shown as they stand, in every language.
-  const panel = el(
-    "section",
-    {
-      id: "statsProgressPanel",
-      className: "stats-panel",
-      attrs: { "aria-labelledby": "statsProgressHeading" },
-    },
-    el("h2", { id: "statsProgressHeading", className: "stats-panel-heading", text: "My Progress" }),
+  const panel = statsPanel(
+    "statsProgressPanel",
+    "",
+    { id: "statsProgressHeading", text: "My Progress" },
     emptyHint,
     chart,
     allowanceLegend,
     el(
       "div",
       { className: "stats-figures" },
-      figure("DAYS COMPLETED", daysCompleted),
-      figure("DAYS IN A ROW", daysInARow),
+      statsFigure("DAYS COMPLETED", daysCompleted),
+      statsFigure("DAYS IN A ROW", daysInARow),
     ),
   );
   const health = buildHealthPanel();
@@ -179,15 +176,6 @@ function viewWidth(page: HTMLElement): number {
 function storedCounter(key: NumberKey): string {
   const value = Number.parseInt(readKey(key) ?? "", 10);
   return String(Number.isFinite(value) ? value : 0);
-}
-
-function figure(heading: string, value: HTMLElement): HTMLElement {
-  return el(
-    "div",
-    { className: "stats-figure" },
-    el("div", { className: "stats-figure-heading", text: heading }),
-    value,
-  );
 }
 
 export const morningReminderScreen = {

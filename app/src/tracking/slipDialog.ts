@@ -78,7 +78,8 @@ function openSlipDialog(dateTime: string): void {
     if (audio) pauseQuietly(audio);
     dialog.remove();
   });
-  document.body.append(dialog);
+  // In the app, where its clicks count as the user's.
+  (document.getElementById("app") ?? document.body).append(dialog);
   dialog.showModal();
   note.focus();
 }

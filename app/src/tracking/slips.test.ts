@@ -2,12 +2,12 @@ import { beforeEach, expect, it } from "vitest";
 import { setPlatform } from "../platform";
 import { createMemoryStore } from "../platform/simulated";
 import { createWebPlatform } from "../platform/web";
-import { getStoredObject, resetStoreCheck, setStoredObject } from "../state/store";
+import { checkStoreAvailable, getStoredObject, setStoredObject } from "../state/store";
 import { getSlipHistory, SLIP_NOTE_MAX, setSlipNote } from "./slips";
 
 beforeEach(() => {
   setPlatform(createWebPlatform({ touch: false, store: createMemoryStore() }));
-  resetStoreCheck();
+  checkStoreAvailable();
 });
 
 it("reads odd stored entries past, and a note keeps every other entry as it was", () => {

@@ -4,7 +4,8 @@
 
 import { readKey, writeKey } from "../state/keys";
 import { getTodaysCigarettesSmoked } from "../state/records";
-import { CIGARETTE_SPINNER_WRAP, moreCigaretteSpinnerNewValue, setGlobalCigValue } from "./tracker";
+import { CIGARETTE_SPINNER_WRAP, moreCigaretteSpinnerNewValue } from "./tracker";
+import { setGlobalCigValue } from "./trackerDisplays";
 
 export interface Slip {
   /** ISO 8601 UTC text, as the completed activities carry it. */

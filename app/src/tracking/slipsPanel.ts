@@ -7,14 +7,15 @@ import { el } from "../ui/dom";
 import { durationText } from "./durationText";
 import { healthProgress } from "./healthProgress";
 import { getSlipHistory } from "./slips";
+import { statsPanel } from "./statsPanel";
 
 export function buildSlipsPanel(): { panel: HTMLElement; update: (now?: Date) => void } {
   const longest = el("p", { id: "longestStreak", className: "slips-longest" });
   const list = el("ul", { id: "slipList", className: "slips-list" });
-  const panel = el(
-    "section",
-    { id: "slipHistory", className: "stats-panel slips-panel", attrs: { "aria-labelledby": "slipsHeading" } },
-    el("h2", { id: "slipsHeading", className: "stats-panel-heading", text: l(slipText.historyHeading) }),
+  const panel = statsPanel(
+    "slipHistory",
+    "slips-panel",
+    { id: "slipsHeading", text: l(slipText.historyHeading) },
     longest,
     list,
     el("p", { className: "slips-kind", text: l(slipText.kindSentence) }),

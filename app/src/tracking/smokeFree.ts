@@ -1,7 +1,6 @@
 // Smokefree days: the mark kept in "smokeFreeDays", the smokefree buttons of the home popup and
 // the night reflection, and how every tracker screen looks while today is marked.
 
-import { dailyText } from "../content/texts/daily";
 import { trackerText } from "../content/texts/tracker";
 import { l } from "../localization/l";
 import { reminderTriggerFunction } from "../reminders/notifications";
@@ -11,7 +10,7 @@ import { getDayMap, getTodaysCigarettesSmoked, saveCompletedActivity } from "../
 import { dateString } from "../state/timeTexts";
 import { activityTrack } from "../state/tracking";
 import { el } from "../ui/dom";
-import { svgIcon } from "../ui/icons";
+import { shareButton } from "../ui/shareButton";
 import { refreshTrackerDisplays, setEveryTrackerSpinnerTo, setGlobalCigValue } from "./trackerDisplays";
 import "./tracker.css";
 
@@ -63,17 +62,7 @@ export function createSmokefreeButton(
   });
   let share: HTMLElement | null = null;
   if (options.onShare) {
-    const onShare = options.onShare;
-    share = el(
-      "button",
-      {
-        id: `${id}Share`,
-        className: "smokefree-share",
-        attrs: { type: "button", "aria-label": l(dailyText.share), title: l(dailyText.share) },
-        on: { click: () => onShare() },
-      },
-      el("span", { className: "icon", attrs: { "aria-hidden": "true" } }, svgIcon("share")),
-    );
+    share = shareButton(`${id}Share`, "smokefree-share", options.onShare);
   }
   container.append(el("div", { className: "smokefree-holder" }, button, share));
   const entry: SmokefreeButton = { button, share, fadeTargets: options.fadeTargets };

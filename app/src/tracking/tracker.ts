@@ -22,13 +22,6 @@ let closeHomePopup: () => void = () => {};
 let homeSpinner: NumericSpinner | null = null;
 let homeRemainingLabel: HTMLElement | null = null;
 
-export {
-  getGlobalCigValue,
-  refreshTrackerDisplays,
-  setEveryTrackerSpinnerTo,
-  setGlobalCigValue,
-} from "./trackerDisplays";
-
 /**
  * Builds a spinner of today's cigarette count into `container` (ids from `idPrefix`, see
  * `createNumericSpinner`). Every step stores the count and refreshes every tracker display.

@@ -2,12 +2,7 @@
 // round ends and joins, strokes in the text colour. No text symbol stands in for an icon, so
 // they look the same on every device whatever fonts it has.
 
-import { lineIcon, type Shape } from "./lineIcon";
-
-const dot = (cx: string, cy: string, r: string): Shape => [
-  "circle",
-  { cx, cy, r, fill: "currentColor", stroke: "none" },
-];
+import { dot, lineIcon, type Shape } from "./lineIcon";
 
 export const ICONS = {
   back: [["path", { d: "M15 5l-7 7 7 7" }]],

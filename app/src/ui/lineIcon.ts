@@ -6,6 +6,11 @@ export const SVG_NS = "http://www.w3.org/2000/svg";
 /** One shape of an icon: its SVG tag and attributes. */
 export type Shape = readonly [tag: string, attributes: Readonly<Record<string, string>>];
 
+/** A filled dot, drawn without a stroke. */
+export function dot(cx: string, cy: string, r: string): Shape {
+  return ["circle", { cx, cy, r, fill: "currentColor", stroke: "none" }];
+}
+
 export function lineIcon(shapes: readonly Shape[], className = "svg-icon"): SVGSVGElement {
   const svg = document.createElementNS(SVG_NS, "svg");
   svg.setAttribute("viewBox", "0 0 24 24");

@@ -49,24 +49,18 @@ export function createNumericSpinner(
       ...(options.label ? { "aria-label": options.label } : {}),
     },
   });
-  const down = el(
-    "button",
-    {
-      id: `${idPrefix}SpinnerDownBtn`,
-      className: "spinner-button down",
-      attrs: { type: "button", "aria-label": l(shellText.oneLess) },
-    },
-    svgIcon("minus"),
-  );
-  const up = el(
-    "button",
-    {
-      id: `${idPrefix}SpinnerUpBtn`,
-      className: "spinner-button up",
-      attrs: { type: "button", "aria-label": l(shellText.oneMore) },
-    },
-    svgIcon("plus"),
-  );
+  const stepButton = (name: "Down" | "Up", label: string, icon: "minus" | "plus") =>
+    el(
+      "button",
+      {
+        id: `${idPrefix}Spinner${name}Btn`,
+        className: `spinner-button ${name.toLowerCase()}`,
+        attrs: { type: "button", "aria-label": label },
+      },
+      svgIcon(icon),
+    );
+  const down = stepButton("Down", l(shellText.oneLess), "minus");
+  const up = stepButton("Up", l(shellText.oneMore), "plus");
   const element = el("div", { id: `${idPrefix}Spinner`, className: "spinner" }, down, valueBox, up);
 
   function show(value: number): void {

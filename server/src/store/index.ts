@@ -122,6 +122,34 @@ export class DocumentTooLarge extends Error {}
 /** The storage cannot be used; the message names the file or setting to look at. */
 export class StorageError extends Error {}
 
+/** The columns of an accounts row that both engines read alike. */
+export interface AccountColumns {
+  email: string;
+  first_name: string;
+  coupon_id: string | null;
+  password_hash: string;
+}
+
+/** An account from its row; the engine reads the flag and the creation time in its own types. */
+export function accountOf(row: AccountColumns, onboardingComplete: boolean, createdAt: string): Account {
+  return {
+    email: row.email,
+    firstName: row.first_name,
+    couponId: row.coupon_id,
+    passwordHash: row.password_hash,
+    onboardingComplete,
+    createdAt,
+  };
+}
+
+/** A database engine's failure in one line, led by its error code where the message lacks it. */
+export function failureLine(error: unknown): string {
+  if (typeof error === "string") return error;
+  const { code, message } = error as { code?: string; message?: string };
+  const line = message?.split("\n")[0] ?? "";
+  return !code || line.startsWith(code) ? line || String(error) : `${code}: ${line}`;
+}
+
 /** A member ready to store: its name, its JSON text, and what it adds to the document's JSON text. */
 export interface MemberText {
   name: string;

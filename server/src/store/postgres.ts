@@ -12,12 +12,15 @@ import { type RateLimiterAbstract, RateLimiterPostgres } from "rate-limiter-flex
 import { describeAddress } from "../config";
 import {
   type Account,
+  type AccountColumns,
   type AccountSummary,
+  accountOf,
   DOCUMENT_BOUNDS,
   type DocumentBounds,
   DocumentTooLarge,
   documentText,
   exceedsBounds,
+  failureLine,
   type MemberText,
   memberTexts,
   NOTICES_KEPT_PER_USER,
@@ -127,7 +130,7 @@ export async function openPostgresStore(
   } catch (error) {
     await pool.end().catch(() => {});
     throw new StorageError(
-      `the PostgreSQL database at DATABASE_URL (${where}) cannot be used (${firstLine(error)}); check the address and the database`,
+      `the PostgreSQL database at DATABASE_URL (${where}) cannot be used (${failureLine(error)}); check the address and the database`,
     );
   }
   return store;
@@ -411,31 +414,14 @@ function memberParameters(kind: number, id: string, members: MemberText[]): unkn
 
 /** A database failure as the services see it. */
 function storageFailure(error: unknown): StorageError {
-  return new StorageError(`the database failed (${firstLine(error)})`, { cause: error });
+  return new StorageError(`the database failed (${failureLine(error)})`, { cause: error });
 }
 
-interface AccountRow {
-  email: string;
-  first_name: string;
-  coupon_id: string | null;
-  password_hash: string;
+interface AccountRow extends AccountColumns {
   onboarding_complete: boolean;
   created_at: Date;
 }
 
 function account(row: AccountRow): Account {
-  return {
-    email: row.email,
-    firstName: row.first_name,
-    couponId: row.coupon_id,
-    passwordHash: row.password_hash,
-    onboardingComplete: row.onboarding_complete,
-    createdAt: new Date(row.created_at).toISOString(),
-  };
-}
-
-function firstLine(error: unknown): string {
-  const { code, message } = error as { code?: string; message?: string };
-  const line = (message ?? String(error)).split("\n")[0]!;
-  return code && !line.startsWith(code) ? `${code}: ${line}` : line;
+  return accountOf(row, row.onboarding_complete, new Date(row.created_at).toISOString());
 }

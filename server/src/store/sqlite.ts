@@ -9,13 +9,16 @@ import Database from "better-sqlite3";
 import { RateLimiterMemory } from "rate-limiter-flexible";
 import {
   type Account,
+  type AccountColumns,
   type AccountSummary,
+  accountOf,
   type CompletionNotice,
   DOCUMENT_BOUNDS,
   type DocumentBounds,
   DocumentTooLarge,
   documentText,
   exceedsBounds,
+  failureLine,
   memberTexts,
   NOTICES_KEPT_PER_USER,
   StorageError,
@@ -151,7 +154,7 @@ export function openSqliteStore(
   const file = path.join(dataDirectory, fileName);
   const fail = (what: string, error: unknown): never => {
     throw new StorageError(
-      `the database file ${file} ${what} (${reason(error)}); repair or move it, or set LUMORA_DATA_DIR to another folder`,
+      `the database file ${file} ${what} (${failureLine(error)}); repair or move it, or set LUMORA_DATA_DIR to another folder`,
     );
   };
   if (fs.existsSync(file) && !fs.statSync(file).isFile()) fail("is not a file", "it is a folder or device");
@@ -450,24 +453,13 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
   };
 }
 
-interface AccountRow {
-  email: string;
-  first_name: string;
-  coupon_id: string | null;
-  password_hash: string;
+interface AccountRow extends AccountColumns {
   onboarding_complete: number;
   created_at: string;
 }
 
 function account(row: AccountRow): Account {
-  return {
-    email: row.email,
-    firstName: row.first_name,
-    couponId: row.coupon_id,
-    passwordHash: row.password_hash,
-    onboardingComplete: row.onboarding_complete === 1,
-    createdAt: row.created_at,
-  };
+  return accountOf(row, row.onboarding_complete === 1, row.created_at);
 }
 
 /**
@@ -477,7 +469,7 @@ function account(row: AccountRow): Account {
 export function prepareDataDirectory(directory: string): void {
   const fail = (what: string, error: unknown): never => {
     throw new StorageError(
-      `the data folder ${directory} ${what} (${reason(error)}); set LUMORA_DATA_DIR to a folder this user may write`,
+      `the data folder ${directory} ${what} (${failureLine(error)}); set LUMORA_DATA_DIR to a folder this user may write`,
     );
   };
   const missing: string[] = [];
@@ -517,11 +509,4 @@ export function prepareDataDirectory(directory: string): void {
   } catch (error) {
     fail("cannot be written", error);
   }
-}
-
-function reason(error: unknown): string {
-  if (typeof error === "string") return error;
-  const { code, message } = error as { code?: string; message?: string };
-  const line = message?.split("\n")[0] ?? "";
-  return !code || line.startsWith(code) ? line || String(error) : `${code}: ${line}`;
 }

@@ -1,7 +1,8 @@
 // The simulated phone's coach-messaging client: it writes down every call the app makes, in
 // order, and opening the composer shows a small message window over the app, as the real
-// service's own screen would cover it. The window belongs to the service, not to the app, so
-// the app's click hook leaves its taps alone and its texts are the service's, not the catalogue's.
+// service's own screen would cover it. The window belongs to the service, not to the app: it sits
+// beside `#app` in the page's body, where the app's click hooks do not hear its taps, and its texts
+// are the service's, not the catalogue's.
 
 import type { Coach } from "./index";
 
@@ -11,8 +12,6 @@ export interface CoachCall {
 }
 
 export const COACH_COMPOSER_ID = "simulatedCoachComposer";
-/** Marks the phone's own windows, whose events are not the app's. */
-export const PHONE_OVERLAY_ATTRIBUTE = "data-phone-overlay";
 
 /** A coach client that writes down what the app asked of it and shows the composer when opened. */
 export function createSimulatedCoach(calls: CoachCall[], messages: string[]): Coach {
@@ -42,7 +41,7 @@ function showComposer(user: string | null, messages: string[]): void {
     return;
   }
   const before = document.activeElement;
-  const cover = element("div", { id: COACH_COMPOSER_ID, [PHONE_OVERLAY_ATTRIBUTE]: "" });
+  const cover = element("div", { id: COACH_COMPOSER_ID });
   cover.style.cssText = [
     "position:fixed",
     "inset:0",

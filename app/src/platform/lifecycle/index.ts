@@ -1,5 +1,5 @@
 // The app's own life on the platform: its version, a full restart, the back key, resuming, full
-// screen, and which events belong to the app at all.
+// screen.
 
 export interface AppLifecycle {
   appVersion(): Promise<string>;
@@ -11,6 +11,4 @@ export interface AppLifecycle {
   enterFullScreen(): void;
   exitFullScreen(): void;
   isFullScreen(): boolean;
-  /** Whether an event began outside the app, in a tool the platform lays over it; the app leaves such events alone. */
-  isOutsideApp(target: EventTarget | null): boolean;
 }

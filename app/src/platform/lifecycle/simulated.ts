@@ -4,7 +4,6 @@ export interface SimulatedLifecycleParts {
   appVersion: string;
   /** What a restart does. */
   restart(): void;
-  isOutsideApp(target: EventTarget | null): boolean;
 }
 
 export interface SimulatedLifecycle {
@@ -30,7 +29,6 @@ export function createSimulatedLifecycle(parts: SimulatedLifecycleParts): Simula
         fullScreen = false;
       },
       isFullScreen: () => fullScreen,
-      isOutsideApp: (target) => parts.isOutsideApp(target),
     },
     pressBack: () => {
       for (const handler of backHandlers) handler();

@@ -21,6 +21,5 @@ export function createWebLifecycle(): AppLifecycle {
     isFullScreen() {
       return Boolean(document.fullscreenElement);
     },
-    isOutsideApp: () => false,
   };
 }

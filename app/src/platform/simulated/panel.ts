@@ -1,12 +1,12 @@
 // A developer's window onto the simulated phone: pending notifications (each can be delivered or
 // tapped), downloads and coach calls. It stays out of the app's layout: nothing of it shows until
 // it is opened with Alt+P, or at load with `&phonePanel` in the address, and it closes again with
-// its own button. It is not part of the app, so the phone reports its events as outside the app.
+// its own button. It is not part of the app: it sits beside `#app` in the page's body, where the
+// app's own click hooks do not hear it.
 
-import { PHONE_PANEL_ID } from "./panelElement";
 import type { SimulatedPhone } from "./phone";
 
-export { isInPhonePanel, NOTIFICATION_TRAY_ID, PHONE_PANEL_ID } from "./panelElement";
+const PHONE_PANEL_ID = "simulatedPhonePanel";
 
 const REFRESH_MS = 1000;
 

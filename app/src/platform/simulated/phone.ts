@@ -34,7 +34,6 @@ import { createSimulatedNetwork } from "../network/simulated";
 import { createSimulatedNotifications, IOS_PENDING_LIMIT } from "../notifications/simulated";
 import { createRecordingBrowser, createRecordingShare, type ShareCall } from "../share/simulated";
 import { createMemoryStore } from "../store/memory";
-import { isInPhonePanel } from "./panelElement";
 
 export type { CoachCall } from "../coach/simulated";
 export type { PhoneKind } from "../device/simulated";
@@ -174,8 +173,6 @@ export function createSimulatedPhone(options: SimulatedPhoneOptions): SimulatedP
       phone.restarts += 1;
       reload();
     },
-    // The phone's panel is the developer's, not the user's.
-    isOutsideApp: isInPhonePanel,
   });
 
   const platform: Platform = {

@@ -1,12 +1,13 @@
 // The simulated phone's notification tray. A delivered notification drops in as a banner at the
 // top of the page, newest first, as a phone shows it; after a few seconds the banners fold into a
 // small tab at the page's left edge that opens the tray again. Tapping a notification opens it
-// in the app; × swipes it away. Like the panel it is the phone's, not the app's, so its clicks do
-// not count as the user's in the app.
+// in the app; × swipes it away. Like the panel it is the phone's, not the app's: it sits beside
+// `#app` in the page's body, so its clicks do not count as the user's in the app.
 
 import type { ScheduledNotification } from "../index";
-import { NOTIFICATION_TRAY_ID } from "./panelElement";
 import type { SimulatedPhone } from "./phone";
+
+const NOTIFICATION_TRAY_ID = "simulatedNotificationTray";
 
 /** The tray shows this many at once; older ones wait below them, as in a collapsed stack. */
 const SHOWN_AT_ONCE = 4;
