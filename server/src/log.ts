@@ -65,8 +65,8 @@ const PLAIN_QUERY = /^\/[A-Za-z0-9_./-]*\?[A-Za-z0-9_.~+=&-]*$/;
 /**
  * The address of a request as `loggableUrl` gives it, worked out the short way for the common case
  * of a plain query (the sync requests of a device); null for anything else. In such a query every
- * name stands between "?" or "&" and "=", as the pattern of `redact` finds it, and needs no
- * decoding to be judged.
+ * name stands between "?", "&" or leading "=" and the next "=", as the pattern of `redact` finds
+ * it, and needs no decoding to be judged.
  */
 function plainQuery(url: string): string | null {
   if (url.length > 2048 || !PLAIN_QUERY.test(url)) return null;
@@ -75,8 +75,11 @@ function plainQuery(url: string): string | null {
   let hidden = false;
   for (let i = 0; i < parts.length; i++) {
     const part = parts[i]!;
-    const equals = part.indexOf("=");
-    if (equals > 0 && SECRET_NAME.test(part.slice(0, equals))) {
+    // The name is the first run of characters before an "=" (a leading "=" begins none).
+    let from = 0;
+    while (part[from] === "=") from++;
+    const equals = part.indexOf("=", from);
+    if (equals > from && SECRET_NAME.test(part.slice(from, equals))) {
       parts[i] = `${part.slice(0, equals + 1)}${HIDDEN}`;
       hidden = true;
     }

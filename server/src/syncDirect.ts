@@ -75,7 +75,8 @@ export function createSyncDirect(parts: SyncDirectParts) {
     };
     const refuse = ([code, status, error]: (typeof BODY_REFUSALS)[keyof typeof BODY_REFUSALS]) => {
       parts.logRefusal(code, status);
-      send(status, {}, JSON.stringify({ error }));
+      // The client may still be sending the rest of the body.
+      send(status, { connection: "close" }, JSON.stringify({ error }));
     };
     const go = (body: unknown) => {
       answer({ method, url, acceptEncoding: request.headers["accept-encoding"], body, ip }).then(
@@ -124,7 +125,15 @@ function hasNoBody(request: IncomingMessage): boolean {
   );
 }
 
-/** The body, read up to the bound and checked against its stated length; a client that goes away gets no answer. */
+/** Past this many pieces of a body, small pieces are joined into one (see `readBody`). */
+const MAX_PIECES = 256;
+const SMALL_PIECE_BYTES = 16 * 1024;
+
+/**
+ * The body, read up to the bound and checked against its stated length; a client that goes away
+ * gets no answer. A client may send a body in pieces of one byte each: those are joined as they
+ * pile up, so that a body waiting to end holds memory by its size, not by its number of pieces.
+ */
 function readBody(
   request: IncomingMessage,
   done: (outcome: Buffer | "tooLarge" | "wrongLength") => void,
@@ -134,7 +143,9 @@ function readBody(
     done("tooLarge");
     return;
   }
-  const chunks: Buffer[] = [];
+  const joined: Buffer[] = [];
+  const pieces: Buffer[] = [];
+  let piecesBytes = 0;
   let received = 0;
   const stop = () => {
     request.removeListener("data", onData);
@@ -147,12 +158,19 @@ function readBody(
       done("tooLarge");
       return;
     }
-    chunks.push(chunk);
+    pieces.push(chunk);
+    piecesBytes += chunk.length;
+    if (pieces.length >= MAX_PIECES && piecesBytes / pieces.length < SMALL_PIECE_BYTES) {
+      joined.push(Buffer.concat(pieces, piecesBytes));
+      pieces.length = 0;
+      piecesBytes = 0;
+    }
   };
   const onEnd = () => {
     stop();
     if (!Number.isNaN(stated) && received !== stated) done("wrongLength");
-    else done(chunks.length === 1 ? chunks[0]! : Buffer.concat(chunks, received));
+    else if (joined.length === 0 && pieces.length === 1) done(pieces[0]!);
+    else done(Buffer.concat([...joined, ...pieces], received));
   };
   request.on("data", onData);
   request.on("end", onEnd);
