@@ -5,7 +5,9 @@
 import fs from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
-import { pathToFileURL } from "node:url";
+import { setImmediate as nextTurn } from "node:timers/promises";
+// Node's own URL: a test environment may put a browser's in its place, which Worker does not take.
+import { pathToFileURL, URL } from "node:url";
 import { MessageChannel, type MessagePort, Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { RateLimiterMemory } from "rate-limiter-flexible";
@@ -381,7 +383,16 @@ function createWriter(db: Database.Database, bounds: DocumentBounds) {
   const send = () => {
     scheduled = false;
     if (waiting.length === 0) return;
-    writer ??= start();
+    try {
+      writer ??= start();
+    } catch (error) {
+      const failure = new StorageError(`the database file ${file} cannot be written (${reason(error)})`, {
+        cause: error,
+      });
+      for (const queued of waiting.splice(0)) queued.reject(failure);
+      settled();
+      return;
+    }
     writer.worker.ref();
     writer.port.ref();
     const batch = waiting;
@@ -432,10 +443,11 @@ function createWriter(db: Database.Database, bounds: DocumentBounds) {
       if (!db.open) return Promise.reject(new TypeError("The database connection is not open"));
       return new Promise<T>((resolve, reject) => {
         waiting.push({ job, resolve: resolve as (value: never) => void, reject });
-        // Those that come in the same turn of the event loop join this batch.
+        // Those that come in the same turn of the event loop join this batch. (The promise form
+        // of setImmediate, which tests that fake the clock leave running.)
         if (!scheduled) {
           scheduled = true;
-          setImmediate(send);
+          void nextTurn().then(send);
         }
       });
     },
@@ -455,11 +467,11 @@ function createWriter(db: Database.Database, bounds: DocumentBounds) {
  * a worker thread does not take over from the process.
  */
 function writerScript(): URL {
-  const compiled = new URL("./sqliteWriter.js", import.meta.url);
-  if (fs.existsSync(compiled)) return compiled;
-  const source = new URL("./sqliteWriter.ts", import.meta.url).href;
+  const compiled = path.join(import.meta.dirname, "sqliteWriter.js");
+  if (fs.existsSync(compiled)) return pathToFileURL(compiled);
+  const source = pathToFileURL(path.join(import.meta.dirname, "sqliteWriter.ts")).href;
   const tsx = path.join(
-    path.dirname(createRequire(import.meta.url).resolve("tsx/package.json")),
+    path.dirname(createRequire(import.meta.filename).resolve("tsx/package.json")),
     "dist/esm/api/index.mjs",
   );
   const script = `(await import(${JSON.stringify(pathToFileURL(tsx).href)})).register(); await import(${JSON.stringify(source)});`;
