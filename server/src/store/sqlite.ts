@@ -6,8 +6,6 @@ import fs from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
 import { setImmediate as nextTurn } from "node:timers/promises";
-// Node's own URL: a test environment may put a browser's in its place, which Worker does not take.
-import { pathToFileURL, URL } from "node:url";
 import { MessageChannel, type MessagePort, Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { RateLimiterMemory } from "rate-limiter-flexible";
@@ -463,19 +461,43 @@ function createWriter(db: Database.Database, bounds: DocumentBounds) {
 }
 
 /**
- * The writer thread's script: compiled beside the server, or from its source through tsx, which
- * a worker thread does not take over from the process.
+ * The writer thread's script: compiled beside the server, or, when the server runs from its
+ * sources (development, tests), compiled from them once per process into node_modules/.cache,
+ * where its packages resolve; a worker thread would not take over tsx from the process, and
+ * through tsx each thread would take a quarter of a second to start.
  */
-function writerScript(): URL {
+function writerScript(): string {
   const compiled = path.join(import.meta.dirname, "sqliteWriter.js");
-  if (fs.existsSync(compiled)) return pathToFileURL(compiled);
-  const source = pathToFileURL(path.join(import.meta.dirname, "sqliteWriter.ts")).href;
-  const tsx = path.join(
-    path.dirname(createRequire(import.meta.filename).resolve("tsx/package.json")),
-    "dist/esm/api/index.mjs",
-  );
-  const script = `(await import(${JSON.stringify(pathToFileURL(tsx).href)})).register(); await import(${JSON.stringify(source)});`;
-  return new URL(`data:text/javascript,${encodeURIComponent(script)}`);
+  if (fs.existsSync(compiled)) return compiled;
+  developmentScript ??= compileWriter();
+  return developmentScript;
+}
+
+let developmentScript: string | undefined;
+
+function compileWriter(): string {
+  const root = path.resolve(import.meta.dirname, "..", "..", "..");
+  const require = createRequire(import.meta.filename);
+  const esbuild = require("esbuild") as typeof import("esbuild");
+  const [output] = esbuild.buildSync({
+    entryPoints: [path.join(import.meta.dirname, "sqliteWriter.ts")],
+    bundle: true,
+    platform: "node",
+    format: "esm",
+    packages: "external",
+    write: false,
+    logLevel: "silent",
+  }).outputFiles;
+  const folder = path.join(root, "node_modules", ".cache", "lumora-server");
+  const file = path.join(folder, `sqliteWriter-${output!.hash.replace(/[^\w-]/g, "_")}.mjs`);
+  if (!fs.existsSync(file)) {
+    fs.mkdirSync(folder, { recursive: true });
+    // Written whole under a name of its own first: other processes may be compiling it too.
+    const part = `${file}.${process.pid}`;
+    fs.writeFileSync(part, output!.contents);
+    fs.renameSync(part, file);
+  }
+  return file;
 }
 
 interface AccountRow {
