@@ -1,6 +1,6 @@
-// Compiles the server to one JavaScript file, server/dist/main.js, which `npm start` runs; its
-// packages stay outside, loaded from node_modules. In development the server runs from its
-// TypeScript sources through tsx instead.
+// Compiles the server to JavaScript, server/dist/main.js (which `npm start` runs) and the file of
+// its database writer thread beside it; its packages stay outside, loaded from node_modules. In
+// development the server runs from its TypeScript sources through tsx instead.
 //
 //   node scripts/buildServer.mjs
 
@@ -31,8 +31,12 @@ export function serverBuildIsStale() {
 
 export async function buildServerBundle() {
   await build({
-    entryPoints: [path.join(sources, "main.ts")],
-    outfile: COMPILED_SERVER,
+    // The embedded database's writer thread runs from a file of its own beside the server.
+    entryPoints: {
+      main: path.join(sources, "main.ts"),
+      sqliteWriter: path.join(sources, "store", "sqliteWriter.ts"),
+    },
+    outdir: path.dirname(COMPILED_SERVER),
     bundle: true,
     platform: "node",
     format: "esm",

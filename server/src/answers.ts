@@ -56,19 +56,21 @@ export function installErrorAnswers(app: FastifyInstance): void {
     const status = known?.[0] ?? (error.statusCode && error.statusCode >= 400 ? error.statusCode : 500);
     if (error instanceof StorageError || status >= 500) {
       request.log.error({ err: error }, "request failed");
-      const storage = error instanceof StorageError || isStorageFailure(error);
-      return refuse(
-        request,
-        reply,
-        storage ? 503 : 500,
-        storage ? "storage is unavailable; try again later" : "internal error",
-      );
+      const [failed, message] = storageRefusal(error);
+      return refuse(request, reply, failed, message);
     }
     // The message of a client error may quote the request, so only its code is logged.
     request.log.info({ code: error.code, status }, "request refused");
     if (status === 429 && !reply.hasHeader("retry-after")) reply.header("retry-after", "60");
     return refuse(request, reply, status, known?.[1] ?? STATUS_MESSAGES[status] ?? "bad request");
   });
+}
+
+/** The status and message of an answer to a failure: 503 when the store failed, else 500. */
+export function storageRefusal(error: unknown): [number, string] {
+  return error instanceof StorageError || isStorageFailure(error)
+    ? [503, "storage is unavailable; try again later"]
+    : [500, "internal error"];
 }
 
 /** The answer to a request Fastify refused before routing it. */

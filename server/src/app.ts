@@ -3,7 +3,7 @@
 // on every connection.
 
 import fs from "node:fs";
-import http, { type IncomingMessage } from "node:http";
+import http, { type IncomingMessage, type ServerResponse } from "node:http";
 import formBody from "@fastify/formbody";
 import Fastify, {
   type FastifyBaseLogger,
@@ -12,20 +12,22 @@ import Fastify, {
   type FastifyRequest,
   LogController,
 } from "fastify";
+import lightMyRequest, { type CallbackFunc, type InjectOptions } from "light-my-request";
 import { registerAccountRemoval } from "./accountRemoval";
 import { answerFrameworkError, installErrorAnswers } from "./answers";
 import { completionNotice } from "./completionNotice";
 import type { ServerConfig } from "./config";
 import { createDocumentCache } from "./documentCache";
-import { registerDocuments } from "./documents";
+import { createSyncService, registerDocuments } from "./documents";
 import { createLog, type LogSink, loggableUrl } from "./log";
-import { allowPhoneOrigins } from "./phoneOrigins";
-import { applySecurityHeaders, installSecurityHeaders } from "./securityHeaders";
+import { allowedOrigins, allowPhoneOrigins } from "./phoneOrigins";
+import { applySecurityHeaders, installSecurityHeaders, SECURITY_HEADER_LIST } from "./securityHeaders";
 import { registerSignIn } from "./signIn";
 import { registerSignOut } from "./signOut";
 import { registerSignUp } from "./signUp";
 import { createStaticFiles } from "./staticFiles";
 import type { Store } from "./store";
+import { createSyncDirect } from "./syncDirect";
 import { clientKey, requestLimit } from "./throttle";
 
 export interface ServerParts {
@@ -37,16 +39,27 @@ export interface ServerParts {
 
 export async function buildServer({ config, store, logSink }: ServerParts): Promise<FastifyInstance> {
   const log = createLog(config.logLevel, logSink);
+  const logLine = (request: IncomingMessage, status: number, elapsedMs: number, ip: string) =>
+    log.request(requestLine(request, status, elapsedMs, ip));
+  const address = (request: IncomingMessage) => clientAddress(request, config.trustProxy);
   const staticFiles = createStaticFiles(config.appDirectory, {
     secure: applySecurityHeaders,
-    log: (request, response, elapsedMs) =>
-      log.logger.info(
-        requestLine(request, response.statusCode, elapsedMs, clientAddress(request, config.trustProxy)),
-        "request",
-      ),
+    log: (request, response, elapsedMs) => logLine(request, response.statusCode, elapsedMs, address(request)),
   });
+  // Set once the services are built, before the server listens.
+  let syncDirect: (request: IncomingMessage, response: ServerResponse) => boolean = () => false;
+  let routing: (request: IncomingMessage, response: ServerResponse) => void = () => {};
+  /** The way in of every request: sync requests and files straight away where they can be, the rest through Fastify. */
+  const frontDoor = (request: IncomingMessage, response: ServerResponse) => {
+    if (syncDirect(request, response)) return;
+    staticFiles.serveDirect(request, response).then(
+      (answered) => answered || routing(request, response),
+      () => routing(request, response),
+    );
+  };
   const app: FastifyInstance = Fastify({
     serverFactory: (handler) => {
+      routing = handler;
       const server = http.createServer(
         {
           headersTimeout: config.headersTimeoutMs,
@@ -55,12 +68,7 @@ export async function buildServer({ config, store, logSink }: ServerParts): Prom
           // How often the server looks for requests past their time-outs.
           connectionsCheckingInterval: Math.min(2000, config.headersTimeoutMs),
         },
-        (request, response) => {
-          staticFiles.serveDirect(request, response).then(
-            (answered) => answered || handler(request, response),
-            () => handler(request, response),
-          );
-        },
+        frontDoor,
       );
       server.setTimeout(config.idleTimeoutMs);
       server.maxConnections = config.maxConnections;
@@ -84,6 +92,11 @@ export async function buildServer({ config, store, logSink }: ServerParts): Prom
     },
   });
   app.decorate("flushLog", log.flush);
+  injectThroughFrontDoor(app, frontDoor);
+  let closing = false;
+  app.addHook("preClose", async () => {
+    closing = true;
+  });
 
   await store.migrate();
   app.addHook("onClose", async () => store.close());
@@ -91,25 +104,58 @@ export async function buildServer({ config, store, logSink }: ServerParts): Prom
   installErrorAnswers(app);
 
   installSecurityHeaders(app);
-  await allowPhoneOrigins(app);
+  const origins = allowedOrigins();
+  await allowPhoneOrigins(app, origins);
   await app.register(formBody, { bodyLimit: 16 * 1024 });
 
   if (!fs.existsSync(config.appDirectory)) {
     app.log.warn(`the built app is missing at ${config.appDirectory}; run npm run build`);
   }
   await app.register(completionNotice, { store });
-  registerDocuments(
-    app,
+  const sync = createSyncService(
     store,
     createDocumentCache(store, config.documentCacheBytes),
     config.apiRateLimit ? requestLimit(store, "sync-requests", config.apiRateLimit) : null,
   );
+  registerDocuments(app, sync);
+  syncDirect = createSyncDirect({
+    answer: sync,
+    securityHeaders: SECURITY_HEADER_LIST,
+    allowedOrigins: new Set(origins),
+    clientAddress: address,
+    logRequest: logLine,
+    logRefusal: (code, status) => log.logger.info({ code, status }, "request refused"),
+    logFailure: (error) => log.logger.error({ err: error }, "request failed"),
+    isClosing: () => closing,
+  });
   registerSignIn(app, store, config.passwordHashing);
   registerAccountRemoval(app, store, config.passwordHashing);
   registerSignOut(app, store);
   registerSignUp(app, store, config.passwordHashing);
   staticFiles.register(app);
   return app;
+}
+
+/**
+ * Injected requests (the server's tests) come in by the same way as a connection's, so that
+ * what they show holds for the direct ways too.
+ */
+function injectThroughFrontDoor(
+  app: FastifyInstance,
+  frontDoor: (request: IncomingMessage, response: ServerResponse) => void,
+): void {
+  const routed = app.inject.bind(app);
+  const dispatch = (request: IncomingMessage, response: ServerResponse) => {
+    app.ready().then(
+      () => frontDoor(request, response),
+      (error: unknown) => response.emit("error", error),
+    );
+  };
+  const inject = (options?: InjectOptions | string, callback?: CallbackFunc) => {
+    if (options === undefined) return routed();
+    return callback ? lightMyRequest(dispatch, options, callback) : lightMyRequest(dispatch, options);
+  };
+  app.inject = inject as FastifyInstance["inject"];
 }
 
 /**

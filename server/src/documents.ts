@@ -5,8 +5,7 @@
 // owns is refused altogether. Any other identifier (a device or browser identifier) is a
 // capability: whoever knows it may use it, and its token is not looked at.
 
-import type { FastifyInstance, FastifyReply } from "fastify";
-import { clientError, sendJson } from "./answers";
+import type { FastifyInstance } from "fastify";
 import { type DocumentCache, encodingFor } from "./documentCache";
 import { tokenMatches } from "./passwords";
 import { type DocumentKind, DocumentTooLarge, type Store, type SyncDocument, setMember } from "./store";
@@ -26,12 +25,76 @@ export interface SyncAddress {
   token: string | null;
 }
 
-export function registerDocuments(
-  app: FastifyInstance,
+/** A sync request as the service reads it, its body already parsed. */
+export interface SyncRequest {
+  method: string;
+  /** The path and query as sent. */
+  url: string;
+  acceptEncoding: string | string[] | undefined;
+  body: unknown;
+  /** The client's address, for the rate limit. */
+  ip: string;
+}
+
+/** The answer to a sync request: always JSON, with the headers of its own (names in lower case). */
+export interface SyncAnswer {
+  status: number;
+  headers: Record<string, string>;
+  body: string | Buffer;
+}
+
+export type SyncService = (request: SyncRequest) => Promise<SyncAnswer>;
+
+/**
+ * The service, apart from how a request reaches it: the server answers most sync requests
+ * straight from its request handler (`syncDirect.ts`) and leaves the rest to the route below;
+ * both take their answers from here. A failure of the store is thrown, for the caller to answer.
+ */
+export function createSyncService(
   store: Store,
   documents: DocumentCache,
   rateLimit: Limit | null,
-): void {
+): SyncService {
+  return async ({ method, url, acceptEncoding, body, ip }) => {
+    if (rateLimit) {
+      const retryAfter = await rateLimit.consume(ip);
+      if (retryAfter > 0) {
+        return refusal(429, TOO_MANY_REQUESTS, { "retry-after": String(retryAfter) });
+      }
+    }
+    if (!METHODS.includes(method))
+      return refusal(405, "method not allowed here", { allow: METHODS.join(", ") });
+    const address = parseSyncQuery(url);
+    if (typeof address === "string") return refusal(400, address);
+    if (!(await mayUse(store, address))) return refusal(401, "unauthorized");
+    switch (method) {
+      case "GET":
+      case "HEAD": {
+        const answer = await documents.read(address.kind, address.id);
+        if (!answer) return json(200, "null");
+        const encoding = encodingFor(acceptEncoding, answer.body.length);
+        const headers: Record<string, string> = { vary: "accept-encoding" };
+        if (!encoding) return { status: 200, headers, body: answer.body };
+        headers["content-encoding"] = encoding;
+        return { status: 200, headers, body: await documents.encoded(answer, encoding) };
+      }
+      case "PUT":
+        return put(store, address, body);
+      case "PATCH":
+        return patch(store, address, body);
+      default: {
+        const deleted = await store.deleteDocument(address.kind, address.id);
+        return json(200, JSON.stringify({ ok: true, deleted }));
+      }
+    }
+  };
+}
+
+/** The same text as every other refusal of too many requests. */
+const TOO_MANY_REQUESTS = "too many requests; try again later";
+
+/** The route for the sync requests the direct way leaves (and every injected one it leaves too). */
+export function registerDocuments(app: FastifyInstance, answer: SyncService): void {
   app.route({
     method: ["GET", "HEAD", "PUT", "PATCH", "DELETE", "POST", "OPTIONS"],
     url: "/api.php",
@@ -40,75 +103,62 @@ export function registerDocuments(
     onRequest: async (_request, reply) => {
       reply.header("cache-control", "no-store");
     },
-    preHandler: rateLimit ? async (request, reply) => rateLimit.check(request, reply) : undefined,
     handler: async (request, reply) => {
-      if (!METHODS.includes(request.method)) {
-        reply.header("allow", METHODS.join(", "));
-        return clientError(reply, 405, "method not allowed here");
-      }
-      const address = parseSyncQuery(request.raw.url ?? "");
-      if (typeof address === "string") return clientError(reply, 400, address);
-      if (!(await mayUse(store, address))) return clientError(reply, 401, "unauthorized");
-      switch (request.method) {
-        case "GET":
-        case "HEAD": {
-          const answer = await documents.read(address.kind, address.id);
-          if (!answer) return sendJson(reply, 200, "null");
-          reply.header("vary", "accept-encoding");
-          const encoding = encodingFor(request.headers["accept-encoding"], answer.body.length);
-          if (encoding) reply.header("content-encoding", encoding);
-          return reply
-            .code(200)
-            .type("application/json; charset=utf-8")
-            .send(encoding ? await documents.encoded(answer, encoding) : answer.body);
-        }
-        case "PUT":
-          return put(store, address, request.body, reply);
-        case "PATCH":
-          return patch(store, address, request.body, reply);
-        default: {
-          const deleted = await store.deleteDocument(address.kind, address.id);
-          return sendJson(reply, 200, JSON.stringify({ ok: true, deleted }));
-        }
-      }
+      const { status, headers, body } = await answer({
+        method: request.method,
+        url: request.raw.url ?? "",
+        acceptEncoding: request.headers["accept-encoding"],
+        body: request.body,
+        ip: request.ip,
+      });
+      return reply.code(status).headers(headers).type(JSON_TYPE).send(body);
     },
   });
 }
 
-async function put(store: Store, address: SyncAddress, body: unknown, reply: FastifyReply) {
+export const JSON_TYPE = "application/json; charset=utf-8";
+
+function json(status: number, body: string): SyncAnswer {
+  return { status, headers: {}, body };
+}
+
+function refusal(status: number, error: string, headers: Record<string, string> = {}): SyncAnswer {
+  return { status, headers, body: JSON.stringify({ error }) };
+}
+
+async function put(store: Store, address: SyncAddress, body: unknown): Promise<SyncAnswer> {
   const document = isObject(body) ? body.document : undefined;
-  if (!isObject(document)) return clientError(reply, 400, 'the body must be {"document": {...}}');
+  if (!isObject(document)) return refusal(400, 'the body must be {"document": {...}}');
   const problem = checkMembers(document, address.id);
-  if (problem) return clientError(reply, 400, problem);
+  if (problem) return refusal(400, problem);
   let stored = document;
   if (!("_id" in document)) {
     stored = { _id: address.id };
     for (const [name, value] of Object.entries(document)) setMember(stored, name, value);
   }
   await store.putDocument(address.kind, address.id, stored);
-  return sendJson(reply, 200, JSON.stringify({ ok: true }));
+  return json(200, JSON.stringify({ ok: true }));
 }
 
-async function patch(store: Store, address: SyncAddress, body: unknown, reply: FastifyReply) {
+async function patch(store: Store, address: SyncAddress, body: unknown): Promise<SyncAnswer> {
   if (!isObject(body) || !isObject(body.criteria) || !isObject(body.update)) {
-    return clientError(
-      reply,
+    return refusal(
       400,
       'the body must be {"criteria": {"_id": ...}, "upsert": true, "update": {"$set": {...}}}',
     );
   }
   const { criteria, update, upsert = false } = body;
   if (typeof criteria._id !== "string" || normaliseId(criteria._id) !== address.id) {
-    return clientError(reply, 400, "criteria._id must be the id of the query");
+    return refusal(400, "criteria._id must be the id of the query");
   }
-  if (typeof upsert !== "boolean") return clientError(reply, 400, "upsert must be true or false");
+  if (typeof upsert !== "boolean") return refusal(400, "upsert must be true or false");
   const operators = Object.keys(update);
   if (operators.length !== 1 || operators[0] !== "$set" || !isObject(update.$set)) {
-    return clientError(reply, 400, "update must hold exactly one member, $set, an object");
+    return refusal(400, "update must hold exactly one member, $set, an object");
   }
   const members = update.$set;
   const problem = checkMembers(members, address.id);
-  if (problem) return clientError(reply, 400, problem);
+  if (problem) return refusal(400, problem);
   let create: SyncDocument | null = null;
   if (upsert) {
     create = { _id: address.id };
@@ -116,14 +166,12 @@ async function patch(store: Store, address: SyncAddress, body: unknown, reply: F
   }
   try {
     const outcome = await store.setMembers(address.kind, address.id, members, create);
-    return sendJson(
-      reply,
+    return json(
       200,
       JSON.stringify({ ok: true, matched: outcome === "updated", created: outcome === "created" }),
     );
   } catch (error) {
-    if (error instanceof DocumentTooLarge)
-      return clientError(reply, 413, "the document would grow too large");
+    if (error instanceof DocumentTooLarge) return refusal(413, "the document would grow too large");
     throw error;
   }
 }

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import net, { type AddressInfo } from "node:net";
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { buildServer } from "./app";
 import { loggableUrl, redact } from "./log";
@@ -47,6 +48,31 @@ describe("loggableUrl", () => {
     expect(line).toMatch(/id=account-[0-9a-f]{12}/);
     expect(line).toBe(loggableUrl(url.replace(/id=[^&]*/, `id=${email}`)));
     expect(line).not.toContain("abc");
+  });
+
+  it("hides in a plain query what redact hides, though it takes a shorter way there", () => {
+    const text = fc.string({ unit: fc.constantFrom(..."ab019_.~+-=".split("")), maxLength: 6 });
+    const word = fc.constantFrom(
+      "",
+      "id",
+      "status_val",
+      "token",
+      "TOKEN",
+      "passw",
+      "x_secret",
+      "Cookie",
+      "to+ken",
+    );
+    const part = fc
+      .tuple(text, word, text, fc.option(text))
+      .map(([before, name, after, value]) => `${before}${name}${after}${value === null ? "" : `=${value}`}`);
+    fc.assert(
+      fc.property(fc.array(part, { maxLength: 6 }), (parts) => {
+        const url = `/api.php?${parts.join("&")}`;
+        expect(loggableUrl(url)).toBe(redact(url));
+      }),
+      { numRuns: 2000 },
+    );
   });
 
   it("leaves a device's id as it is", () => {

@@ -53,8 +53,38 @@ function withoutRawPacket(error: Error): pino.SerializedError {
 
 /** A request's address as it may be logged: the path, and the query with secrets and e-mail addresses hidden. */
 export function loggableUrl(url: string): string {
+  const plain = plainQuery(url);
+  if (plain !== null) return plain;
   const shown = redact(url.length > 2048 ? url.slice(0, 2048) + "..." : url);
   return shown.replace(ACCOUNT_ID, (_whole, name: string, value: string) => `${name}=${accountTag(value)}`);
+}
+
+// A query of plain names and values only: nothing percent-encoded, no e-mail address, no quote.
+const PLAIN_QUERY = /^\/[A-Za-z0-9_./-]*\?[A-Za-z0-9_.~+=&-]*$/;
+
+/**
+ * The address of a request as `loggableUrl` gives it, worked out the short way for the common case
+ * of a plain query (the sync requests of a device); null for anything else. In such a query every
+ * name stands between "?", "&" or leading "=" and the next "=", as the pattern of `redact` finds
+ * it, and needs no decoding to be judged.
+ */
+function plainQuery(url: string): string | null {
+  if (url.length > 2048 || !PLAIN_QUERY.test(url)) return null;
+  const start = url.indexOf("?");
+  const parts = url.slice(start + 1).split("&");
+  let hidden = false;
+  for (let i = 0; i < parts.length; i++) {
+    const part = parts[i]!;
+    // The name is the first run of characters before an "=" (a leading "=" begins none).
+    let from = 0;
+    while (part[from] === "=") from++;
+    const equals = part.indexOf("=", from);
+    if (equals > from && SECRET_NAME.test(part.slice(from, equals))) {
+      parts[i] = `${part.slice(0, equals + 1)}${HIDDEN}`;
+      hidden = true;
+    }
+  }
+  return hidden ? `${url.slice(0, start + 1)}${parts.join("&")}` : url;
 }
 
 /** The same short tag for every spelling of one account name, so that its lines can be followed. */
@@ -75,8 +105,23 @@ export interface LogSink {
   write(line: string): unknown;
 }
 
+/** What the line of one answered request says. */
+export interface RequestLine {
+  method: string | undefined;
+  url: string;
+  status: number;
+  ms: number;
+  ip: string;
+}
+
 export interface ServerLog {
   logger: pino.Logger;
+  /**
+   * Writes the line of a request answered outside Fastify's routes: the line `logger.info(line,
+   * "request")` writes, put together by hand, since pino's general way costs a small request
+   * more than all the rest of its log line.
+   */
+  request(line: RequestLine): void;
   /** Writes out what is still buffered; for the last moments of the process. */
   flush(): void;
 }
@@ -96,10 +141,18 @@ export function createLog(level: LogLevel, sink?: LogSink): ServerLog {
       // A client error carries the bytes the client sent (its token too) as `rawPacket`.
       serializers: { err: withoutRawPacket },
     },
-    { write: (line: string) => out.write(redact(line)) },
+    { write: (line: string) => write(line) },
   );
+  const write = (line: string) => out.write(redact(line));
   return {
     logger,
+    request({ method, url, status, ms, ip }) {
+      if (!logger.isLevelEnabled("info")) return;
+      write(
+        `{"level":30,"time":"${new Date().toISOString()}","pid":${process.pid},"method":${JSON.stringify(method)},` +
+          `"url":${JSON.stringify(url)},"status":${status},"ms":${ms},"ip":${JSON.stringify(ip)},"msg":"request"}\n`,
+      );
+    },
     flush() {
       try {
         boom.flushSync?.();

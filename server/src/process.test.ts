@@ -211,6 +211,44 @@ describe("storage", () => {
     },
     30000,
   );
+
+  it("keeps every write it acknowledged when it is killed in the middle of a crowd of them", async () => {
+    const port = await freePort();
+    const dataDirectory = temporaryFolder("data");
+    const server = await run({
+      PORT: String(port),
+      LUMORA_DATA_DIR: dataDirectory,
+      LUMORA_API_RATE_LIMIT: "0",
+    });
+    await waitForAnswer(`http://127.0.0.1:${port}/`, 15000);
+    const url = `http://127.0.0.1:${port}/api.php?id=kill-device&status_val=1&token=null`;
+    const acknowledged: string[] = [];
+    let next = 0;
+    const client = async () => {
+      for (;;) {
+        const member = `LumoraTracker 2026-01-01-09-00-00-${String(next++).padStart(6, "0")}`;
+        const body = { criteria: { _id: "kill-device" }, upsert: true, update: { $set: { [member]: "{}" } } };
+        try {
+          const answer = await fetch(url, {
+            method: "PATCH",
+            headers: { "content-type": "application/json" },
+            body: JSON.stringify(body),
+          });
+          if (answer.ok) acknowledged.push(member);
+        } catch {
+          return;
+        }
+      }
+    };
+    const clients = Array.from({ length: 32 }, client);
+    while (acknowledged.length < 300) await new Promise((resolve) => setTimeout(resolve, 20));
+    server.child.kill("SIGKILL");
+    await Promise.all(clients);
+    const store = openSqliteStore(dataDirectory);
+    const stored = JSON.parse((await store.getDocument(1, "kill-device")) ?? "{}") as Record<string, unknown>;
+    await store.close();
+    expect(acknowledged.filter((member) => !(member in stored))).toEqual([]);
+  }, 30000);
 });
 
 describe("connections", () => {

@@ -44,3 +44,22 @@ export function installSecurityHeaders(app: FastifyInstance): void {
 export function applySecurityHeaders(request: IncomingMessage, response: ServerResponse): void {
   applyHeaders(request, response, () => {});
 }
+
+/**
+ * The same headers as one list of names and values, made once: they do not depend on the
+ * request, and a list given to `writeHead` is written as it is, where setting them one by one
+ * costs a small answer a noticeable share of its time.
+ */
+export const SECURITY_HEADER_LIST: readonly string[] = (() => {
+  const headers = new Map<string, string>();
+  const response = {
+    setHeader(name: string, value: string) {
+      headers.set(name.toLowerCase(), value);
+    },
+    removeHeader(name: string) {
+      headers.delete(name.toLowerCase());
+    },
+  };
+  applyHeaders({} as IncomingMessage, response as unknown as ServerResponse, () => {});
+  return Object.freeze([...headers].flat());
+})();

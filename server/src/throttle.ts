@@ -12,6 +12,8 @@ import { StorageError, type Store } from "./store";
 export interface Limit {
   /** Counts the request; throws the 429 refusal when the client is over the limit. */
   check(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+  /** Counts a request of the client at `ip`: 0 when it may go on, else the seconds until it may. */
+  consume(ip: string): Promise<number>;
 }
 
 export interface Throttle {
@@ -25,16 +27,23 @@ export interface Throttle {
 
 export function requestLimit(store: Store, name: string, perMinute: number): Limit {
   const limiter = store.limiter({ name, points: perMinute, windowSeconds: 60 });
+  const consume = async (ip: string) => {
+    try {
+      await limiter.consume(hashed(clientKey(ip)));
+      return 0;
+    } catch (outcome) {
+      if (!(outcome instanceof RateLimiterRes)) throw countFailure(outcome);
+      return Math.max(1, Math.ceil(outcome.msBeforeNext / 1000));
+    }
+  };
   return {
+    consume,
     async check(request, reply) {
-      try {
-        await limiter.consume(hashed(clientKey(request.ip)));
-      } catch (outcome) {
-        if (!(outcome instanceof RateLimiterRes)) throw countFailure(outcome);
-        reply.header("retry-after", String(Math.max(1, Math.ceil(outcome.msBeforeNext / 1000))));
-        // Answered by the error handler, as a page where the route answers with pages.
-        throw Object.assign(new Error("too many requests"), { statusCode: 429 });
-      }
+      const retryAfter = await consume(request.ip);
+      if (retryAfter === 0) return;
+      reply.header("retry-after", String(retryAfter));
+      // Answered by the error handler, as a page where the route answers with pages.
+      throw Object.assign(new Error("too many requests"), { statusCode: 429 });
     },
   };
 }

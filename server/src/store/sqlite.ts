@@ -3,8 +3,10 @@
 // readable by the server's own user only: they hold password and token hashes.
 
 import fs from "node:fs";
+import { createRequire } from "node:module";
 import path from "node:path";
 import { setImmediate as nextTurn } from "node:timers/promises";
+import { MessageChannel, type MessagePort, Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { RateLimiterMemory } from "rate-limiter-flexible";
 import {
@@ -17,15 +19,13 @@ import {
   type DocumentBounds,
   DocumentTooLarge,
   documentText,
-  exceedsBounds,
   failureLine,
-  memberTexts,
-  NOTICES_KEPT_PER_USER,
   StorageError,
   type Store,
-  type SyncDocument,
   TOKENS_KEPT,
 } from "./index";
+import type { WriterAnswer, WriterData, WriterRequest } from "./sqliteWriter";
+import type { WriteJob } from "./sqliteWrites";
 
 export const DATABASE_FILE = "lumora.sqlite";
 /** Where notices were kept before they moved into the database; read once, then renamed. */
@@ -213,34 +213,12 @@ export const SQLITE_SCHEMA_VERSION = MIGRATIONS.length;
 function sqliteStore(db: Database.Database, dataDirectory: string, bounds: DocumentBounds): SqliteStore {
   const now = () => new Date().toISOString();
   const statements = {
-    nextVersion: db.prepare<[], { value: string }>(
-      "UPDATE meta SET value = CAST(value AS INTEGER) + 1 WHERE key = 'document_version' RETURNING value",
-    ),
     documentRow: db.prepare<[number, string], { version: number; member_bytes: number; members: number }>(
       "SELECT version, member_bytes, members FROM documents WHERE kind = ? AND id = ?",
     ),
     members: db.prepare<[number, string], { name: string; text: string }>(
       "SELECT name, value AS text FROM document_members WHERE kind = ? AND id = ? ORDER BY rowid",
     ),
-    memberBytes: db.prepare<[number, string, string], { bytes: number }>(
-      "SELECT bytes FROM document_members WHERE kind = ? AND id = ? AND name = ?",
-    ),
-    // A member whose text has not changed is not written again.
-    setMember: db.prepare(
-      "INSERT INTO document_members (kind, id, name, value, bytes) VALUES (?, ?, ?, ?, ?) " +
-        "ON CONFLICT (kind, id, name) DO UPDATE SET value = excluded.value, bytes = excluded.bytes " +
-        "WHERE value <> excluded.value",
-    ),
-    deleteMembersBut: db.prepare(
-      "DELETE FROM document_members WHERE kind = ? AND id = ? AND name NOT IN (SELECT value FROM json_each(?))",
-    ),
-    writeDocumentRow: db.prepare(
-      "INSERT INTO documents (kind, id, version, member_bytes, members, updated_at) VALUES (?, ?, ?, ?, ?, ?) " +
-        "ON CONFLICT (kind, id) DO UPDATE SET version = excluded.version, member_bytes = excluded.member_bytes, " +
-        "members = excluded.members, updated_at = excluded.updated_at",
-    ),
-    deleteMembers: db.prepare("DELETE FROM document_members WHERE kind = ? AND id = ?"),
-    deleteDocument: db.prepare("DELETE FROM documents WHERE kind = ? AND id = ?"),
     deleteMembersOf: db.prepare("DELETE FROM document_members WHERE id = ?"),
     deleteDocumentsOf: db.prepare("DELETE FROM documents WHERE id = ?"),
     findAccount: db.prepare<[string], AccountRow>("SELECT * FROM accounts WHERE email = ?"),
@@ -264,95 +242,20 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
       "SELECT token_hash FROM tokens WHERE email = ?",
     ),
     revokeTokens: db.prepare("DELETE FROM tokens WHERE email = ?"),
-    addNotice: db.prepare(
-      "INSERT INTO completion_notices (user_name, date_finished, received_at) VALUES (?, ?, ?)",
-    ),
-    trimNotices: db.prepare(
-      "DELETE FROM completion_notices WHERE user_name = ? AND seq NOT IN " +
-        "(SELECT seq FROM completion_notices WHERE user_name = ? ORDER BY seq DESC LIMIT ?)",
-    ),
     notices: db.prepare<[], CompletionNotice>(
       "SELECT user_name AS user, date_finished AS dateFinished, received_at AS receivedAt " +
         "FROM completion_notices ORDER BY seq",
     ),
     revokeToken: db.prepare("DELETE FROM tokens WHERE token_hash = ?"),
   };
-  const nextVersion = () => statements.nextVersion.get()!.value;
+  // Documents and notices are written by a worker thread, the rest here.
+  const writer = createWriter(db, bounds);
 
-  // Writes that arrive together share one transaction, and so one wait for the disk; every
-  // answer waits until the whole transaction is on the disk. A write refused for its size is
-  // refused before it writes anything, and the others stand; any other failure fails them all.
-  const queued: { work: () => unknown; resolve: (value: never) => void; reject: (error: unknown) => void }[] =
-    [];
-  const commitQueued = () => {
-    const batch = queued.splice(0);
-    const outcomes: ({ value: unknown } | { error: unknown })[] = [];
-    try {
-      db.transaction(() => {
-        for (const { work } of batch) {
-          try {
-            outcomes.push({ value: work() });
-          } catch (error) {
-            if (!(error instanceof DocumentTooLarge)) throw error;
-            outcomes.push({ error });
-          }
-        }
-      }).immediate();
-    } catch (error) {
-      for (const job of batch) job.reject(error);
-      return;
-    }
-    batch.forEach((job, i) => {
-      const outcome = outcomes[i]!;
-      if ("error" in outcome) job.reject(outcome.error);
-      else job.resolve(outcome.value as never);
-    });
-  };
-  const write = <T>(work: () => T): Promise<T> =>
-    new Promise<T>((resolve, reject) => {
-      // Those that come in the same turn of the event loop join this one.
-      if (queued.length === 0) void nextTurn().then(commitQueued);
-      queued.push({ work, resolve: resolve as (value: never) => void, reject });
-    });
-
-  // A device pushes its whole state again and again, most of it unchanged since the last time:
-  // only the members that changed are written, and those it no longer holds removed.
-  const putDocument = (kind: number, id: string, document: SyncDocument) => {
-    const members = memberTexts(document);
-    statements.deleteMembersBut.run(kind, id, JSON.stringify(members.map((member) => member.name)));
-    let bytes = 0;
-    for (const member of members) {
-      statements.setMember.run(kind, id, member.name, member.text, member.bytes);
-      bytes += member.bytes;
-    }
-    statements.writeDocumentRow.run(kind, id, nextVersion(), bytes, members.length, now());
-  };
-  const setMembers = (kind: number, id: string, members: SyncDocument, create: SyncDocument | null) => {
-    const row = statements.documentRow.get(kind, id);
-    if (!row && !create) return "missing" as const;
-    let bytes = row?.member_bytes ?? 0;
-    let count = row?.members ?? 0;
-    const written = memberTexts(row ? members : create!);
-    for (const member of written) {
-      const old = row ? statements.memberBytes.get(kind, id, member.name) : undefined;
-      bytes += member.bytes - (old?.bytes ?? 0);
-      if (!old) count++;
-    }
-    // Refused before anything is written, so the writes sharing its transaction stand.
-    if (exceedsBounds(bytes, count, bounds)) throw new DocumentTooLarge();
-    for (const member of written) statements.setMember.run(kind, id, member.name, member.text, member.bytes);
-    statements.writeDocumentRow.run(kind, id, nextVersion(), bytes, count, now());
-    return row ? ("updated" as const) : ("created" as const);
-  };
   const readDocument = db.transaction((kind: number, id: string) => {
     const row = statements.documentRow.get(kind, id);
     if (!row) return null;
     return { version: String(row.version), text: documentText(statements.members.iterate(kind, id)) };
   });
-  const deleteDocument = (kind: number, id: string) => {
-    statements.deleteMembers.run(kind, id);
-    return statements.deleteDocument.run(kind, id).changes > 0;
-  };
   const addToken = db.transaction((email: string, hash: string) => {
     statements.addToken.run(hash, email, now());
     statements.trimTokens.run(email, email, TOKENS_KEPT);
@@ -366,10 +269,6 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
     }
     return removed;
   });
-  const addNotice = (notice: CompletionNotice) => {
-    statements.addNotice.run(notice.user, notice.dateFinished, notice.receivedAt);
-    statements.trimNotices.run(notice.user, notice.user, NOTICES_KEPT_PER_USER);
-  };
 
   return {
     engine: "sqlite",
@@ -387,11 +286,9 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
     async getDocument(kind, id) {
       return readDocument(kind, id)?.text ?? null;
     },
-    // The queue's transaction is IMMEDIATE: it takes the write lock before reading, so the
-    // accounts command cannot slip in between.
-    putDocument: (kind, id, document) => write(() => putDocument(kind, id, document)),
-    deleteDocument: (kind, id) => write(() => deleteDocument(kind, id)),
-    setMembers: (kind, id, members, create) => write(() => setMembers(kind, id, members, create)),
+    putDocument: (kind, id, document) => writer.write({ op: "putDocument", kind, id, document }),
+    deleteDocument: (kind, id) => writer.write({ op: "deleteDocument", kind, id }),
+    setMembers: (kind, id, members, create) => writer.write({ op: "setMembers", kind, id, members, create }),
     async findAccount(email) {
       const row = statements.findAccount.get(email);
       return row ? account(row) : null;
@@ -437,7 +334,7 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
     async revokeTokens(email) {
       return statements.revokeTokens.run(email).changes;
     },
-    addCompletionNotice: (notice) => write(() => addNotice(notice)),
+    addCompletionNotice: (notice) => writer.write({ op: "addNotice", notice }),
     async completionNotices() {
       return statements.notices.all();
     },
@@ -448,9 +345,162 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
       return statements.revokeToken.run(hash).changes > 0;
     },
     async close() {
+      await writer.close();
       if (db.open) db.close();
     },
   };
+}
+
+interface QueuedWrite {
+  job: WriteJob;
+  resolve: (value: never) => void;
+  reject: (error: unknown) => void;
+}
+
+/**
+ * The main thread's side of the writer thread. Writes that arrive in one turn of the event loop
+ * go over as one batch (and the thread commits together whatever batches wait for it). The thread
+ * starts with the first write, and keeps the process alive only while writes are under way.
+ */
+function createWriter(db: Database.Database, bounds: DocumentBounds) {
+  const file = db.name;
+  let writer: { worker: Worker; port: MessagePort } | null = null;
+  let waiting: QueuedWrite[] = [];
+  /** The batches sent, oldest first: the answers come back in this order. */
+  let sent: QueuedWrite[][] = [];
+  let scheduled = false;
+  const drained: (() => void)[] = [];
+
+  const start = () => {
+    const { port1, port2 } = new MessageChannel();
+    const data: WriterData = { file, bounds, port: port2 };
+    const worker = new Worker(writerScript(), { workerData: data, transferList: [port2] });
+    const started = { worker, port: port1 };
+    port1.on("message", (answer: WriterAnswer) => finish(answer));
+    worker.on("error", (error) => lose(started, error));
+    worker.on("exit", (code) => lose(started, new Error(`the writer thread stopped (${code})`)));
+    return started;
+  };
+  const send = () => {
+    scheduled = false;
+    if (waiting.length === 0) return;
+    try {
+      writer ??= start();
+    } catch (error) {
+      const failure = new StorageError(`the database file ${file} cannot be written (${failureLine(error)})`, {
+        cause: error,
+      });
+      for (const queued of waiting.splice(0)) queued.reject(failure);
+      settled();
+      return;
+    }
+    writer.worker.ref();
+    writer.port.ref();
+    const batch = waiting;
+    waiting = [];
+    sent.push(batch);
+    const request: WriterRequest = { jobs: batch.map(({ job }) => job) };
+    writer.port.postMessage(request);
+  };
+  const settled = () => {
+    if (sent.length > 0 || waiting.length > 0) return;
+    writer?.worker.unref();
+    writer?.port.unref();
+    for (const done of drained.splice(0)) done();
+  };
+  const finish = (answer: WriterAnswer) => {
+    const batch = sent.shift() ?? [];
+    if ("failure" in answer) {
+      const { name, message, code } = answer.failure;
+      const error = Object.assign(new Error(message), { name, ...(code ? { code } : {}) });
+      for (const queued of batch) queued.reject(error);
+    } else {
+      batch.forEach((queued, i) => {
+        const outcome = answer.outcomes[i]!;
+        if ("tooLarge" in outcome) queued.reject(new DocumentTooLarge());
+        else queued.resolve(outcome.value as never);
+      });
+    }
+    settled();
+  };
+  // The thread itself failed (it could not open the file, or it died): the batches it held are
+  // answered as a storage fault, and a new thread takes the writes that come after.
+  const lose = (lost: { worker: Worker; port: MessagePort }, error: unknown) => {
+    if (writer !== lost) return;
+    writer = null;
+    lost.port.close();
+    void lost.worker.terminate();
+    const failure = new StorageError(`the database file ${file} cannot be written (${failureLine(error)})`, {
+      cause: error,
+    });
+    for (const queued of sent.flat()) queued.reject(failure);
+    sent = [];
+    settled();
+  };
+
+  return {
+    write<T>(job: WriteJob): Promise<T> {
+      // Closed here means closed for writing too, as when everything ran on one connection.
+      if (!db.open) return Promise.reject(new TypeError("The database connection is not open"));
+      return new Promise<T>((resolve, reject) => {
+        waiting.push({ job, resolve: resolve as (value: never) => void, reject });
+        // Those that come in the same turn of the event loop join this batch. (The promise form
+        // of setImmediate, which tests that fake the clock leave running.)
+        if (!scheduled) {
+          scheduled = true;
+          void nextTurn().then(send);
+        }
+      });
+    },
+    /** Waits for the writes under way, then stops the thread. */
+    async close() {
+      if (sent.length > 0 || waiting.length > 0) await new Promise<void>((done) => drained.push(done));
+      const stopping = writer;
+      writer = null;
+      stopping?.port.close();
+      await stopping?.worker.terminate();
+    },
+  };
+}
+
+/**
+ * The writer thread's script: compiled beside the server, or, when the server runs from its
+ * sources (development, tests), compiled from them once per process into node_modules/.cache,
+ * where its packages resolve; a worker thread would not take over tsx from the process, and
+ * through tsx each thread would take a quarter of a second to start.
+ */
+function writerScript(): string {
+  const compiled = path.join(import.meta.dirname, "sqliteWriter.js");
+  if (fs.existsSync(compiled)) return compiled;
+  developmentScript ??= compileWriter();
+  return developmentScript;
+}
+
+let developmentScript: string | undefined;
+
+function compileWriter(): string {
+  const root = path.resolve(import.meta.dirname, "..", "..", "..");
+  const require = createRequire(import.meta.filename);
+  const esbuild = require("esbuild") as typeof import("esbuild");
+  const [output] = esbuild.buildSync({
+    entryPoints: [path.join(import.meta.dirname, "sqliteWriter.ts")],
+    bundle: true,
+    platform: "node",
+    format: "esm",
+    packages: "external",
+    write: false,
+    logLevel: "silent",
+  }).outputFiles;
+  const folder = path.join(root, "node_modules", ".cache", "lumora-server");
+  const file = path.join(folder, `sqliteWriter-${output!.hash.replace(/[^\w-]/g, "_")}.mjs`);
+  if (!fs.existsSync(file)) {
+    fs.mkdirSync(folder, { recursive: true });
+    // Written whole under a name of its own first: other processes may be compiling it too.
+    const part = `${file}.${process.pid}`;
+    fs.writeFileSync(part, output!.contents);
+    fs.renameSync(part, file);
+  }
+  return file;
 }
 
 interface AccountRow extends AccountColumns {
