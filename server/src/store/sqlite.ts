@@ -370,6 +370,8 @@ function createWriter(db: Database.Database, bounds: DocumentBounds) {
   let sent: QueuedWrite[][] = [];
   let scheduled = false;
   const drained: (() => void)[] = [];
+  const cannotWrite = (error: unknown) =>
+    new StorageError(`the database file ${file} cannot be written (${failureLine(error)})`, { cause: error });
 
   const start = () => {
     const { port1, port2 } = new MessageChannel();
@@ -387,9 +389,7 @@ function createWriter(db: Database.Database, bounds: DocumentBounds) {
     try {
       writer ??= start();
     } catch (error) {
-      const failure = new StorageError(`the database file ${file} cannot be written (${failureLine(error)})`, {
-        cause: error,
-      });
+      const failure = cannotWrite(error);
       for (const queued of waiting.splice(0)) queued.reject(failure);
       settled();
       return;
@@ -430,9 +430,7 @@ function createWriter(db: Database.Database, bounds: DocumentBounds) {
     writer = null;
     lost.port.close();
     void lost.worker.terminate();
-    const failure = new StorageError(`the database file ${file} cannot be written (${failureLine(error)})`, {
-      cause: error,
-    });
+    const failure = cannotWrite(error);
     for (const queued of sent.flat()) queued.reject(failure);
     sent = [];
     settled();
