@@ -6,7 +6,7 @@
 import type { FastifyInstance } from "fastify";
 import { clientError, sendJson } from "./answers";
 import { type PasswordHashing, tokenMatches, verifyAgainstDecoy, verifyPassword } from "./passwords";
-import { accountEmail, refusalWhileWaiting, signInFailures } from "./signIn";
+import { accountEmail, refusedWhileWaiting, signInFailures } from "./signIn";
 import type { Store } from "./store";
 import { clientKey, requestLimit } from "./throttle";
 
@@ -29,8 +29,7 @@ export function registerAccountRemoval(app: FastifyInstance, store: Store, hashi
       }
       const email = accountEmail(body.email);
       const client = clientKey(request.ip);
-      const refused = await refusalWhileWaiting(failures, reply, client, email);
-      if (refused) return refused;
+      if (await refusedWhileWaiting(failures, reply, client, email)) return reply;
       const account = await store.findAccount(email);
       const password = body.password.slice(0, 4096);
       const passwordMatches = account

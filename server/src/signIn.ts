@@ -59,18 +59,20 @@ export function accountEmail(text: string): string {
 
 /**
  * While the client waits out its failures with the address, answers 429 with the wait, before any
- * password is checked; the reply sent, or null when the client may try now.
+ * password is checked. True when that answer was sent. (A reply is itself awaitable, so it is not
+ * handed back through the promise: awaiting it would wait for the answer to go out instead.)
  */
-export async function refusalWhileWaiting(
+export async function refusedWhileWaiting(
   failures: SignInFailures,
   reply: FastifyReply,
   client: string,
   email: string,
-): Promise<FastifyReply | null> {
+): Promise<boolean> {
   const wait = await failures.retryAfter(client, email);
-  if (wait <= 0) return null;
+  if (wait <= 0) return false;
   reply.header("retry-after", String(wait));
-  return clientError(reply, 429, "too_many_attempts");
+  clientError(reply, 429, "too_many_attempts");
+  return true;
 }
 
 export function registerSignIn(app: FastifyInstance, store: Store, hashing: PasswordHashing): void {
@@ -88,8 +90,7 @@ export function registerSignIn(app: FastifyInstance, store: Store, hashing: Pass
       }
       const email = accountEmail(body.email);
       const client = clientKey(request.ip);
-      const refused = await refusalWhileWaiting(failures, reply, client, email);
-      if (refused) return refused;
+      if (await refusedWhileWaiting(failures, reply, client, email)) return reply;
       const result = await signIn(store, email, body.password.slice(0, 4096), hashing);
       switch (result.outcome) {
         case "invalid":
