@@ -1,8 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { englishTexts } from "../app/src/content/catalogue";
-import { allChunkTextLists } from "../app/src/content/chunkTexts";
 import { HOME_TITLE } from "../app/src/content/homeContent";
 import { pseudoLocaleText } from "../app/src/localization/pseudoLocale";
+import { allChunkTextLists } from "../app/test/chunkTextLists";
 import { openHome } from "./returningUser";
 
 /**

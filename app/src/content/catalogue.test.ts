@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { allChunkTextLists } from "../../test/chunkTextLists";
 import { englishTable, englishTexts, textLists } from "./catalogue";
-import { allChunkTextLists } from "./chunkTexts";
 
 describe("the en-US table", () => {
   it("maps every text to itself", () => {

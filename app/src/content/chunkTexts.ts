@@ -1,7 +1,7 @@
 // The text lists of the screens whose code arrives in a chunk of its own. They stay out of the
 // start: the app's composition adds a screen's lists to the tables when its chunk arrives, and the
-// catalogue's tests read them here beside the lists of catalogue.ts. A few chunks that are not
-// screens add their own list when they arrive; those lists are named here for the tests alone.
+// catalogue's tests read them beside the lists of catalogue.ts (app/test/chunkTextLists.ts, which
+// also names the lists of the few chunks that are not screens and add their own when they arrive).
 
 export const chunkTextLists = {
   feed: async () => (await import("./texts/feed")).feedTexts,
@@ -18,20 +18,3 @@ export const chunkTextLists = {
 } as const satisfies Readonly<Record<string, () => Promise<readonly string[]>>>;
 
 export type ChunkTextArea = keyof typeof chunkTextLists;
-
-/** The lists that their chunks add by themselves: the update bar's, Program Settings' colours. */
-const selfAddedTextLists = {
-  update: async () => (await import("./texts/update")).updateTexts,
-  appearance: async () => (await import("./texts/appearance")).appearanceTexts,
-} as const satisfies Readonly<Record<string, () => Promise<readonly string[]>>>;
-
-/** Every chunk's list by area, for the tests that check the whole catalogue. */
-export async function allChunkTextLists(): Promise<Record<string, readonly string[]>> {
-  const loaders: Record<string, () => Promise<readonly string[]>> = {
-    ...chunkTextLists,
-    ...selfAddedTextLists,
-  };
-  const areas = Object.keys(loaders);
-  const lists = await Promise.all(areas.map((area) => loaders[area]!()));
-  return Object.fromEntries(areas.map((area, index) => [area, lists[index]!]));
-}

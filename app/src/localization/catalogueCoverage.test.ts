@@ -3,8 +3,8 @@ import { dirname, join, relative, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import ts from "typescript";
 import { describe, expect, it } from "vitest";
+import { allChunkTextLists } from "../../test/chunkTextLists";
 import { englishTexts } from "../content/catalogue";
-import { allChunkTextLists } from "../content/chunkTexts";
 
 // Every fixed text a screen passes to `l` must be a key of the "en-US" table, or the "PG" locale
 // shows it in English. This reads the app's sources and collects the texts whose value is plain
