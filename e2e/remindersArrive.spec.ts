@@ -191,17 +191,27 @@ test("a guest on the simulated Android phone with 15,000 tracker records syncs w
     const longTasksBefore = await page.evaluate(
       () => (window as unknown as { longTasks: number[] }).longTasks.length,
     );
-    const stepMs = await page.evaluate(async () => {
-      const debug = (window as unknown as { lumoraDebug: { setRandomSource(next: () => number): void } })
-        .lumoraDebug;
-      const draws = [0];
-      debug.setRandomSource(() => draws.shift() ?? 0.99);
-      const start = performance.now();
-      document.getElementById("homeTitle")!.click();
-      // The round runs in the click's 0 ms step.
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      return performance.now() - start;
-    });
+    const drawRound = () =>
+      page.evaluate(async () => {
+        const debug = (window as unknown as { lumoraDebug: { setRandomSource(next: () => number): void } })
+          .lumoraDebug;
+        const draws = [0];
+        debug.setRandomSource(() => draws.shift() ?? 0.99);
+        const start = performance.now();
+        document.getElementById("homeTitle")!.click();
+        // The round runs in the click's 0 ms step.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return performance.now() - start;
+      });
+    let stepMs = await drawRound();
+    // A click that lands while a round is already under way draws none: draw again until the
+    // upload goes (the waits above are set up once, before the first click).
+    const sent = upload.then(() => true);
+    for (let attempt = 0; attempt < 3; attempt++) {
+      const timedOut = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5_000));
+      if (await Promise.race([sent, timedOut])) break;
+      stepMs = await drawRound();
+    }
     const body = (await upload).postDataJSON() as { update: { $set: Record<string, unknown> } };
     await pushed;
     await page.waitForTimeout(200);
