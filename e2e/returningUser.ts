@@ -4,13 +4,17 @@
 
 import { expect, type Page } from "@playwright/test";
 
-export async function openHome(
+type Platform = "Web" | "iOS" | "Android";
+
+/**
+ * Stores a finished set-up and tour, and the extra values, in the part of the browser's storage
+ * that the app on `platform` reads; the app sees them at its next load.
+ */
+export async function storeReturningUser(
   page: Page,
+  platform: Platform,
   extra: Record<string, string> = {},
-  platform: "Web" | "iOS" | "Android" = "Web",
 ): Promise<void> {
-  const address = platform === "Web" ? "/" : `/?platform=${platform}`;
-  await page.goto(address);
   await page.evaluate(
     ({ extra, prefix }) => {
       const stored = (value: string) => JSON.stringify({ "2026-01-01-00-00-00-000": value });
@@ -22,6 +26,16 @@ export async function openHome(
   // The simulated phone's storage worker must be running before the reload, or the page that
   // the reload opens may start before the worker takes charge and stay without it.
   if (platform !== "Web") await page.evaluate(async () => void (await navigator.serviceWorker?.ready));
+}
+
+export async function openHome(
+  page: Page,
+  extra: Record<string, string> = {},
+  platform: Platform = "Web",
+): Promise<void> {
+  const address = platform === "Web" ? "/" : `/?platform=${platform}`;
+  await page.goto(address);
+  await storeReturningUser(page, platform, extra);
   await page.reload();
   await expect(page.locator("#homePage")).toBeVisible();
   // The screens that arrive in chunks of their own are prepared too.

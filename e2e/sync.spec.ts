@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { CHROMIUM_ARGS } from "./browserArgs";
+import { storeReturningUser } from "./returningUser";
 import { newAccount, PASSWORD } from "./serverAccounts";
 
 // Two simulated phones in one real browser, an Android and an iPhone, each with its own saved
@@ -25,18 +26,7 @@ async function openPhone(browser: Browser, kind: Kind, returning: boolean): Prom
   const page = await context.newPage();
   await page.goto(`/?platform=${kind}&lumoraDebug`);
   if (returning) {
-    await page.evaluate((prefix) => {
-      const stored = (value: string) => JSON.stringify({ "2026-01-01-00-00-00-000": value });
-      for (const [key, value] of Object.entries({
-        isInstallationStep: "false",
-        helpOverlayCompleted: "true",
-      })) {
-        localStorage.setItem(prefix + key, stored(value));
-      }
-    }, `simulated-${kind}:`);
-    // The phone's storage worker must be running before the reload, or the reloaded page may
-    // start before it takes charge and stay without it.
-    await page.evaluate(async () => void (await navigator.serviceWorker?.ready));
+    await storeReturningUser(page, kind);
     await page.reload();
     await expect(page.locator("#homePage")).toBeVisible();
   } else {

@@ -1,5 +1,6 @@
 import { type Browser, type BrowserContext, expect, type Page, type Request, test } from "@playwright/test";
 import { CHROMIUM_ARGS } from "./browserArgs";
+import { storeReturningUser } from "./returningUser";
 import { newAccount, PASSWORD, withServerStore } from "./serverAccounts";
 
 // Devices of one user against the reference server that serves the app: simulated Android and
@@ -48,16 +49,7 @@ async function openDevice(browser: Browser, kind: Kind, clock?: Date): Promise<D
   if (clock) await page.clock.setFixedTime(clock);
   const query = kind === "Web" ? "?lumoraDebug" : `?platform=${kind}&lumoraDebug`;
   await page.goto(`/${query}`);
-  await page.evaluate((prefix) => {
-    const stored = (value: string) => JSON.stringify({ "2026-01-01-00-00-00-000": value });
-    for (const [key, value] of Object.entries({
-      isInstallationStep: "false",
-      helpOverlayCompleted: "true",
-    })) {
-      localStorage.setItem(prefix + key, stored(value));
-    }
-  }, prefixOf(kind));
-  if (kind !== "Web") await page.evaluate(async () => void (await navigator.serviceWorker?.ready));
+  await storeReturningUser(page, kind);
   await page.reload();
   await atHome(page);
   const sent = new Set<Request>();

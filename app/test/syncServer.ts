@@ -6,7 +6,7 @@
 import http from "node:http";
 import type { AddressInfo } from "node:net";
 import { setImmediate as realImmediate } from "node:timers/promises";
-import { vi } from "vitest";
+import { afterEach, beforeEach, vi } from "vitest";
 import { createAccount } from "../../server/src/accounts";
 import { buildServer } from "../../server/src/app";
 import type { Store } from "../../server/src/store";
@@ -14,6 +14,7 @@ import { openSqliteStore } from "../../server/src/store/sqlite";
 import { TEST_HASHING, temporaryFolder, testConfig } from "../../server/src/testSupport";
 import type { Http } from "../src/platform";
 import { createFetchHttp } from "../src/platform/http/web";
+import { useFixedClock } from "./boot";
 
 export interface SentRequest {
   method: string;
@@ -49,6 +50,27 @@ export interface SyncServer {
   /** Runs the app's steps and waits for the network until nothing is on its way. */
   settle(): Promise<void>;
   close(): Promise<void>;
+}
+
+/**
+ * For every test of the file: the clock fixed at `clock`, a quiet console, and a fresh server that
+ * the service settings point at, handed to `started`; it is closed after the test.
+ */
+export function useSyncServerPerTest(clock: string, started: (server: SyncServer) => void): void {
+  let server: SyncServer;
+  beforeEach(async () => {
+    useFixedClock(clock);
+    vi.spyOn(console, "log").mockImplementation(() => {});
+    server = await startSyncServer();
+    started(server);
+    vi.stubEnv("VITE_SYNC_SERVICE_BASE", server.base);
+    vi.stubEnv("VITE_ACCOUNT_SERVICE_BASE", server.base);
+  });
+  afterEach(async () => {
+    await server.close();
+    vi.unstubAllEnvs();
+    vi.useRealTimers();
+  });
 }
 
 export async function startSyncServer(): Promise<SyncServer> {

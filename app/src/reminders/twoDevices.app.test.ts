@@ -1,23 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type BootedApp, type BootOptions, bootApp, useFixedClock } from "../../test/boot";
-import { type SyncServer, startSyncServer } from "../../test/syncServer";
+import { describe, expect, it, vi } from "vitest";
+import { type BootedApp, type BootOptions, bootApp } from "../../test/boot";
+import { type SyncServer, useSyncServerPerTest } from "../../test/syncServer";
 
 const EMAIL = "robin.ash@example.org";
 const PASSWORD = "another long passphrase";
 
 let server: SyncServer;
 
-beforeEach(async () => {
-  useFixedClock("2026-03-05T09:00:00Z");
-  vi.spyOn(console, "log").mockImplementation(() => {});
-  server = await startSyncServer();
-  vi.stubEnv("VITE_SYNC_SERVICE_BASE", server.base);
-  vi.stubEnv("VITE_ACCOUNT_SERVICE_BASE", server.base);
-});
-afterEach(async () => {
-  await server.close();
-  vi.unstubAllEnvs();
-  vi.useRealTimers();
+useSyncServerPerTest("2026-03-05T09:00:00Z", (started) => {
+  server = started;
 });
 
 async function phone(options: BootOptions): Promise<BootedApp> {

@@ -18,15 +18,23 @@ function useStore(store: ReturnType<typeof createMemoryStore> | null) {
   checkStoreAvailable();
 }
 
-describe("the saved-state store", () => {
-  let device: ReturnType<typeof createMemoryStore>;
+/** Before each test of the block: the clock at NOW and a fresh device store in use, handed to `fresh`. */
+function useFreshDevice(fresh: (device: ReturnType<typeof createMemoryStore>) => void): void {
   beforeEach(() => {
     vi.useFakeTimers();
     vi.setSystemTime(NOW);
-    device = createMemoryStore();
+    const device = createMemoryStore();
+    fresh(device);
     useStore(device);
   });
   afterEach(() => vi.useRealTimers());
+}
+
+describe("the saved-state store", () => {
+  let device: ReturnType<typeof createMemoryStore>;
+  useFreshDevice((fresh) => {
+    device = fresh;
+  });
 
   it.each([
     ["a text", "fr", "fr"],
@@ -182,13 +190,9 @@ describe("the saved-state store", () => {
 
 describe("a write of the value already stored", () => {
   let device: ReturnType<typeof createMemoryStore>;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.setSystemTime(NOW);
-    device = createMemoryStore();
-    useStore(device);
+  useFreshDevice((fresh) => {
+    device = fresh;
   });
-  afterEach(() => vi.useRealTimers());
 
   it.each([
     ["a text", "09:00:00", "09:30:00"],
