@@ -50,13 +50,16 @@ for (const [name, goals] of [
     await openHome(page, { goalNoPerDay: String(goals) }, "iOS");
     await page.clock.runFor(1500);
     await expect.poll(async () => (await pendingNotifications(page)).length).toBe(64);
+    // From here the clock stands still between steps, so the span watched is exactly one week:
+    // every weekly reminder comes exactly once in it, however slowly the browser runs.
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await page.evaluate(() => {
       const phone = window as unknown as PhoneWindow;
       phone.deliveredIds = [];
       phone.lumoraPhone.platform.notifications.on("trigger", (n) => phone.deliveredIds!.push(n.id));
     });
     for (let hour = 0; hour < 24 * 7; hour++) {
-      await page.clock.fastForward(3_600_000);
+      await page.clock.fastForward(3_600_000 - 100);
       // The phone is handed the next soonest in the steps after each delivery.
       await page.clock.runFor(100);
     }
