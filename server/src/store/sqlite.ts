@@ -5,7 +5,6 @@
 import fs from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
-import { setImmediate as nextTurn } from "node:timers/promises";
 import { MessageChannel, type MessagePort, Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { RateLimiterMemory } from "rate-limiter-flexible";
@@ -442,11 +441,12 @@ function createWriter(db: Database.Database, bounds: DocumentBounds) {
       if (!db.open) return Promise.reject(new TypeError("The database connection is not open"));
       return new Promise<T>((resolve, reject) => {
         waiting.push({ job, resolve: resolve as (value: never) => void, reject });
-        // Those that come in the same turn of the event loop join this batch. (The promise form
-        // of setImmediate, which tests that fake the clock leave running.)
+        // Those asked for in the same step join this batch. It goes as soon as the step ends,
+        // not after the other connections' requests of this turn: the thread commits while
+        // they are read, and the writes that reach it meanwhile share its next commit.
         if (!scheduled) {
           scheduled = true;
-          void nextTurn().then(send);
+          queueMicrotask(send);
         }
       });
     },

@@ -10,6 +10,7 @@ import {
   type DocumentBounds,
   DocumentTooLarge,
   exceedsBounds,
+  type MemberText,
   memberTexts,
   NOTICES_KEPT_PER_USER,
   type SyncDocument,
@@ -32,6 +33,25 @@ export interface WriteFailure {
   code?: string;
 }
 
+/** A document as one transaction has it so far, and the members it has set. */
+interface OpenDocument {
+  kind: number;
+  id: string;
+  exists: boolean;
+  bytes: number;
+  count: number;
+  /** The bytes of the members looked up or set so far; null for a member the document lacks. */
+  sizes: Map<string, number | null>;
+  changed: Map<string, MemberText>;
+}
+
+interface OpenDocuments {
+  get(kind: number, id: string): OpenDocument;
+  /** Writes what was gathered of one document and forgets it (before a write of the whole). */
+  settle(kind: number, id: string): void;
+  writeAll(): void;
+}
+
 export function openWrites(db: Database.Database, bounds: DocumentBounds) {
   const now = () => new Date().toISOString();
   const statements = {
@@ -41,8 +61,8 @@ export function openWrites(db: Database.Database, bounds: DocumentBounds) {
     documentRow: db.prepare<[number, string], { version: number; member_bytes: number; members: number }>(
       "SELECT version, member_bytes, members FROM documents WHERE kind = ? AND id = ?",
     ),
-    memberBytes: db.prepare<[number, string, string], { bytes: number }>(
-      "SELECT bytes FROM document_members WHERE kind = ? AND id = ? AND name = ?",
+    memberBytes: db.prepare<[number, string, string], { name: string; bytes: number }>(
+      "SELECT name, bytes FROM document_members WHERE kind = ? AND id = ? AND name IN (SELECT value FROM json_each(?))",
     ),
     // A member whose text has not changed is not written again.
     setMember: db.prepare(
@@ -82,22 +102,99 @@ export function openWrites(db: Database.Database, bounds: DocumentBounds) {
     }
     statements.writeDocumentRow.run(kind, id, nextVersion(), bytes, members.length, now());
   };
-  const setMembers = (kind: number, id: string, members: SyncDocument, create: SyncDocument | null) => {
-    const row = statements.documentRow.get(kind, id);
-    if (!row && !create) return "missing" as const;
-    let bytes = row?.member_bytes ?? 0;
-    let count = row?.members ?? 0;
-    const written = memberTexts(row ? members : create!);
-    for (const member of written) {
-      const old = row ? statements.memberBytes.get(kind, id, member.name) : undefined;
-      bytes += member.bytes - (old?.bytes ?? 0);
-      if (!old) count++;
+  // Sets on one document within a transaction are gathered and written once at its end: no
+  // reader sees between the writes of one transaction, so its row, its version and each member
+  // are written once however many sets it holds (many devices of one account, or one device's
+  // repeated uploads, land together).
+  const setMembers = (
+    open: OpenDocuments,
+    kind: number,
+    id: string,
+    members: SyncDocument,
+    create: SyncDocument | null,
+  ) => {
+    const document = open.get(kind, id);
+    if (!document.exists && !create) return "missing" as const;
+    const written = memberTexts(document.exists ? members : create!);
+    if (document.exists) {
+      const unknown = written
+        .filter((member) => !document.sizes.has(member.name))
+        .map((member) => member.name);
+      if (unknown.length > 0) {
+        for (const name of unknown) document.sizes.set(name, null);
+        for (const row of statements.memberBytes.iterate(kind, id, JSON.stringify(unknown))) {
+          document.sizes.set(row.name, row.bytes);
+        }
+      }
     }
-    // Refused before anything is written, so the writes sharing its transaction stand.
+    let bytes = document.bytes;
+    let count = document.count;
+    for (const member of written) {
+      const old = document.sizes.get(member.name) ?? null;
+      bytes += member.bytes - (old ?? 0);
+      if (old === null) count++;
+    }
+    // Refused before anything is taken in, so the writes sharing its transaction stand.
     if (exceedsBounds(bytes, count, bounds)) throw new DocumentTooLarge();
-    for (const member of written) statements.setMember.run(kind, id, member.name, member.text, member.bytes);
-    statements.writeDocumentRow.run(kind, id, nextVersion(), bytes, count, now());
-    return row ? ("updated" as const) : ("created" as const);
+    for (const member of written) {
+      document.sizes.set(member.name, member.bytes);
+      // A member set again keeps its first place, as an updated row keeps its place.
+      document.changed.set(member.name, member);
+    }
+    const existed = document.exists;
+    Object.assign(document, { exists: true, bytes, count });
+    return existed ? ("updated" as const) : ("created" as const);
+  };
+  /** The documents a transaction has set members of, each written once when it ends. */
+  const openDocuments = (): OpenDocuments => {
+    const documents = new Map<string, OpenDocument>();
+    const keyOf = (kind: number, id: string) => `${kind}:${id}`;
+    const write = (document: OpenDocument) => {
+      if (document.changed.size === 0) return;
+      for (const member of document.changed.values()) {
+        statements.setMember.run(document.kind, document.id, member.name, member.text, member.bytes);
+      }
+      statements.writeDocumentRow.run(
+        document.kind,
+        document.id,
+        nextVersion(),
+        document.bytes,
+        document.count,
+        now(),
+      );
+      document.changed.clear();
+    };
+    return {
+      get(kind, id) {
+        const key = keyOf(kind, id);
+        let document = documents.get(key);
+        if (!document) {
+          const row = statements.documentRow.get(kind, id);
+          document = {
+            kind,
+            id,
+            exists: row !== undefined,
+            bytes: row?.member_bytes ?? 0,
+            count: row?.members ?? 0,
+            sizes: new Map(),
+            changed: new Map(),
+          };
+          documents.set(key, document);
+        }
+        return document;
+      },
+      settle(kind, id) {
+        const key = keyOf(kind, id);
+        const document = documents.get(key);
+        if (!document) return;
+        write(document);
+        documents.delete(key);
+      },
+      writeAll() {
+        for (const document of documents.values()) write(document);
+        documents.clear();
+      },
+    };
   };
   const deleteDocument = (kind: number, id: string) => {
     statements.deleteMembers.run(kind, id);
@@ -107,13 +204,15 @@ export function openWrites(db: Database.Database, bounds: DocumentBounds) {
     statements.addNotice.run(notice.user, notice.dateFinished, notice.receivedAt);
     statements.trimNotices.run(notice.user, notice.user, NOTICES_KEPT_PER_USER);
   };
-  const run = (job: WriteJob): unknown => {
+  const run = (job: WriteJob, open: OpenDocuments): unknown => {
     switch (job.op) {
       case "putDocument":
+        open.settle(job.kind, job.id);
         return putDocument(job.kind, job.id, job.document);
       case "setMembers":
-        return setMembers(job.kind, job.id, job.members, job.create);
+        return setMembers(open, job.kind, job.id, job.members, job.create);
       case "deleteDocument":
+        open.settle(job.kind, job.id);
         return deleteDocument(job.kind, job.id);
       case "addNotice":
         return addNotice(job.notice);
@@ -130,14 +229,16 @@ export function openWrites(db: Database.Database, bounds: DocumentBounds) {
       // IMMEDIATE: it takes the write lock before reading, so the accounts command cannot slip
       // in between.
       db.transaction(() => {
+        const open = openDocuments();
         for (const job of jobs) {
           try {
-            outcomes.push({ value: run(job) });
+            outcomes.push({ value: run(job, open) });
           } catch (error) {
             if (!(error instanceof DocumentTooLarge)) throw error;
             outcomes.push({ tooLarge: true });
           }
         }
+        open.writeAll();
       }).immediate();
       return outcomes;
     },

@@ -186,3 +186,49 @@ describe.each(ENGINES)("the $name store's writes", (engine) => {
     });
   });
 });
+
+describe("the embedded store's writes that share one transaction", () => {
+  let store: Store;
+  beforeAll(async () => {
+    store = await ENGINES[0]!.open();
+  });
+  afterAll(() => store.close());
+
+  it("take effect as if one after another, however many set the same document", async () => {
+    await store.putDocument(1, "whole", { _id: "whole", kept: "k" });
+    const before = await store.documentVersion(1, "whole");
+    const big = "x".repeat(TEST_BOUNDS.maxBytes);
+    const fresh = (members: Record<string, string>) =>
+      store.setMembers(1, "fresh", members, { _id: "fresh", ...members });
+    // Sent in one turn, they reach the disk in one transaction.
+    const outcomes = await Promise.allSettled([
+      store.setMembers(1, "fresh", { a: "1" }, null),
+      fresh({ a: "1" }),
+      fresh({ b: "2", a: "3" }),
+      fresh({ c: big }),
+      fresh({ c: "4" }),
+      store.setMembers(1, "whole", { x: "1" }, null),
+      store.putDocument(1, "whole", { _id: "whole", y: "2" }),
+      store.setMembers(1, "whole", { z: "3" }, null),
+    ]);
+    expect(outcomes.map((outcome) => (outcome.status === "fulfilled" ? outcome.value : "refused"))).toEqual([
+      "missing",
+      "created",
+      "updated",
+      "refused",
+      "updated",
+      "updated",
+      undefined,
+      "updated",
+    ]);
+    expect((outcomes[3] as PromiseRejectedResult).reason).toBeInstanceOf(DocumentTooLarge);
+    expect(await store.getDocument(1, "fresh")).toBe('{"_id":"fresh","a":"3","b":"2","c":"4"}');
+    expect(await store.getDocument(1, "whole")).toBe('{"_id":"whole","y":"2","z":"3"}');
+    expect(await store.documentVersion(1, "whole")).not.toBe(before);
+
+    // The size kept for the document is its text's: the rest of the bound is taken, no byte more.
+    const rest = "x".repeat(TEST_BOUNDS.maxBytes - '{"_id":"fresh","a":"3","b":"2","c":""}'.length);
+    await expect(fresh({ c: rest })).resolves.toBe("updated");
+    await expect(fresh({ c: `${rest}x` })).rejects.toThrow(DocumentTooLarge);
+  });
+});
