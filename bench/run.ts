@@ -4,6 +4,7 @@ import { benchServer } from "./server";
 import { benchServerPatch } from "./serverPatch";
 import { benchStartup } from "./startup";
 import { benchPhoneStore, benchStore } from "./store";
+import { benchSyncRound } from "./syncRound";
 
 benchStore();
 console.log("");
@@ -14,3 +15,5 @@ console.log("");
 await benchServerPatch();
 console.log("");
 await benchStartup();
+console.log("");
+await benchSyncRound();
