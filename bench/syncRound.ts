@@ -223,18 +223,24 @@ async function round(page: Page, name: string): Promise<Round> {
     (response) => response.url().includes("status_val=0") && response.request().method() === "PUT",
     { timeout: ANSWER_TIMEOUT_MS },
   );
+  // Awaited below; a round that fails before then throws its own error instead.
+  const answered = Promise.all([uploaded, pushed]);
+  answered.catch(() => undefined);
   const drawRound = async (mark: string | null) => (await page.evaluate(drawScript(mark))) as number;
   let step = await drawRound(marks.start);
   // A click that lands while a round is already under way draws none: draw again until the
-  // upload goes.
-  const sent = upload.then(() => true);
+  // upload goes (or its wait gives up, which the wait below reports).
+  const sent = upload.then(
+    () => true,
+    () => true,
+  );
   for (let attempt = 0; attempt < 3; attempt++) {
     const waited = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 3_000));
     if (await Promise.race([sent, waited])) break;
     step = await drawRound(null);
   }
   const body = (await upload).postDataJSON() as { update: { $set: Record<string, unknown> } };
-  await Promise.all([uploaded, pushed]);
+  await answered;
   await page.waitForTimeout(SETTLE_MS);
   await page.evaluate(`void performance.mark(${JSON.stringify(marks.end)})`);
   const records = Object.keys(body.update.$set).filter((key) => key.startsWith("LumoraTracker "));
