@@ -166,7 +166,9 @@ function firstMemberName(value: object): string | undefined {
 }
 
 export function firstWord(key: string): string {
-  return key.split(" ")[0] ?? "";
+  // A sync round asks this of every stored key several times: no array per call.
+  const space = key.indexOf(" ");
+  return space < 0 ? key : key.slice(0, space);
 }
 
 export function getStoredObject(key: string): StoredValue {
