@@ -192,8 +192,8 @@ export function parseSyncQuery(url: string): SyncAddress | string {
       let name: string;
       let value: string;
       try {
-        name = decodeURIComponent(rawName);
-        value = decodeURIComponent(rawValue);
+        name = decoded(rawName);
+        value = decoded(rawValue);
       } catch {
         return "the query is not valid percent-encoding";
       }
@@ -215,6 +215,11 @@ export function parseSyncQuery(url: string): SyncAddress | string {
     kind: Number(status) as DocumentKind,
     token: token === undefined || token === "null" ? null : token,
   };
+}
+
+/** A query part percent-decoded; one without a "%" is already its own text. */
+function decoded(part: string): string {
+  return part.includes("%") ? decodeURIComponent(part) : part;
 }
 
 /** The identifier as stored, or null when it cannot be one: account names are kept in lower case. */
