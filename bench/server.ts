@@ -1,7 +1,8 @@
 // The server under load: GET and PUT of the state document of two years of daily use, a PATCH
 // of tracker records and a lesson medium, each against a bare Node HTTP server answering the
 // same bodies in the same run, and the cost of a PATCH on a tracker document of 1,000 members
-// against one of 60,000. Rounds alternate so that the machine's noise falls on both alike.
+// against one of 60,000. Rounds alternate so that the machine's noise falls on both alike, and each
+// share is the median of the rounds' own shares.
 // Loopback only.
 
 import { type ChildProcess, spawn } from "node:child_process";
@@ -23,8 +24,8 @@ const MEDIUM = "/media/en-US/Day5/5-1Intro.mp4";
 const DEVICE_ID = "0d4c3b2a-1f0e-4d9c-8b7a-6f5e4d3c2b1a";
 const SMALL_ID = "1a2b3c4d-0000-4000-8000-000000001000";
 const LARGE_ID = "1a2b3c4d-0000-4000-8000-000000060000";
-const ROUNDS = 3;
-const SECONDS = 4;
+const ROUNDS = 5;
+const SECONDS = 3;
 const CONNECTIONS = 100;
 const SMALL_TRACKER = 1_000;
 const LARGE_TRACKER = 60_000;
@@ -141,11 +142,21 @@ export async function benchServer(): Promise<void> {
     for (const { name, url, options } of cases) {
       const figures = { ours: [] as Figures[], bare: [] as Figures[] };
       for (let round = 0; round < ROUNDS; round++) {
-        figures.ours.push(await load(url(ourPort), options, ours.pid));
-        figures.bare.push(await load(url(barePort), options, bare.pid));
+        // Each round measures both, in turns, so that a slower moment of the machine falls on
+        // one pair and the share of each pair compares like with like.
+        const ourFigures = () => load(url(ourPort), options, ours.pid);
+        const bareFigures = () => load(url(barePort), options, bare.pid);
+        if (round % 2 === 0) {
+          figures.ours.push(await ourFigures());
+          figures.bare.push(await bareFigures());
+        } else {
+          figures.bare.push(await bareFigures());
+          figures.ours.push(await ourFigures());
+        }
       }
       const ourRate = median(figures.ours.map((f) => f.rate));
       const bareRate = median(figures.bare.map((f) => f.rate));
+      const shares = figures.ours.map((f, i) => (f.rate / figures.bare[i]!.rate) * 100);
       const p = (list: Figures[], key: "p50" | "p99") => `${median(list.map((f) => f[key]))} ms`;
       const errors = (list: Figures[]) => list.reduce((sum, f) => sum + f.errors, 0);
       const cpu = (list: Figures[]) => median(list.map((f) => f.cpuMicros ?? Number.NaN));
@@ -153,7 +164,8 @@ export async function benchServer(): Promise<void> {
         ? ""
         : `; processor time per request ${Math.round(cpu(figures.ours))} µs against ${Math.round(cpu(figures.bare))} µs`;
       console.log(
-        `  ${name}: ${Math.round((ourRate / bareRate) * 100)}% of the bare server's throughput${cost}`,
+        `  ${name}: ${Math.round(median(shares))}% of the bare server's throughput (the median of ${ROUNDS} paired rounds, ` +
+          `${Math.round(Math.min(...shares))}-${Math.round(Math.max(...shares))}%)${cost}`,
       );
       console.log(
         `    ours ${Math.round(ourRate)} req/s, p50 ${p(figures.ours, "p50")}, p99 ${p(figures.ours, "p99")}, errors ${errors(figures.ours)}` +
