@@ -141,7 +141,7 @@ export default defineConfig({
           // A group takes only the modules named for it: the start's own stay in the entry.
           includeDependenciesRecursively: false,
           groups: [
-            { name: laterChunks() },
+            { name: laterChunks(), debugName: "screens and stats" },
             // The bundler's few helpers (module namespaces) go with the start: one file less.
             { name: "index", test: /rolldown[\\/:]runtime/ },
           ],
