@@ -8,19 +8,16 @@
 // way of waiting adds nothing to the figures. Samples are interleaved, each in a fresh browser
 // context.
 
-import { spawnSync } from "node:child_process";
 import fs from "node:fs";
 import os from "node:os";
 import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "@playwright/test";
 import { FIRST_SCREEN_MARK } from "../app/src/firstScreen";
 import { CHROMIUM_ARGS } from "../e2e/browserArgs";
-import { findChromium } from "../scripts/findChromium.mjs";
 import { initialAssets, kilobytes, total } from "../scripts/initialAssets";
-import { freePort, startServerProcess, waitForAnswer } from "../scripts/localServer";
+import { root, viteBuild, withBenchSite } from "./browserSite";
 import { median, ratio } from "./stats";
 
-const root = path.resolve(import.meta.dirname, "..");
 const ROUNDS = 25;
 const SAMPLE_TIMEOUT_MS = 15000;
 
@@ -89,24 +86,8 @@ const RETURNING_STORAGE = [
   { name: "helpOverlayCompleted", value: JSON.stringify({ "2026-01-01-00-00-00-000": "true" }) },
 ];
 
-function viteBuild(args: string[]): void {
-  const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn", "--emptyOutDir", ...args], {
-    cwd: root,
-    stdio: "inherit",
-  });
-  if (build.status !== 0) throw new Error("the build failed");
-}
-
 export async function benchStartup(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium found: install it or set CHROMIUM_PATH.");
-  const temp = fs.mkdtempSync(path.join(os.tmpdir(), "lumora-bench-"));
-  const outDir = path.join(temp, "site");
-  const dataDirectory = path.join(temp, "data");
-  fs.mkdirSync(dataDirectory);
-  let server: ReturnType<typeof startServerProcess> | null = null;
-  let browser: Browser | null = null;
-  try {
+  const build = (outDir: string, temp: string) => {
     viteBuild(["--outDir", outDir]);
     const minimalSource = path.join(temp, "minimal");
     fs.mkdirSync(minimalSource);
@@ -124,12 +105,9 @@ export async function benchStartup(): Promise<void> {
     fs.writeFileSync(path.join(outDir, "static.html"), STATIC_PAGE);
     fs.writeFileSync(path.join(outDir, "static-mark.js"), STATIC_MARK);
     fs.writeFileSync(path.join(outDir, "laid-out-mark.js"), LAID_OUT_MARK);
-
-    const port = await freePort();
-    server = startServerProcess(port, outDir, dataDirectory);
-    const base = `http://127.0.0.1:${port}/`;
-    await waitForAnswer(base + "static.html");
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
+  };
+  await withBenchSite({ name: "lumora-bench", build, ready: "static.html" }, async (site) => {
+    const { base, outDir, browser, executablePath } = site;
     fs.writeFileSync(path.join(outDir, "home-static.html"), await homeSnapshot(browser, base));
 
     const urls: Record<Variant, string> = {
@@ -156,16 +134,7 @@ export async function benchStartup(): Promise<void> {
     }
     report(samples);
     printAssets(outDir);
-  } finally {
-    await browser?.close();
-    if (server && server.exitCode === null && server.signalCode === null) {
-      // The server's database stays open until it has exited.
-      const exited = new Promise((resolve) => server?.once("exit", resolve));
-      server.kill("SIGTERM");
-      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
-    }
-    fs.rmSync(temp, { recursive: true, force: true });
-  }
+  });
 }
 
 /**

@@ -8,17 +8,10 @@
 // browser's own trace: every task of the page's main thread from the click until the round's
 // uploads are answered and handled.
 
-import { spawnSync } from "node:child_process";
-import fs from "node:fs";
-import os from "node:os";
-import path from "node:path";
-import { type Browser, chromium, type Page } from "@playwright/test";
-import { CHROMIUM_ARGS } from "../e2e/browserArgs";
-import { findChromium } from "../scripts/findChromium.mjs";
-import { freePort, startServerProcess, waitForAnswer } from "../scripts/localServer";
+import type { Browser, Page } from "@playwright/test";
+import { viteBuild, withBenchSite } from "./browserSite";
 import { median, ratio } from "./stats";
 
-const root = path.resolve(import.meta.dirname, "..");
 const ROUNDS = 15;
 const PREFIX = "simulated-Android:";
 /** The round the issue names, in milliseconds of main-thread work. */
@@ -58,71 +51,42 @@ interface RoundCost {
   longest: number;
 }
 
-function viteBuild(outDir: string): void {
-  const build = spawnSync(
-    "npx",
-    ["vite", "build", "--mode", "e2e", "--logLevel", "warn", "--emptyOutDir", "--outDir", outDir],
-    { cwd: root, stdio: "inherit" },
-  );
-  if (build.status !== 0) throw new Error("the build failed");
-}
-
 export async function benchSyncRound(): Promise<void> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error("No Chromium found: install it or set CHROMIUM_PATH.");
-  const temp = fs.mkdtempSync(path.join(os.tmpdir(), "lumora-bench-sync-"));
-  const outDir = path.join(temp, "site");
-  const dataDirectory = path.join(temp, "data");
-  fs.mkdirSync(dataDirectory);
-  let server: ReturnType<typeof startServerProcess> | null = null;
-  let browser: Browser | null = null;
-  try {
-    // The test build: only it carries the hooks that force a round.
-    viteBuild(outDir);
-    const port = await freePort();
-    server = startServerProcess(port, outDir, dataDirectory);
-    const base = `http://127.0.0.1:${port}/`;
-    await waitForAnswer(base + "index.html");
-    browser = await chromium.launch({ executablePath, args: CHROMIUM_ARGS });
-
-    const guests: Guest[] = [];
-    for (const variant of Object.keys(RECORDS) as Variant[]) {
-      const page = await openGuest(browser, base, RECORDS[variant]);
-      // Set-up: the first round sends the whole backlog, and its answer sets the watermark.
-      const first = await round(page, `${variant}-backlog`);
-      if (first.sent !== RECORDS[variant])
-        throw new Error(`the first round sent ${first.sent} records, not the ${RECORDS[variant]} stored`);
-      guests.push({ variant, page });
-    }
-
-    const rounds: Record<Variant, Round[]> = { twoYears: [], handful: [] };
-    await browser.startTracing(undefined, { categories: ["toplevel", "blink.user_timing"] });
-    // Round 0 warms both pages up and is not counted; the order of the guests turns each round.
-    for (let index = 0; index <= ROUNDS; index++) {
-      for (let turn = 0; turn < guests.length; turn++) {
-        const { variant, page } = guests[(turn + index) % guests.length]!;
-        await addRecord(page);
-        const measured = await round(page, `${variant}-${index}`);
-        // A round that sends more than the news is not the round this bench is about.
-        if (measured.sent === 0 || measured.sent > 10)
-          throw new Error(`a round after the backlog sent ${measured.sent} records`);
-        if (index > 0) rounds[variant].push(measured);
+  // The test build: only it carries the hooks that force a round.
+  const build = (outDir: string) => viteBuild(["--mode", "e2e", "--outDir", outDir]);
+  await withBenchSite(
+    { name: "lumora-bench-sync", build, ready: "index.html" },
+    async ({ base, browser }) => {
+      const guests: Guest[] = [];
+      for (const variant of Object.keys(RECORDS) as Variant[]) {
+        const page = await openGuest(browser, base, RECORDS[variant]);
+        // Set-up: the first round sends the whole backlog, and its answer sets the watermark.
+        const first = await round(page, `${variant}-backlog`);
+        if (first.sent !== RECORDS[variant])
+          throw new Error(`the first round sent ${first.sent} records, not the ${RECORDS[variant]} stored`);
+        guests.push({ variant, page });
       }
-    }
-    const trace = parseTrace(await browser.stopTracing());
-    const costed = (variant: Variant) =>
-      rounds[variant].map((measured) => ({ ...measured, ...roundCost(trace, measured.marks) }));
-    report({ twoYears: costed("twoYears"), handful: costed("handful") });
-  } finally {
-    await browser?.close();
-    if (server && server.exitCode === null && server.signalCode === null) {
-      // The server's database stays open until it has exited.
-      const exited = new Promise((resolve) => server?.once("exit", resolve));
-      server.kill("SIGTERM");
-      await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))]);
-    }
-    fs.rmSync(temp, { recursive: true, force: true });
-  }
+
+      const rounds: Record<Variant, Round[]> = { twoYears: [], handful: [] };
+      await browser.startTracing(undefined, { categories: ["toplevel", "blink.user_timing"] });
+      // Round 0 warms both pages up and is not counted; the order of the guests turns each round.
+      for (let index = 0; index <= ROUNDS; index++) {
+        for (let turn = 0; turn < guests.length; turn++) {
+          const { variant, page } = guests[(turn + index) % guests.length]!;
+          await addRecord(page);
+          const measured = await round(page, `${variant}-${index}`);
+          // A round that sends more than the news is not the round this bench is about.
+          if (measured.sent === 0 || measured.sent > 10)
+            throw new Error(`a round after the backlog sent ${measured.sent} records`);
+          if (index > 0) rounds[variant].push(measured);
+        }
+      }
+      const trace = parseTrace(await browser.stopTracing());
+      const costed = (variant: Variant) =>
+        rounds[variant].map((measured) => ({ ...measured, ...roundCost(trace, measured.marks) }));
+      report({ twoYears: costed("twoYears"), handful: costed("handful") });
+    },
+  );
 }
 
 /**
