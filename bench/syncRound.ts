@@ -9,6 +9,7 @@
 // uploads are answered and handled.
 
 import type { Browser, Page } from "@playwright/test";
+import { guestWithTrackerRecords } from "../e2e/returningUser";
 import { viteBuild, withBenchSite } from "./browserSite";
 import { median, ratio } from "./stats";
 
@@ -98,7 +99,7 @@ async function openGuest(browser: Browser, base: string, records: number): Promi
   const page = await context.newPage();
   const address = `${base}?platform=Android&lumoraDebug`;
   await page.goto(address);
-  await page.evaluate(storeGuest(records));
+  await page.evaluate(guestWithTrackerRecords(PREFIX, records));
   // The simulated phone's storage worker must be running before the reload.
   await page.evaluate("navigator.serviceWorker?.ready.then(() => undefined)");
   await page.reload();
@@ -109,31 +110,9 @@ async function openGuest(browser: Browser, base: string, records: number): Promi
 }
 
 /**
- * The page's part of a returning guest with `records` tracker records of the home screen's
- * button, 70 minutes apart from 1 January 2024. It and the other scripts for the page are texts,
- * because the test runner's transform would add helpers that the page does not have.
- */
-function storeGuest(records: number): string {
-  return `(() => {
-    const prefix = ${JSON.stringify(PREFIX)};
-    const stamped = (value) => JSON.stringify({ "2026-01-01-00-00-00-000": value });
-    localStorage.setItem(prefix + "isInstallationStep", stamped("false"));
-    localStorage.setItem(prefix + "helpOverlayCompleted", stamped("true"));
-    const first = new Date(2024, 0, 1, 9).getTime();
-    const pad = (n, width = 2) => String(n).padStart(width, "0");
-    for (let i = 0; i < ${records}; i++) {
-      const t = new Date(first + i * 4200000);
-      const time = [t.getFullYear(), pad(t.getMonth() + 1), pad(t.getDate()), pad(t.getHours()),
-        pad(t.getMinutes()), pad(t.getSeconds()), pad(t.getMilliseconds(), 3)].join("-");
-      localStorage.setItem(prefix + "LumoraTracker " + time, JSON.stringify("{Home#Btn:Click}"));
-    }
-  })()`;
-}
-
-/**
  * Makes the next draw a round and clicks the home title; resolves with the milliseconds from the
  * click to the end of the click's 0 ms step, in which the round runs. With a mark's name, the
- * mark is set just before the click.
+ * mark is set just before the click. A text, as every script this bench sends the page.
  */
 function drawScript(mark: string | null): string {
   return `(async () => {

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openHome } from "./returningUser";
+import { guestWithTrackerRecords, openHome } from "./returningUser";
 
 // Reminders on the simulated phones as a user lives with them: a week without a restart, a
 // journey across time zones, settings that cannot be read, and a refused permission.
@@ -159,18 +159,7 @@ test("a guest on the simulated Android phone with 15,000 tracker records syncs s
   test.setTimeout(60_000);
   const prefix = "simulated-Android:";
   await page.goto("/?platform=Android&lumoraDebug");
-  await page.evaluate((prefix) => {
-    const stamped = (value: string) => JSON.stringify({ "2026-01-01-00-00-00-000": value });
-    localStorage.setItem(`${prefix}isInstallationStep`, stamped("false"));
-    localStorage.setItem(`${prefix}helpOverlayCompleted`, stamped("true"));
-    const first = new Date(2024, 0, 1, 9).getTime();
-    const pad = (n: number, width = 2) => String(n).padStart(width, "0");
-    for (let i = 0; i < 15_000; i++) {
-      const t = new Date(first + i * 4_200_000);
-      const time = `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}-${pad(t.getHours())}-${pad(t.getMinutes())}-${pad(t.getSeconds())}-${pad(t.getMilliseconds(), 3)}`;
-      localStorage.setItem(`${prefix}LumoraTracker ${time}`, JSON.stringify("{Home#Btn:Click}"));
-    }
-  }, prefix);
+  await page.evaluate(guestWithTrackerRecords(prefix, 15_000));
   await page.evaluate(async () => void (await navigator.serviceWorker?.ready));
   await page.reload();
   await expect(page.locator("#homePage")).toBeVisible();

@@ -41,3 +41,25 @@ export async function openHome(
   // The screens that arrive in chunks of their own are prepared too.
   await expect(page.locator("#pages")).toHaveAttribute("aria-busy", "false");
 }
+
+/**
+ * The page script that stores a returning guest with `records` tracker records of the home
+ * screen's button, 70 minutes apart from 1 January 2024, under `prefix`. It is a text, not a
+ * function, so that the benchmarks, whose transform adds helpers the page lacks, can send it too.
+ */
+export function guestWithTrackerRecords(prefix: string, records: number): string {
+  return `(() => {
+    const prefix = ${JSON.stringify(prefix)};
+    const stamped = (value) => JSON.stringify({ "2026-01-01-00-00-00-000": value });
+    localStorage.setItem(prefix + "isInstallationStep", stamped("false"));
+    localStorage.setItem(prefix + "helpOverlayCompleted", stamped("true"));
+    const first = new Date(2024, 0, 1, 9).getTime();
+    const pad = (n, width = 2) => String(n).padStart(width, "0");
+    for (let i = 0; i < ${records}; i++) {
+      const t = new Date(first + i * 4200000);
+      const time = [t.getFullYear(), pad(t.getMonth() + 1), pad(t.getDate()), pad(t.getHours()),
+        pad(t.getMinutes()), pad(t.getSeconds()), pad(t.getMilliseconds(), 3)].join("-");
+      localStorage.setItem(prefix + "LumoraTracker " + time, JSON.stringify("{Home#Btn:Click}"));
+    }
+  })()`;
+}
