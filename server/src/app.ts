@@ -21,7 +21,7 @@ import { createDocumentCache } from "./documentCache";
 import { createSyncService, registerDocuments } from "./documents";
 import { createLog, type LogSink, loggableUrl } from "./log";
 import { allowedOrigins, allowPhoneOrigins } from "./phoneOrigins";
-import { applySecurityHeaders, installSecurityHeaders, SECURITY_HEADER_LIST } from "./securityHeaders";
+import { API_SECURITY_HEADER_LIST, applySecurityHeaders, installSecurityHeaders } from "./securityHeaders";
 import { registerSignIn } from "./signIn";
 import { registerSignOut } from "./signOut";
 import { registerSignUp } from "./signUp";
@@ -120,7 +120,7 @@ export async function buildServer({ config, store, logSink }: ServerParts): Prom
   registerDocuments(app, sync);
   syncDirect = createSyncDirect({
     answer: sync,
-    securityHeaders: SECURITY_HEADER_LIST,
+    securityHeaders: API_SECURITY_HEADER_LIST,
     allowedOrigins: new Set(origins),
     clientAddress: address,
     logRequest: logLine,

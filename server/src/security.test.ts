@@ -222,8 +222,6 @@ describe("answers and logs", () => {
   it.each([
     ["the app", "/"],
     ["a medium", "/media/inside.txt"],
-    ["a document", "/api.php?id=device-1&status_val=0"],
-    ["a refusal", "/api.php?status_val=0"],
     ["a missing file", "/nothing.js"],
     ["the sign-up page", "/sign_up/1"],
     ["a malformed address", "/media/%zz"],
@@ -234,6 +232,23 @@ describe("answers and logs", () => {
     expect(answer.headers["x-content-type-options"]).toBe("nosniff");
     expect(answer.headers["referrer-policy"]).toBe("no-referrer");
   });
+
+  it.each([
+    ["a document", { method: "GET", url: "/api.php?id=device-1&status_val=0" }],
+    ["a refusal", { method: "GET", url: "/api.php?status_val=0" }],
+    ["a wrong method", { method: "POST", url: "/api.php?id=device-1&status_val=0" }],
+    ["a preflight", { method: "OPTIONS", url: "/api.php?id=device-1&status_val=0" }],
+    ["a malformed address", { method: "GET", url: "/api.php?id=%zz&status_val=0" }],
+  ] as const)(
+    "sends the sync service's headers, which allow no content at all, with %s",
+    async (_what, request) => {
+      const answer = await app.inject(request);
+      expect(answer.headers["content-security-policy"]).toBe("default-src 'none'; frame-ancestors 'none'");
+      expect(answer.headers["x-content-type-options"]).toBe("nosniff");
+      expect(answer.headers["referrer-policy"]).toBe("no-referrer");
+      expect(answer.headers["x-frame-options"]).toBe("DENY");
+    },
+  );
 });
 
 describe("bounds on requests", () => {
