@@ -126,6 +126,18 @@ export interface ServerLog {
   flush(): void;
 }
 
+let lastMs = 0;
+let lastTime = "";
+/** The time as pino's `isoTime` writes it, made once a millisecond. */
+function now(): string {
+  const ms = Date.now();
+  if (ms !== lastMs) {
+    lastMs = ms;
+    lastTime = new Date(ms).toISOString();
+  }
+  return lastTime;
+}
+
 /** A logger writing redacted lines to `sink`, or to standard output without blocking on it. */
 export function createLog(level: LogLevel, sink?: LogSink): ServerLog {
   // Lines are written in batches (a write per request would cost as much as the request), and
@@ -143,18 +155,37 @@ export function createLog(level: LogLevel, sink?: LogSink): ServerLog {
     },
     { write: (line: string) => write(line) },
   );
-  const write = (line: string) => out.write(redact(line));
+  // On standard output, the lines of one turn of the event loop go out as one write: a busy
+  // server answers many requests a turn, and each write costs about as much as its line.
+  let pending = "";
+  let scheduled = false;
+  const writePending = () => {
+    scheduled = false;
+    const lines = pending;
+    pending = "";
+    if (lines !== "") out.write(lines);
+  };
+  const write = sink
+    ? (line: string) => sink.write(redact(line))
+    : (line: string) => {
+        pending += redact(line);
+        if (!scheduled) {
+          scheduled = true;
+          setImmediate(writePending);
+        }
+      };
   return {
     logger,
     request({ method, url, status, ms, ip }) {
       if (!logger.isLevelEnabled("info")) return;
       write(
-        `{"level":30,"time":"${new Date().toISOString()}","pid":${process.pid},"method":${JSON.stringify(method)},` +
+        `{"level":30,"time":"${now()}","pid":${process.pid},"method":${JSON.stringify(method)},` +
           `"url":${JSON.stringify(url)},"status":${status},"ms":${ms},"ip":${JSON.stringify(ip)},"msg":"request"}\n`,
       );
     },
     flush() {
       try {
+        writePending();
         boom.flushSync?.();
       } catch {
         // Nothing more can be done for a log that cannot be written.
