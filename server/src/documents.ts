@@ -8,7 +8,14 @@
 import type { FastifyInstance } from "fastify";
 import { type DocumentCache, encodingFor } from "./documentCache";
 import { tokenMatches } from "./passwords";
-import { type DocumentKind, DocumentTooLarge, type Store, type SyncDocument, setMember } from "./store";
+import {
+  type DocumentKind,
+  DocumentTooLarge,
+  type PatchOutcome,
+  type Store,
+  type SyncDocument,
+  setMember,
+} from "./store";
 import { isPlainText } from "./text";
 import type { Limit } from "./throttle";
 
@@ -140,6 +147,13 @@ async function put(store: Store, address: SyncAddress, body: unknown): Promise<S
   return json(200, JSON.stringify({ ok: true }));
 }
 
+/** The answer to a PATCH for each outcome, made once. */
+const PATCH_ANSWERS: Record<PatchOutcome, string> = {
+  updated: JSON.stringify({ ok: true, matched: true, created: false }),
+  created: JSON.stringify({ ok: true, matched: false, created: true }),
+  missing: JSON.stringify({ ok: true, matched: false, created: false }),
+};
+
 async function patch(store: Store, address: SyncAddress, body: unknown): Promise<SyncAnswer> {
   if (!isObject(body) || !isObject(body.criteria) || !isObject(body.update)) {
     return refusal(
@@ -159,17 +173,9 @@ async function patch(store: Store, address: SyncAddress, body: unknown): Promise
   const members = update.$set;
   const problem = checkMembers(members, address.id);
   if (problem) return refusal(400, problem);
-  let create: SyncDocument | null = null;
-  if (upsert) {
-    create = { _id: address.id };
-    for (const [name, value] of Object.entries(members)) setMember(create, name, value);
-  }
   try {
-    const outcome = await store.setMembers(address.kind, address.id, members, create);
-    return json(
-      200,
-      JSON.stringify({ ok: true, matched: outcome === "updated", created: outcome === "created" }),
-    );
+    const outcome = await store.setMembers(address.kind, address.id, members, upsert);
+    return json(200, PATCH_ANSWERS[outcome]);
   } catch (error) {
     if (error instanceof DocumentTooLarge) return refusal(413, "the document would grow too large");
     throw error;

@@ -80,14 +80,9 @@ export interface Store {
   deleteDocument(kind: DocumentKind, id: string): Promise<boolean>;
   /**
    * Sets the members in one step, so that concurrent calls on one document lose none of them;
-   * `create` is the whole document to store when there is none (and `upsert` is true).
+   * with `upsert`, a document that is not there is made of them (`newDocument`).
    */
-  setMembers(
-    kind: DocumentKind,
-    id: string,
-    members: SyncDocument,
-    create: SyncDocument | null,
-  ): Promise<PatchOutcome>;
+  setMembers(kind: DocumentKind, id: string, members: SyncDocument, upsert: boolean): Promise<PatchOutcome>;
 
   findAccount(email: string): Promise<Account | null>;
   /** False when the address is taken. */
@@ -183,6 +178,13 @@ export function documentText(members: Iterable<{ name: string; text: string }>):
   const parts: string[] = [];
   for (const { name, text } of members) parts.push(JSON.stringify(name) + ":" + text);
   return "{" + parts.join(",") + "}";
+}
+
+/** The document that members make where there is none yet: its `_id`, then the members. */
+export function newDocument(id: string, members: SyncDocument): SyncDocument {
+  const document: SyncDocument = { _id: id };
+  for (const name of Object.keys(members)) setMember(document, name, members[name]);
+  return document;
 }
 
 /** Sets an own member even for names such as "__proto__", which plain assignment would not. */

@@ -37,7 +37,7 @@ describe("the SQLite file of before", () => {
     const store = openSqliteStore(folder);
     expect(await store.getDocument(0, "old-device")).toBe(JSON.stringify(document));
     expect(await store.getDocument(1, "empty")).toBe("{}");
-    await store.setMembers(0, "old-device", { count: 6 }, null);
+    await store.setMembers(0, "old-device", { count: 6 }, false);
     expect(JSON.parse((await store.getDocument(0, "old-device"))!)).toEqual({ ...document, count: 6 });
     await store.close();
     const again = openSqliteStore(folder);

@@ -24,6 +24,7 @@ import {
   type MemberText,
   memberTexts,
   NOTICES_KEPT_PER_USER,
+  newDocument,
   type PatchOutcome,
   StorageError,
   type Store,
@@ -271,9 +272,9 @@ function postgresStore(pool: pg.Pool, bounds: DocumentBounds): PostgresStore {
         return (rowCount ?? 0) > 0;
       });
     },
-    async setMembers(kind, id, members, create): Promise<PatchOutcome> {
+    async setMembers(kind, id, members, upsert): Promise<PatchOutcome> {
       return inTransaction(async (client) => {
-        const created = create
+        const created = upsert
           ? ((
               await client.query(
                 "INSERT INTO documents (kind, id) VALUES ($1, $2) ON CONFLICT (kind, id) DO NOTHING",
@@ -288,7 +289,12 @@ function postgresStore(pool: pg.Pool, bounds: DocumentBounds): PostgresStore {
         );
         const row = rows[0];
         if (!row) return "missing";
-        const change = await writeMembers(client, kind, id, memberTexts(created ? create! : members));
+        const change = await writeMembers(
+          client,
+          kind,
+          id,
+          memberTexts(created ? newDocument(id, members) : members),
+        );
         const bytes = Number(row.member_bytes) + change.bytes;
         const count = row.members + change.members;
         if (exceedsBounds(bytes, count, bounds)) throw new DocumentTooLarge();

@@ -287,7 +287,7 @@ function sqliteStore(db: Database.Database, dataDirectory: string, bounds: Docum
     },
     putDocument: (kind, id, document) => writer.write({ op: "putDocument", kind, id, document }),
     deleteDocument: (kind, id) => writer.write({ op: "deleteDocument", kind, id }),
-    setMembers: (kind, id, members, create) => writer.write({ op: "setMembers", kind, id, members, create }),
+    setMembers: (kind, id, members, upsert) => writer.write({ op: "setMembers", kind, id, members, upsert }),
     async findAccount(email) {
       const row = statements.findAccount.get(email);
       return row ? account(row) : null;
@@ -384,7 +384,7 @@ function createWriter(db: Database.Database, bounds: DocumentBounds) {
   };
   const send = () => {
     scheduled = false;
-    if (waiting.length === 0) return;
+    if (waiting.length === 0 || sent.length > 0) return;
     try {
       writer ??= start();
     } catch (error) {
@@ -420,6 +420,8 @@ function createWriter(db: Database.Database, bounds: DocumentBounds) {
         else queued.resolve(outcome.value as never);
       });
     }
+    // What came while the thread was committing goes now, as one batch.
+    send();
     settled();
   };
   // The thread itself failed (it could not open the file, or it died): the batches it held are
@@ -432,7 +434,19 @@ function createWriter(db: Database.Database, bounds: DocumentBounds) {
     const failure = cannotWrite(error);
     for (const queued of sent.flat()) queued.reject(failure);
     sent = [];
+    // The writes that were waiting for that thread go to a new one.
+    if (waiting.length > 0) schedule();
     settled();
+  };
+  // One batch at a time: while the thread commits one, the writes asked for meanwhile wait and go
+  // together when it answers, as they would share its next commit anyway. A busy server reads
+  // many requests a turn, each on its own connection, and a message to the thread and its answer
+  // cost the main thread about as much as the write of a request itself. When the thread is idle,
+  // a write goes as soon as the step that asked for it ends.
+  const schedule = () => {
+    if (scheduled || sent.length > 0) return;
+    scheduled = true;
+    queueMicrotask(send);
   };
 
   return {
@@ -441,13 +455,7 @@ function createWriter(db: Database.Database, bounds: DocumentBounds) {
       if (!db.open) return Promise.reject(new TypeError("The database connection is not open"));
       return new Promise<T>((resolve, reject) => {
         waiting.push({ job, resolve: resolve as (value: never) => void, reject });
-        // Those asked for in the same step join this batch. It goes as soon as the step ends,
-        // not after the other connections' requests of this turn: the thread commits while
-        // they are read, and the writes that reach it meanwhile share its next commit.
-        if (!scheduled) {
-          scheduled = true;
-          queueMicrotask(send);
-        }
+        schedule();
       });
     },
     /** Waits for the writes under way, then stops the thread. */

@@ -13,13 +13,14 @@ import {
   type MemberText,
   memberTexts,
   NOTICES_KEPT_PER_USER,
+  newDocument,
   type SyncDocument,
 } from "./index";
 
 /** One write as the main thread asks for it. */
 export type WriteJob =
   | { op: "putDocument"; kind: number; id: string; document: SyncDocument }
-  | { op: "setMembers"; kind: number; id: string; members: SyncDocument; create: SyncDocument | null }
+  | { op: "setMembers"; kind: number; id: string; members: SyncDocument; upsert: boolean }
   | { op: "deleteDocument"; kind: number; id: string }
   | { op: "addNotice"; notice: CompletionNotice };
 
@@ -111,11 +112,11 @@ export function openWrites(db: Database.Database, bounds: DocumentBounds) {
     kind: number,
     id: string,
     members: SyncDocument,
-    create: SyncDocument | null,
+    upsert: boolean,
   ) => {
     const document = open.get(kind, id);
-    if (!document.exists && !create) return "missing" as const;
-    const written = memberTexts(document.exists ? members : create!);
+    if (!document.exists && !upsert) return "missing" as const;
+    const written = memberTexts(document.exists ? members : newDocument(id, members));
     if (document.exists) {
       const unknown = written
         .filter((member) => !document.sizes.has(member.name))
@@ -210,7 +211,7 @@ export function openWrites(db: Database.Database, bounds: DocumentBounds) {
         open.settle(job.kind, job.id);
         return putDocument(job.kind, job.id, job.document);
       case "setMembers":
-        return setMembers(open, job.kind, job.id, job.members, job.create);
+        return setMembers(open, job.kind, job.id, job.members, job.upsert);
       case "deleteDocument":
         open.settle(job.kind, job.id);
         return deleteDocument(job.kind, job.id);

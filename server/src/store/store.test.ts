@@ -42,12 +42,10 @@ describe.each(ENGINES)("the $name store", (engine) => {
   });
 
   it("sets members without touching the others, creates a missing document only when asked", async () => {
-    expect(await store.setMembers(1, "doc-c", { a: "1" }, null)).toBe("missing");
+    expect(await store.setMembers(1, "doc-c", { a: "1" }, false)).toBe("missing");
     expect(await store.getDocument(1, "doc-c")).toBeNull();
-    expect(await store.setMembers(1, "doc-c", { a: "1" }, { _id: "doc-c", a: "1" })).toBe("created");
-    expect(await store.setMembers(1, "doc-c", { b: "2", a: "3" }, { _id: "doc-c", b: "2", a: "3" })).toBe(
-      "updated",
-    );
+    expect(await store.setMembers(1, "doc-c", { a: "1" }, true)).toBe("created");
+    expect(await store.setMembers(1, "doc-c", { b: "2", a: "3" }, true)).toBe("updated");
     expect(JSON.parse((await store.getDocument(1, "doc-c"))!)).toEqual({ _id: "doc-c", a: "3", b: "2" });
     expect(await store.deleteDocument(1, "doc-c")).toBe(true);
     expect(await store.deleteDocument(1, "doc-c")).toBe(false);
@@ -58,19 +56,15 @@ describe.each(ENGINES)("the $name store", (engine) => {
       { length: 60 },
       (_, i) => `LumoraTracker 2026-01-01-00-00-${String(i).padStart(2, "0")}-000`,
     );
-    await Promise.all(
-      members.map((name) => store.setMembers(1, "busy", { [name]: "x" }, { _id: "busy", [name]: "x" })),
-    );
+    await Promise.all(members.map((name) => store.setMembers(1, "busy", { [name]: "x" }, true)));
     const stored = JSON.parse((await store.getDocument(1, "busy"))!);
     expect(Object.keys(stored).sort()).toEqual(["_id", ...members].sort());
   });
 
   it("refuses to let a document grow past its bound, and keeps it as it was", async () => {
     const half = "x".repeat(TEST_BOUNDS.maxBytes / 2);
-    await store.setMembers(1, "big", { a: half }, { _id: "big", a: half });
-    await expect(
-      store.setMembers(1, "big", { b: half, c: "y" }, { _id: "big", b: half, c: "y" }),
-    ).rejects.toThrow(DocumentTooLarge);
+    await store.setMembers(1, "big", { a: half }, true);
+    await expect(store.setMembers(1, "big", { b: half, c: "y" }, true)).rejects.toThrow(DocumentTooLarge);
     expect(Object.keys(JSON.parse((await store.getDocument(1, "big"))!))).toEqual(["_id", "a"]);
   });
 
@@ -100,7 +94,7 @@ describe.each(ENGINES)("the $name store", (engine) => {
     expect(kept).toContain(String(TOKENS_KEPT + 2).padStart(64, "0"));
 
     await store.putDocument(0, "cy@example.com", { _id: "cy@example.com" });
-    await store.setMembers(1, "cy@example.com", { a: "1" }, { _id: "cy@example.com", a: "1" });
+    await store.setMembers(1, "cy@example.com", { a: "1" }, true);
     expect(await store.removeAccount("cy@example.com")).toBe(true);
     expect(await store.removeAccount("cy@example.com")).toBe(false);
     expect(await store.tokenHashes("cy@example.com")).toEqual([]);
@@ -136,8 +130,8 @@ describe.each(ENGINES)("the $name store's writes", (engine) => {
   it("refuses only the write that would pass the bound when writes arrive together", async () => {
     const big = "x".repeat(TEST_BOUNDS.maxBytes);
     const outcomes = await Promise.allSettled([
-      store.setMembers(1, "together-a", { a: "1" }, { _id: "together-a", a: "1" }),
-      store.setMembers(1, "together-b", { a: big }, { _id: "together-b", a: big }),
+      store.setMembers(1, "together-a", { a: "1" }, true),
+      store.setMembers(1, "together-b", { a: big }, true),
       store.putDocument(0, "together-c", { _id: "together-c", b: "2" }),
     ]);
     expect(outcomes.map((outcome) => outcome.status)).toEqual(["fulfilled", "rejected", "fulfilled"]);
@@ -154,19 +148,15 @@ describe.each(ENGINES)("the $name store's writes", (engine) => {
     const at = (id: string) => `{"_id":${JSON.stringify(id)},"n":""}`.length;
     const exact = fill(TEST_BOUNDS.maxBytes - at("bound-a"));
     expect(Buffer.byteLength(JSON.stringify({ _id: "bound-a", [name]: exact }))).toBe(TEST_BOUNDS.maxBytes);
-    await expect(
-      store.setMembers(1, "bound-a", { [name]: exact }, { _id: "bound-a", [name]: exact }),
-    ).resolves.toBe("created");
+    await expect(store.setMembers(1, "bound-a", { [name]: exact }, true)).resolves.toBe("created");
     const over = fill(TEST_BOUNDS.maxBytes - at("bound-b") + 1);
-    await expect(
-      store.setMembers(1, "bound-b", { [name]: over }, { _id: "bound-b", [name]: over }),
-    ).rejects.toThrow(DocumentTooLarge);
+    await expect(store.setMembers(1, "bound-b", { [name]: over }, true)).rejects.toThrow(DocumentTooLarge);
   });
 
   it("changes a document's version at every write, and never gives a removed document's version again", async () => {
     await store.putDocument(0, "versions", { _id: "versions", a: "1" });
     const seen = [await store.documentVersion(0, "versions")];
-    await store.setMembers(0, "versions", { b: "2" }, null);
+    await store.setMembers(0, "versions", { b: "2" }, false);
     seen.push(await store.documentVersion(0, "versions"));
     await store.deleteDocument(0, "versions");
     expect(await store.documentVersion(0, "versions")).toBeNull();
@@ -198,18 +188,17 @@ describe("the embedded store's writes that share one transaction", () => {
     await store.putDocument(1, "whole", { _id: "whole", kept: "k" });
     const before = await store.documentVersion(1, "whole");
     const big = "x".repeat(TEST_BOUNDS.maxBytes);
-    const fresh = (members: Record<string, string>) =>
-      store.setMembers(1, "fresh", members, { _id: "fresh", ...members });
+    const fresh = (members: Record<string, string>) => store.setMembers(1, "fresh", members, true);
     // Sent in one turn, they reach the disk in one transaction.
     const outcomes = await Promise.allSettled([
-      store.setMembers(1, "fresh", { a: "1" }, null),
+      store.setMembers(1, "fresh", { a: "1" }, false),
       fresh({ a: "1" }),
       fresh({ b: "2", a: "3" }),
       fresh({ c: big }),
       fresh({ c: "4" }),
-      store.setMembers(1, "whole", { x: "1" }, null),
+      store.setMembers(1, "whole", { x: "1" }, false),
       store.putDocument(1, "whole", { _id: "whole", y: "2" }),
-      store.setMembers(1, "whole", { z: "3" }, null),
+      store.setMembers(1, "whole", { z: "3" }, false),
     ]);
     expect(outcomes.map((outcome) => (outcome.status === "fulfilled" ? outcome.value : "refused"))).toEqual([
       "missing",
