@@ -73,7 +73,10 @@ export function createSyncService(
       return refusal(405, "method not allowed here", { allow: METHODS.join(", ") });
     const address = parseSyncQuery(url);
     if (typeof address === "string") return refusal(400, address);
-    if (!(await mayUse(store, address))) return refusal(401, "unauthorized");
+    // A device's identifier is a capability, answered without a look at the store.
+    if (isAccountIdentifier(address.id) && !(await mayUseAccount(store, address))) {
+      return refusal(401, "unauthorized");
+    }
     switch (method) {
       case "GET":
       case "HEAD": {
@@ -86,9 +89,9 @@ export function createSyncService(
         return { status: 200, headers, body: await documents.encoded(answer, encoding) };
       }
       case "PUT":
-        return put(store, address, body);
+        return await put(store, address, body);
       case "PATCH":
-        return patch(store, address, body);
+        return await patch(store, address, body);
       default: {
         const deleted = await store.deleteDocument(address.kind, address.id);
         return json(200, JSON.stringify({ ok: true, deleted }));
@@ -238,8 +241,7 @@ export function isAccountIdentifier(id: string): boolean {
   return id.includes("@");
 }
 
-async function mayUse(store: Store, { id, token }: SyncAddress): Promise<boolean> {
-  if (!isAccountIdentifier(id)) return true;
+async function mayUseAccount(store: Store, { id, token }: SyncAddress): Promise<boolean> {
   const account = await store.findAccount(id);
   const hashes = account ? await store.tokenHashes(id) : [];
   // The comparison runs even without an account, so both refusals take alike.
