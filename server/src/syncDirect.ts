@@ -13,6 +13,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import secureJson from "secure-json-parse";
 import { storageRefusal } from "./answers";
 import { JSON_TYPE, MAX_REQUEST_BYTES, type SyncService } from "./documents";
+import { isApiAddress } from "./securityHeaders";
 
 export interface SyncDirectParts {
   answer: SyncService;
@@ -44,7 +45,7 @@ export function createSyncDirect(parts: SyncDirectParts) {
 
   return function serveDirect(request: IncomingMessage, response: ServerResponse): boolean {
     const url = request.url ?? "";
-    if (!(url === "/api.php" || url.startsWith("/api.php?"))) return false;
+    if (!isApiAddress(url)) return false;
     const method = request.method ?? "";
     let withBody: boolean;
     if (method === "GET" || method === "HEAD") withBody = false;
