@@ -11,10 +11,10 @@ import { tokenMatches } from "./passwords";
 import {
   type DocumentKind,
   DocumentTooLarge,
+  newDocument,
   type PatchOutcome,
   type Store,
   type SyncDocument,
-  setMember,
 } from "./store";
 import { isPlainText } from "./text";
 import type { Limit } from "./throttle";
@@ -141,11 +141,7 @@ async function put(store: Store, address: SyncAddress, body: unknown): Promise<S
   if (!isObject(document)) return refusal(400, 'the body must be {"document": {...}}');
   const problem = checkMembers(document, address.id);
   if (problem) return refusal(400, problem);
-  let stored = document;
-  if (!("_id" in document)) {
-    stored = { _id: address.id };
-    for (const [name, value] of Object.entries(document)) setMember(stored, name, value);
-  }
+  const stored = "_id" in document ? document : newDocument(address.id, document);
   await store.putDocument(address.kind, address.id, stored);
   return json(200, JSON.stringify({ ok: true }));
 }

@@ -357,16 +357,16 @@ interface QueuedWrite {
 }
 
 /**
- * The main thread's side of the writer thread. Writes that arrive in one turn of the event loop
- * go over as one batch (and the thread commits together whatever batches wait for it). The thread
- * starts with the first write, and keeps the process alive only while writes are under way.
+ * The main thread's side of the writer thread, which gets one batch at a time (see `schedule`).
+ * The thread starts with the first write, and keeps the process alive only while writes are
+ * under way.
  */
 function createWriter(db: Database.Database, bounds: DocumentBounds) {
   const file = db.name;
   let writer: { worker: Worker; port: MessagePort } | null = null;
   let waiting: QueuedWrite[] = [];
-  /** The batches sent, oldest first: the answers come back in this order. */
-  let sent: QueuedWrite[][] = [];
+  /** The batch the thread is committing, if any. */
+  let sent: QueuedWrite[] | null = null;
   let scheduled = false;
   const drained: (() => void)[] = [];
   const cannotWrite = (error: unknown) =>
@@ -384,7 +384,7 @@ function createWriter(db: Database.Database, bounds: DocumentBounds) {
   };
   const send = () => {
     scheduled = false;
-    if (waiting.length === 0 || sent.length > 0) return;
+    if (waiting.length === 0 || sent !== null) return;
     try {
       writer ??= start();
     } catch (error) {
@@ -397,18 +397,19 @@ function createWriter(db: Database.Database, bounds: DocumentBounds) {
     writer.port.ref();
     const batch = waiting;
     waiting = [];
-    sent.push(batch);
+    sent = batch;
     const request: WriterRequest = { jobs: batch.map(({ job }) => job) };
     writer.port.postMessage(request);
   };
   const settled = () => {
-    if (sent.length > 0 || waiting.length > 0) return;
+    if (sent !== null || waiting.length > 0) return;
     writer?.worker.unref();
     writer?.port.unref();
     for (const done of drained.splice(0)) done();
   };
   const finish = (answer: WriterAnswer) => {
-    const batch = sent.shift() ?? [];
+    const batch = sent ?? [];
+    sent = null;
     if ("failure" in answer) {
       const { name, message, code } = answer.failure;
       const error = Object.assign(new Error(message), { name, ...(code ? { code } : {}) });
@@ -424,7 +425,7 @@ function createWriter(db: Database.Database, bounds: DocumentBounds) {
     send();
     settled();
   };
-  // The thread itself failed (it could not open the file, or it died): the batches it held are
+  // The thread itself failed (it could not open the file, or it died): the batch it held is
   // answered as a storage fault, and a new thread takes the writes that come after.
   const lose = (lost: { worker: Worker; port: MessagePort }, error: unknown) => {
     if (writer !== lost) return;
@@ -432,8 +433,8 @@ function createWriter(db: Database.Database, bounds: DocumentBounds) {
     lost.port.close();
     void lost.worker.terminate();
     const failure = cannotWrite(error);
-    for (const queued of sent.flat()) queued.reject(failure);
-    sent = [];
+    for (const queued of sent ?? []) queued.reject(failure);
+    sent = null;
     // The writes that were waiting for that thread go to a new one.
     if (waiting.length > 0) schedule();
     settled();
@@ -444,7 +445,7 @@ function createWriter(db: Database.Database, bounds: DocumentBounds) {
   // cost the main thread about as much as the write of a request itself. When the thread is idle,
   // a write goes as soon as the step that asked for it ends.
   const schedule = () => {
-    if (scheduled || sent.length > 0) return;
+    if (scheduled || sent !== null) return;
     scheduled = true;
     queueMicrotask(send);
   };
@@ -460,7 +461,7 @@ function createWriter(db: Database.Database, bounds: DocumentBounds) {
     },
     /** Waits for the writes under way, then stops the thread. */
     async close() {
-      if (sent.length > 0 || waiting.length > 0) await new Promise<void>((done) => drained.push(done));
+      if (sent !== null || waiting.length > 0) await new Promise<void>((done) => drained.push(done));
       const stopping = writer;
       writer = null;
       stopping?.port.close();

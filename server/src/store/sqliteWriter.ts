@@ -1,9 +1,9 @@
 // The worker thread that writes the embedded database (see `sqliteWrites.ts`). It opens its own
-// connection to the file the main thread has opened and migrated. The batches that reached it
-// while it was committing the last are committed together, in one transaction and one wait for
-// the disk, and each is answered, in order, once that transaction is on the disk.
+// connection to the file the main thread has opened and migrated. Each batch is committed in one
+// transaction and one wait for the disk, and answered once that transaction is on the disk; the
+// main thread sends the next batch only then.
 
-import { type MessagePort, receiveMessageOnPort, workerData } from "node:worker_threads";
+import { type MessagePort, workerData } from "node:worker_threads";
 import Database from "better-sqlite3";
 import type { DocumentBounds } from "./index";
 import {
@@ -21,7 +21,7 @@ export interface WriterData {
   port: MessagePort;
 }
 
-/** One batch of writes; each is answered with one WriterAnswer, in the order they were sent. */
+/** One batch of writes, answered with one WriterAnswer. */
 export interface WriterRequest {
   jobs: WriteJob[];
 }
@@ -35,22 +35,12 @@ db.pragma("synchronous = FULL");
 db.pragma("foreign_keys = ON");
 const writes = openWrites(db, bounds);
 
-port.on("message", (first: WriterRequest) => {
-  const batches = [first];
-  for (let next = receiveMessageOnPort(port); next; next = receiveMessageOnPort(port)) {
-    batches.push(next.message as WriterRequest);
-  }
-  let answers: WriterAnswer[];
+port.on("message", ({ jobs }: WriterRequest) => {
+  let answer: WriterAnswer;
   try {
-    const outcomes = writes.commit(batches.flatMap((batch) => batch.jobs));
-    let from = 0;
-    answers = batches.map((batch) => {
-      from += batch.jobs.length;
-      return { outcomes: outcomes.slice(from - batch.jobs.length, from) };
-    });
+    answer = { outcomes: writes.commit(jobs) };
   } catch (error) {
-    const failure: WriterAnswer = { failure: describeFailure(error) };
-    answers = batches.map(() => failure);
+    answer = { failure: describeFailure(error) };
   }
-  for (const answer of answers) port.postMessage(answer);
+  port.postMessage(answer);
 });
