@@ -61,8 +61,15 @@ async function startPostgres(port: number): Promise<string> {
     process.getuid?.() === 0
       ? execFileSync("runuser", ["-u", "postgres", "--", command, ...args], { stdio: "pipe" })
       : execFileSync(command, args, { stdio: "pipe" });
-  if (process.getuid?.() === 0) execFileSync("chown", ["postgres", folder]);
-  fs.writeFileSync(path.join(folder, "password"), password, { mode: 0o644 });
+  const passwordFile = path.join(folder, "password");
+  fs.writeFileSync(passwordFile, password, { mode: 0o600 });
+  if (process.getuid?.() === 0) {
+    // The postgres user must reach its folder through the working folder, which mkdtemp keeps
+    // to root alone: it may pass through, not list it. (A folder named by LUMORA_PROOF_DIR is
+    // left as its owner set it.)
+    if (!process.env.LUMORA_PROOF_DIR) fs.chmodSync(work, 0o711);
+    execFileSync("chown", ["-R", "postgres", folder]);
+  }
   asOwner(path.join(bin, "initdb"), [
     "-D",
     path.join(folder, "data"),
@@ -70,9 +77,9 @@ async function startPostgres(port: number): Promise<string> {
     "lumora",
     "-A",
     "scram-sha-256",
-    `--pwfile=${path.join(folder, "password")}`,
+    `--pwfile=${passwordFile}`,
   ]);
-  fs.rmSync(path.join(folder, "password"));
+  fs.rmSync(passwordFile);
   const ctl = (...args: string[]) =>
     asOwner(path.join(bin, "pg_ctl"), ["-D", path.join(folder, "data"), ...args]);
   const start = () =>
