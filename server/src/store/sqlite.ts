@@ -5,7 +5,7 @@
 import fs from "node:fs";
 import { createRequire } from "node:module";
 import path from "node:path";
-import { MessageChannel, type MessagePort, Worker } from "node:worker_threads";
+import { MessageChannel, type MessagePort, receiveMessageOnPort, Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { RateLimiterMemory } from "rate-limiter-flexible";
 import {
@@ -449,15 +449,26 @@ function createWriter(db: Database.Database, bounds: DocumentBounds) {
     scheduled = true;
     queueMicrotask(send);
   };
+  // Under load the main thread reads many requests a turn, and the thread's answer would wait
+  // behind all of them, its clients and the next batch with it. Each write looks whether the
+  // answer is already there and, if so, takes it at once: its batch is answered and the waiting
+  // writes, this one with them, go to the thread.
+  const takeAnswer = () => {
+    if (sent === null || writer === null) return;
+    const answered = receiveMessageOnPort(writer.port);
+    if (answered) finish(answered.message as WriterAnswer);
+  };
 
   return {
     write<T>(job: WriteJob): Promise<T> {
       // Closed here means closed for writing too, as when everything ran on one connection.
       if (!db.open) return Promise.reject(new TypeError("The database connection is not open"));
-      return new Promise<T>((resolve, reject) => {
+      const written = new Promise<T>((resolve, reject) => {
         waiting.push({ job, resolve: resolve as (value: never) => void, reject });
         schedule();
       });
+      takeAnswer();
+      return written;
     },
     /** Waits for the writes under way, then stops the thread. */
     async close() {

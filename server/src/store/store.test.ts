@@ -61,6 +61,39 @@ describe.each(ENGINES)("the $name store", (engine) => {
     expect(Object.keys(stored).sort()).toEqual(["_id", ...members].sort());
   });
 
+  it("gives each of a stream of writes, asked for while others are under way, its own outcome", async () => {
+    const tooBig = "x".repeat(TEST_BOUNDS.maxBytes);
+    const expected: string[] = [];
+    const outcomes: Promise<string>[] = [];
+    for (let i = 0; i < 120; i++) {
+      const id = `stream-${i % 3}`;
+      if (i === 50) {
+        outcomes.push(
+          store
+            .setMembers(1, id, { big: tooBig }, true)
+            .catch((error) => (error instanceof DocumentTooLarge ? "too large" : String(error))),
+        );
+        expected.push("too large");
+      } else if (i % 10 === 7) {
+        outcomes.push(store.setMembers(1, `stream-absent-${i}`, { a: i }, false));
+        expected.push("missing");
+      } else {
+        outcomes.push(store.setMembers(1, id, { [`m${i}`]: i }, true));
+        expected.push(i < 3 ? "created" : "updated");
+      }
+      // Some writes come in later turns, once the ones before them may have been answered.
+      if (i % 4 === 3) await new Promise((resolve) => setTimeout(resolve, 1));
+    }
+    expect(await Promise.all(outcomes)).toEqual(expected);
+    for (let d = 0; d < 3; d++) {
+      const stored = JSON.parse((await store.getDocument(1, `stream-${d}`))!);
+      const names = expected.flatMap((outcome, i) =>
+        i % 3 === d && outcome !== "missing" && outcome !== "too large" ? [`m${i}`] : [],
+      );
+      expect(Object.keys(stored).sort()).toEqual(["_id", ...names].sort());
+    }
+  });
+
   it("refuses to let a document grow past its bound, and keeps it as it was", async () => {
     const half = "x".repeat(TEST_BOUNDS.maxBytes / 2);
     await store.setMembers(1, "big", { a: half }, true);
